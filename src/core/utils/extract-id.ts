@@ -1,0 +1,46 @@
+import { isJsonObject, jsonTypeName, type JsonObject } from './json';
+import { RecordParseError } from './parse-error';
+
+/*
+ * A reference may arrive either as an identifier text or as an embedded ("populated") object, and a
+ * record's own id may arrive under "_id" or "id".
+ */
+
+/**
+ * The value under `key`: a text as it is; a non-object (nothing, a number, a list) unchanged; an
+ * object's "_id", else its "id", else the object itself.
+ */
+export function extractIdHelper(json: JsonObject, key: string): unknown {
+  const v = json[key];
+  if (typeof v === 'string') return v;
+  if (!isJsonObject(v)) return v;
+  if (v._id !== undefined) return v._id;
+  if (v.id !== undefined) return v.id;
+  return v;
+}
+
+/**
+ * The identifier under `key` by `extractIdHelper`; when that gives nothing or the empty text and
+ * the key is "_id", the object's own "id" is used if it has one.
+ */
+export function extractIdConfig(json: JsonObject, key: string): unknown {
+  const r = extractIdHelper(json, key);
+  if (r != null && r !== '') return r;
+  if (key === '_id' && json.id !== undefined) return json.id;
+  return r;
+}
+
+/** The identifier under `key` as a text, or null when there is none; any other value is rejected. */
+export function optIdText(json: JsonObject, key: string): string | null {
+  const r = extractIdConfig(json, key);
+  if (typeof r === 'string') return r;
+  if (r == null) return null;
+  throw new RecordParseError(`Invalid "${key}": expected an id text, got ${jsonTypeName(r)}`);
+}
+
+/** The identifier under `key` as a text; nothing or any other value is rejected. */
+export function reqIdText(json: JsonObject, key: string): string {
+  const r = extractIdConfig(json, key);
+  if (typeof r === 'string') return r;
+  throw new RecordParseError(`Invalid "${key}": expected an id text, got ${jsonTypeName(r)}`);
+}
