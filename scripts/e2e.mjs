@@ -1,0 +1,56 @@
+// Builds the web app against the local backend and runs the browser tests in Chromium.
+// Settings: CHROMIUM_PATH (the browser), E2E_BACKEND_PORT, E2E_WEB_PORT, E2E_DIST_DIR, E2E_SKIP_BUILD=1.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const backendPort = process.env.E2E_BACKEND_PORT ?? '4100';
+const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    [
+      'The browser tests need Chromium or Chrome, and none was found.',
+      'Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`), or point CHROMIUM_PATH at a',
+      'Chromium or Chrome executable, then run the tests again.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_BACKEND_PORT: backendPort,
+  E2E_DIST_DIR: distDir,
+};
+
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(distDir)) {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    stdio: 'inherit',
+    env: {
+      ...env,
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${backendPort}/api`,
+      EXPO_PUBLIC_SOCKET_URL: `http://127.0.0.1:${backendPort}`,
+      EXPO_PUBLIC_WEB_SITE_URL: `http://127.0.0.1:${backendPort}`,
+    },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(run.status ?? 1);

@@ -1,0 +1,5 @@
+import { MapScreen } from '@/features/map/presentation/map-screen';
+
+export default function Route() {
+  return <MapScreen />;
+}

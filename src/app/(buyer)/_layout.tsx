@@ -1,0 +1,3 @@
+import { ScaffoldWithNavBar } from '@/core/widgets/shells';
+
+export default ScaffoldWithNavBar;

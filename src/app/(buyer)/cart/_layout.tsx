@@ -1,0 +1,3 @@
+import { TabStack } from '@/core/widgets/tab-stack';
+
+export default TabStack;

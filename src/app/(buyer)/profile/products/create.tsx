@@ -1,0 +1,5 @@
+import { CreateProductScreen } from '@/features/producer/presentation/create-product-screen';
+
+export default function Route() {
+  return <CreateProductScreen />;
+}

@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/core/widgets/not-found-screen';
+
+export default NotFoundScreen;

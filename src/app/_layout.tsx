@@ -1,0 +1,21 @@
+import { Stack } from 'expo-router';
+
+import { AppColors, AppTheme } from '@/core/theme/app-theme';
+import { MyApp } from '@/main/my-app';
+import '@/main/main';
+
+export default function RootLayout() {
+  return (
+    <MyApp>
+      <Stack screenOptions={{ ...AppTheme.lightTheme.appBar, contentStyle: { backgroundColor: AppColors.background } }}>
+        <Stack.Screen name="(buyer)" options={{ headerShown: false }} />
+        <Stack.Screen name="producer" options={{ headerShown: false }} />
+        <Stack.Screen name="admin" options={{ headerShown: false }} />
+        <Stack.Screen name="login" options={{ headerShown: false }} />
+        <Stack.Screen name="register" options={{ title: 'Regisztráció' }} />
+        <Stack.Screen name="forgot-password" options={{ title: 'Elfelejtett jelszó' }} />
+        <Stack.Screen name="create-post" options={{ title: 'Új bejegyzés', presentation: 'modal' }} />
+      </Stack>
+    </MyApp>
+  );
+}

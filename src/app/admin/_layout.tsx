@@ -1,0 +1,3 @@
+import { ScaffoldAdminWithNavBar } from '@/core/widgets/shells';
+
+export default ScaffoldAdminWithNavBar;

@@ -1,0 +1,3 @@
+import { ScaffoldProducerWithNavBar } from '@/core/widgets/shells';
+
+export default ScaffoldProducerWithNavBar;

@@ -1,0 +1,5 @@
+import { MessagesScreen } from '@/features/messages/presentation/messages-screen';
+
+export default function Route() {
+  return <MessagesScreen />;
+}

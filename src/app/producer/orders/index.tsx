@@ -1,0 +1,5 @@
+import { ProducerOrdersScreen } from '@/features/producer/presentation/producer-orders-screen';
+
+export default function Route() {
+  return <ProducerOrdersScreen />;
+}

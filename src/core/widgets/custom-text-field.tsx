@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+
+import { useFormField } from './form';
+import type { Validator } from './form';
+
+export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number';
+
+const KEYBOARDS: Record<FieldKeyboard, KeyboardTypeOptions> = {
+  text: 'default',
+  email: 'email-address',
+  phone: 'phone-pad',
+  number: 'numeric',
+};
+
+export interface CustomTextFieldProps {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+  keyboard?: FieldKeyboard;
+  hint?: string;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  lines?: number;
+  validator?: Validator;
+  testID?: string;
+  editable?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  onSubmitEditing?: () => void;
+}
+
+/** A form text field; its validation message appears under it when the form is submitted. */
+export function CustomTextField({
+  label,
+  value,
+  onChangeText,
+  secure,
+  keyboard = 'text',
+  hint,
+  icon,
+  lines = 1,
+  validator,
+  testID,
+  editable = true,
+  autoCapitalize,
+  onSubmitEditing,
+}: CustomTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useFormField({
+    validate() {
+      const message = validator?.(value) ?? null;
+      setError(message);
+      return message === null;
+    },
+    reset() {
+      setError(null);
+    },
+  });
+
+  const borderColor = error ? AppColors.red400 : focused ? AppColors.primary : AppColors.grey200;
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.box, { borderColor, borderWidth: focused || error ? 2 : 1 }]}>
+        {icon ? <MaterialIcons name={icon} size={20} color={AppColors.grey400} style={styles.icon} /> : null}
+        <TextInput
+          accessibilityLabel={label ?? hint}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={secure}
+          keyboardType={KEYBOARDS[keyboard]}
+          autoCapitalize={autoCapitalize ?? (keyboard === 'email' || secure ? 'none' : 'sentences')}
+          autoCorrect={keyboard === 'text' && !secure}
+          placeholder={hint}
+          placeholderTextColor={AppColors.grey400}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          editable={editable}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
+          style={[styles.input, lines > 1 && { minHeight: 22 * lines, textAlignVertical: 'top' }]}
+        />
+      </View>
+      {error ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  label: { fontFamily: AppFonts.medium, fontSize: 14, color: AppColors.text, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  icon: { marginRight: 8 },
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    fontFamily: AppFonts.medium,
+    fontSize: 15,
+    color: AppColors.text,
+    outlineStyle: 'none',
+  } as object,
+  error: { color: AppColors.error, fontFamily: AppFonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
+});

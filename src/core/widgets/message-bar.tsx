@@ -1,0 +1,149 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createStore, useStore } from 'zustand';
+
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+
+export const MessageBarColors = {
+  error: AppColors.error,
+  success: AppColors.success,
+  brand: AppColors.primary,
+} as const;
+
+/** How long a bar stays: milliseconds, or 'untilDismissed'. */
+export type MessageBarDuration = number | 'untilDismissed';
+
+export interface MessageBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface MessageBarOptions {
+  text: string;
+  /** Background colour; the toolkit's dark grey when not given. */
+  color?: string;
+  /** 4 seconds unless given. */
+  duration?: MessageBarDuration;
+  action?: MessageBarAction;
+  /** Floating bars keep a margin around them (the realtime notices use it). */
+  floating?: boolean;
+}
+
+interface ShownBar extends MessageBarOptions {
+  id: number;
+}
+
+interface MessageBarState {
+  current: ShownBar | null;
+  hostCount: number;
+}
+
+const store = createStore<MessageBarState>(() => ({ current: null, hostCount: 0 }));
+let nextId = 1;
+
+export const DEFAULT_MESSAGE_BAR_MS = 4000;
+
+/**
+ * The app-wide message-bar host, the one place through which code without a screen (the realtime
+ * service, for one) shows a bar. A new bar replaces the one on screen. With no host mounted,
+ * nothing is shown.
+ */
+export const rootScaffoldMessengerKey = {
+  get hasHost(): boolean {
+    return store.getState().hostCount > 0;
+  },
+  show(options: MessageBarOptions): void {
+    if (store.getState().hostCount === 0) return;
+    store.setState({ current: { ...options, id: nextId++ } });
+  },
+  hideCurrent(): void {
+    store.setState({ current: null });
+  },
+  get current(): MessageBarOptions | null {
+    return store.getState().current;
+  },
+};
+
+/** Shows a message bar (see `rootScaffoldMessengerKey`). */
+export function showMessageBar(options: MessageBarOptions): void {
+  rootScaffoldMessengerKey.show(options);
+}
+
+export function showErrorBar(text: string, duration?: MessageBarDuration): void {
+  showMessageBar({ text, color: MessageBarColors.error, duration });
+}
+
+export function showSuccessBar(text: string, duration?: MessageBarDuration): void {
+  showMessageBar({ text, color: MessageBarColors.success, duration });
+}
+
+export function MessageBarHost() {
+  const current = useStore(store, (s) => s.current);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    store.setState((s) => ({ hostCount: s.hostCount + 1 }));
+    return () => store.setState((s) => ({ hostCount: s.hostCount - 1, current: s.hostCount <= 1 ? null : s.current }));
+  }, []);
+
+  useEffect(() => {
+    if (!current) return;
+    const duration = current.duration ?? DEFAULT_MESSAGE_BAR_MS;
+    if (duration === 'untilDismissed') return;
+    const id = current.id;
+    const timer = setTimeout(() => {
+      if (store.getState().current?.id === id) store.setState({ current: null });
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrap, { bottom: insets.bottom + (current.floating ? 72 : 56) }]}
+    >
+      <View
+        accessibilityRole="alert"
+        testID="message-bar"
+        style={[styles.bar, current.floating && styles.floating, { backgroundColor: current.color ?? '#323232' }]}
+      >
+        <Text style={styles.text}>{current.text}</Text>
+        {current.action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              store.setState({ current: null });
+              current.action?.onPress();
+            }}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{current.action.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'stretch', zIndex: 1000 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginHorizontal: 8,
+    borderRadius: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  floating: { marginHorizontal: 16, borderRadius: 8 },
+  text: { flex: 1, color: AppColors.white, fontFamily: AppFonts.regular, fontSize: 14 },
+  action: { marginLeft: 12, paddingVertical: 4, paddingHorizontal: 8 },
+  actionText: { color: '#A7F3D0', fontFamily: AppFonts.semiBold, fontSize: 14 },
+});

@@ -1,0 +1,18 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, textStyles } from '@/core/theme/app-theme';
+
+export function AdminDashboardScreen() {
+  return (
+    <View style={styles.page}>
+      <Stack.Screen options={{ title: 'Admin Dashboard' }} />
+      <Text style={[textStyles.body, styles.text]}>Moderation and User Management.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.background },
+  text: { textAlign: 'center' },
+});

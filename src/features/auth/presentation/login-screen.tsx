@@ -1,0 +1,16 @@
+import { Stack } from 'expo-router';
+import { Text, View } from 'react-native';
+
+import { placeholderStyles } from '@/core/widgets/placeholder';
+import { textStyles } from '@/core/theme/app-theme';
+
+// Placeholder until the screen lands.
+export function LoginScreen() {
+  return (
+    <View style={placeholderStyles.page}>
+      <Stack.Screen options={{ title: 'Bejelentkezés' }} />
+      <Text style={textStyles.title}>Bejelentkezés</Text>
+      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    </View>
+  );
+}

@@ -1,0 +1,16 @@
+import { Stack } from 'expo-router';
+import { Text, View } from 'react-native';
+
+import { placeholderStyles } from '@/core/widgets/placeholder';
+import { textStyles } from '@/core/theme/app-theme';
+
+// Placeholder until the screen lands.
+export function CreatePostScreen() {
+  return (
+    <View style={placeholderStyles.page}>
+      <Stack.Screen options={{ title: 'Új bejegyzés' }} />
+      <Text style={textStyles.title}>Új bejegyzés</Text>
+      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    </View>
+  );
+}

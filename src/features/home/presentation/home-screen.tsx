@@ -1,0 +1,16 @@
+import { Stack } from 'expo-router';
+import { Text, View } from 'react-native';
+
+import { placeholderStyles } from '@/core/widgets/placeholder';
+import { textStyles } from '@/core/theme/app-theme';
+
+// Placeholder until the screen lands.
+export function HomeScreen() {
+  return (
+    <View style={placeholderStyles.page}>
+      <Stack.Screen options={{ title: 'Kezdőlap' }} />
+      <Text style={textStyles.title}>Kezdőlap</Text>
+      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    </View>
+  );
+}

@@ -1,0 +1,42 @@
+// Start-up work that runs once, when the bundle loads, before the first screen.
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { hu } from 'date-fns/locale/hu';
+
+import { registerBackgroundPushHandler } from '@/core/services/background-push';
+import { initializeFirebase } from '@/core/services/firebase';
+import { debugLog } from '@/core/utils/debug-log';
+
+setDefaultOptions({ locale: hu });
+
+export interface StartupSteps {
+  initializeFirebase: () => Promise<unknown>;
+  registerBackgroundHandler: () => Promise<void>;
+}
+
+const defaultSteps: StartupSteps = {
+  initializeFirebase,
+  registerBackgroundHandler: registerBackgroundPushHandler,
+};
+
+/**
+ * Brings up Firebase and the background push handler. A failure is logged and never stops
+ * start-up: the app then runs without push messages.
+ */
+export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  try {
+    await steps.initializeFirebase();
+    await steps.registerBackgroundHandler();
+  } catch (error) {
+    debugLog('Warning: Firebase setup failed: ', error);
+  }
+}
+
+let started: Promise<void> | null = null;
+
+/** Runs `main` once per process. */
+export function startOnce(): Promise<void> {
+  started ??= main();
+  return started;
+}
+
+void startOnce();
