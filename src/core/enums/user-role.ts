@@ -9,6 +9,8 @@ export const UserRole = {
   admin: 'admin',
 } as const;
 
+// The role's type shares its name with the value object, like an enum.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 
 /** All roles in their fixed order (the router relies on it: guest, buyer and chef share the buyer home). */
