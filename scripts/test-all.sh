@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Every test of the project: lint, types, unit and component tests, the local backend's tests,
+# the Android and iOS bundles, and the browser tests against the local backend.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=UTC
+
+step() { printf '\n=== %s ===\n' "$*"; }
+
+# The phone bundles build in the background while the checks run.
+mkdir -p test-results
+( npx expo export --platform android --output-dir dist-check-android > test-results/export-android.log 2>&1; echo $? > test-results/export-android.rc ) &
+android=$!
+( npx expo export --platform ios --output-dir dist-check-ios > test-results/export-ios.log 2>&1; echo $? > test-results/export-ios.rc ) &
+ios=$!
+
+step "lint"
+npx eslint . --max-warnings=0
+step "types"
+npx tsc --noEmit
+step "unit and component tests"
+npx jest --ci
+step "local backend tests"
+npx tsx --test dev-backend/test/*.test.ts
+
+step "Android and iOS bundles"
+wait "$android" "$ios" || true
+for platform in android ios; do
+  if [ "$(cat "test-results/export-$platform.rc")" != "0" ]; then
+    cat "test-results/export-$platform.log"
+    echo "The $platform bundle failed to build."
+    exit 1
+  fi
+  echo "$platform bundle: ok"
+done
+
+step "browser tests"
+node scripts/e2e.mjs

@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { connectivityProvider, isOfflineFrom } from '@/core/providers/connectivity';
+import type { ConnectionKind } from '@/core/providers/connectivity';
+
+import { main } from '../main';
+import { OfflineStrip } from '../offline-strip';
+
+describe('offline flag', () => {
+  test.each<[string, ConnectionKind[] | null, boolean, boolean]>([
+    ['before the first event', null, false, false],
+    ['only "none"', ['none'], false, true],
+    ['"none" with another kind', ['none', 'wifi'], false, false],
+    ['an empty list', [], false, false],
+    ['mobile', ['mobile'], false, false],
+    ['a failed stream', ['none'], true, false],
+  ])('%s', (_, kinds, failed, offline) => {
+    expect(isOfflineFrom({ kinds, failed })).toBe(offline);
+  });
+
+  test('the strip shows while offline and goes when the connection returns', () => {
+    render(<OfflineStrip />);
+    expect(screen.queryByText('Nincs internetkapcsolat')).toBeNull();
+    act(() => connectivityProvider.setState({ kinds: ['none'], failed: false }));
+    expect(screen.getByText('Nincs internetkapcsolat')).toBeOnTheScreen();
+    act(() => connectivityProvider.setState({ kinds: ['wifi'], failed: false }));
+    expect(screen.queryByText('Nincs internetkapcsolat')).toBeNull();
+  });
+});
+
+describe('start-up', () => {
+  test('a Firebase failure is logged as a warning and start-up goes on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const registerBackgroundHandler = jest.fn(async () => undefined);
+    await expect(
+      main({
+        initializeFirebase: async () => {
+          throw new Error('no config');
+        },
+        registerBackgroundHandler,
+      }),
+    ).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Warning: Firebase setup failed: Error: no config');
+    expect(registerBackgroundHandler).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
