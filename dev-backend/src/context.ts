@@ -1,0 +1,150 @@
+import type { FastifyRequest } from 'fastify';
+import type { Server as IoServer } from 'socket.io';
+import { verifyToken, signToken } from './auth';
+import { HttpError } from './http';
+import type { CommunityItem, Message, Order, Product, StoreData, User } from './store';
+
+export interface Config {
+  baseUrl: string;
+  secret: string;
+  tokenTtlSeconds: number;
+}
+
+const PUBLIC_USER_KEYS = [
+  'email', 'name', 'role', 'phone', 'city', 'billingAddress', 'shippingAddress', 'avatarUrl', 'shopName', 'bio',
+  'pickupAddress', 'referralCode', 'referredBy', 'freeShippingCount', 'referralCount', 'referralCredits', 'pushCredits',
+  'subscriptionStatus', 'isEmailEnabled', 'isPushEnabled', 'stripeAccountId', 'stripeOnboardingComplete',
+  'stripeChargesEnabled', 'stripeDetailsSubmitted', 'billingSettings', 'logistics', 'taxNumber', 'lat', 'lng', 'createdAt',
+] as const;
+
+export class Ctx {
+  io: IoServer | null = null;
+
+  constructor(
+    public data: StoreData,
+    public readonly config: Config,
+  ) {}
+
+  /** Absolute address of a path served here; outside addresses stay as they are. */
+  abs(url: string | null): string | null {
+    if (url === null) return null;
+    return url.startsWith('/') ? this.config.baseUrl + url : url;
+  }
+
+  userById(id: string): User | undefined {
+    return this.data.users.find((u) => u._id === id);
+  }
+
+  userByEmail(email: string): User | undefined {
+    const e = email.trim().toLowerCase();
+    return this.data.users.find((u) => u.email === e);
+  }
+
+  /** A user named by id or by e-mail address. */
+  userByRef(ref: string): User | undefined {
+    return this.userById(ref) ?? this.userByEmail(ref);
+  }
+
+  issueToken(u: User): string {
+    const now = Math.floor(Date.now() / 1000);
+    return signToken({ sub: u._id, email: u.email, role: u.role, iat: now, exp: now + this.config.tokenTtlSeconds }, this.config.secret);
+  }
+
+  private bearer(req: FastifyRequest): string | null {
+    const h = req.headers.authorization;
+    if (!h) return null;
+    const m = /^Bearer\s+(.+)$/i.exec(h);
+    return m ? m[1]!.trim() : '';
+  }
+
+  /** The signed-in user; a missing, wrong or expired token is a 401. */
+  requireUser(req: FastifyRequest): User {
+    const token = this.bearer(req);
+    if (token === null) throw new HttpError(401, 'Bejelentkezés szükséges.');
+    const payload = verifyToken(token, this.config.secret);
+    if (!payload) throw new HttpError(401, 'Érvénytelen vagy lejárt token.');
+    const u = this.userById(payload.sub);
+    if (!u) throw new HttpError(401, 'A felhasználói fiók nem található.');
+    return u;
+  }
+
+  /** The signed-in user when a valid token came along; public calls ignore a bad token. */
+  optionalUser(req: FastifyRequest): User | null {
+    const token = this.bearer(req);
+    if (!token) return null;
+    const payload = verifyToken(token, this.config.secret);
+    return payload ? (this.userById(payload.sub) ?? null) : null;
+  }
+
+  userJson(u: User): Record<string, unknown> {
+    const out: Record<string, unknown> = { _id: u._id };
+    for (const k of PUBLIC_USER_KEYS) out[k] = u[k];
+    out.avatarUrl = this.abs(u.avatarUrl);
+    out.isEmailVerified = u.emailVerified;
+    return out;
+  }
+
+  /** A user reference embedded in another record. */
+  userRef(id: string): Record<string, unknown> {
+    const u = this.userById(id);
+    if (!u) return { _id: id, name: 'Törölt felhasználó', email: null, avatarUrl: null };
+    return { _id: u._id, name: u.name, email: u.email, avatarUrl: this.abs(u.avatarUrl), shopName: u.shopName };
+  }
+
+  productJson(p: Product, extra: Record<string, unknown> = {}): Record<string, unknown> {
+    const highlighted = p.isHighlighted && (!p.highlightExpiresAt || Date.parse(p.highlightExpiresAt) > Date.now());
+    return {
+      ...p,
+      isHighlighted: highlighted,
+      image: this.abs(p.image),
+      imageUrls: p.imageUrls.map((u) => this.abs(u)!),
+      ...extra,
+    };
+  }
+
+  orderJson(o: Order): Record<string, unknown> {
+    const p = o.productId ? this.data.products.find((x) => x._id === o.productId) : undefined;
+    const item = o.communityItemId ? this.data.community.find((x) => x._id === o.communityItemId) : undefined;
+    const { unitPrice, title, ...rest } = o;
+    return {
+      ...rest,
+      productId: o.productId
+        ? p
+          ? { _id: p._id, name: p.name, price: p.price, unit: p.unit, image: this.abs(p.image), category: p.category, sellerName: p.sellerName }
+          : { _id: o.productId, name: title }
+        : null,
+      communityItemId: item ? { _id: item._id, title: item.title, type: item.type } : o.communityItemId,
+      productName: title,
+      unitPrice,
+    };
+  }
+
+  messageJson(m: Message): Record<string, unknown> {
+    return {
+      ...m,
+      senderName: this.userByRef(m.sender)?.name ?? null,
+      recipientName: this.userByRef(m.recipient)?.name ?? null,
+    };
+  }
+
+  communityJson(c: CommunityItem, viewer: User | null): Record<string, unknown> {
+    const { attendees, city, lat, lng, createdBy, ...rest } = c;
+    const rsvpCount = attendees.reduce((s, a) => s + a.quantity, 0);
+    const ordered = this.data.orders
+      .filter((o) => o.communityItemId === c._id && o.status !== 'cancelled')
+      .reduce((s, o) => s + o.quantity, 0);
+    return {
+      ...rest,
+      imageUrl: this.abs(c.imageUrl),
+      createdBy: this.userRef(createdBy),
+      location: { city, lat, lng },
+      rsvpCount,
+      isRsvp: viewer ? attendees.some((a) => a.userId === viewer._id) : false,
+      ...(c.type === 'preorder_post' ? { preorderOrderedQuantity: ordered } : {}),
+    };
+  }
+
+  emitTo(userId: string, event: string, payload: unknown): void {
+    this.io?.to(userId).emit(event, payload);
+  }
+}

@@ -1,0 +1,22 @@
+import { startServer } from './server';
+
+const raw = process.env.PORT ?? '4000';
+const port = Number(raw);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Érvénytelen PORT: ${raw}`);
+  process.exit(1);
+}
+
+startServer({ port, log: process.env.DEV_BACKEND_LOG === '1' })
+  .then((server) => {
+    console.log(`dev-backend listening on ${server.url}`);
+    const stop = () => {
+      server.close().then(() => process.exit(0), () => process.exit(1));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((err: unknown) => {
+    console.error('dev-backend could not start:', err);
+    process.exit(1);
+  });
