@@ -1,0 +1,60 @@
+import { io, type Socket } from 'socket.io-client';
+import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+
+export const PASSWORD = 'Demo1234!';
+
+export interface Api {
+  server: RunningServer;
+  call(method: string, path: string, opts?: { token?: string; body?: unknown }): Promise<{ status: number; body: any; headers: Headers }>;
+  login(email: string): Promise<{ token: string; user: any }>;
+  socket(userId: string): Promise<Socket>;
+  close(): Promise<void>;
+}
+
+export async function startApi(options: ServerOptions = {}): Promise<Api> {
+  const server = await startServer({ port: 0, ...options });
+  const sockets: Socket[] = [];
+  const call: Api['call'] = async (method, path, opts = {}) => {
+    const headers: Record<string, string> = {};
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+    const res = await fetch(server.url + path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+    const type = res.headers.get('content-type') ?? '';
+    const body = type.includes('json') ? await res.json() : Buffer.from(await res.arrayBuffer());
+    return { status: res.status, body, headers: res.headers };
+  };
+  return {
+    server,
+    call,
+    async login(email) {
+      const r = await call('POST', '/api/auth/login', { body: { email, password: PASSWORD } });
+      if (r.status !== 200) throw new Error(`login ${email}: ${r.status} ${JSON.stringify(r.body)}`);
+      return r.body;
+    },
+    async socket(userId) {
+      const s = io(server.url, { transports: ['websocket'], reconnection: false });
+      sockets.push(s);
+      await new Promise<void>((resolve, reject) => {
+        s.once('connect', () => resolve());
+        s.once('connect_error', reject);
+      });
+      s.emit('join', userId);
+      // the join is handled before any later request of the test reaches the server
+      await new Promise((r) => setTimeout(r, 50));
+      return s;
+    },
+    async close() {
+      for (const s of sockets) s.disconnect();
+      await server.close();
+    },
+  };
+}
+
+/** Collects the events of one name that a socket receives. */
+export function collect(s: Socket, event: string): unknown[] {
+  const got: unknown[] = [];
+  s.on(event, (payload: unknown) => got.push(payload));
+  return got;
+}
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { collect, startApi, wait, type Api } from './helpers';
+
+let api: Api;
+before(async () => {
+  api = await startApi();
+});
+after(() => api.close());
+beforeEach(async () => {
+  await api.call('POST', '/api/__dev/reset');
+});
+
+const JONAGOLD = 'b20000000000000000000001'; // 450 Ft/kg, stock 120, Nagy István (termelo@)
+const PRODUCER_ID = 'a10000000000000000000003';
+const line = (over: Record<string, unknown> = {}) => ({
+  productId: JONAGOLD,
+  buyerId: 'vevo@tanyalada.hu',
+  quantity: 2,
+  deliveryAddress: 'Kiss Anna, Eger, Széchenyi utca 12. (Tel: +36 30 111 2233)',
+  deliveryMethod: 'delivery',
+  paymentType: 'cash',
+  ...over,
+});
+
+describe('placing a cart order', () => {
+  test('the backend prices it, takes the stock and tells the seller room only', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const sellerSocket = await api.socket(PRODUCER_ID);
+    const otherSocket = await api.socket('a10000000000000000000004');
+    const toSeller = collect(sellerSocket, 'order:new');
+    const toOther = collect(otherSocket, 'order:new');
+
+    const r = await api.call('POST', '/api/orders', { token, body: { ...line({ quantity: 3 }), totalPrice: 1 } });
+    assert.equal(r.status, 201);
+    assert.equal(typeof r.body._id, 'string');
+    assert.equal(r.body.totalPrice, 1350);
+    assert.equal(r.body.status, 'pending');
+    assert.equal(r.body.buyerId, 'vevo@tanyalada.hu');
+    assert.equal(r.body.productId._id, JONAGOLD);
+
+    const product = await api.call('GET', `/api/products/${JONAGOLD}`);
+    assert.equal(product.body.stock, 117);
+    await wait(100);
+    assert.equal(toSeller.length, 1);
+    assert.equal(toOther.length, 0);
+  });
+
+  test('the parcel-locker object is kept as sent', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const shipping = { provider: 'FOXPOST', mode: 'LOCKER', lockerId: 'hu5011', lockerName: 'FOXPOST Eger Agria Park', addressSnapshot: 'Eger, Törvényház utca 4.' };
+    const r = await api.call('POST', '/api/orders', { token, body: line({ deliveryMethod: 'foxpost', shipping }) });
+    assert.equal(r.status, 201);
+    assert.deepEqual(r.body.shipping, shipping);
+  });
+
+  test('wholesale quantities get the wholesale price', async () => {
+    const { token } = await api.login('sef@tanyalada.hu');
+    const r = await api.call('POST', '/api/orders', { token, body: line({ buyerId: 'sef@tanyalada.hu', quantity: 50 }) });
+    assert.equal(r.body.totalPrice, 50 * 380);
+  });
+
+  const refusals = [
+    { name: 'more than the stock', prep: { stock: 2 }, body: line({ quantity: 3 }), status: 400, message: 'Nincs elegendő készlet.' },
+    { name: 'nothing in stock', prep: { stock: 0 }, body: line({ quantity: 1 }), status: 400, message: 'Nincs elegendő készlet.' },
+    { name: 'quantity 0', prep: null, body: line({ quantity: 0 }), status: 400 },
+    { name: 'unknown product', prep: null, body: line({ productId: '000000000000000000000000' }), status: 404 },
+    { name: 'on behalf of another buyer', prep: null, body: line({ buyerId: 'sef@tanyalada.hu' }), status: 403 },
+    { name: 'unknown delivery method', prep: null, body: line({ deliveryMethod: 'drone' }), status: 400 },
+  ];
+  for (const c of refusals) {
+    test(`refused: ${c.name}`, async () => {
+      if (c.prep) assert.equal((await api.call('PATCH', `/api/__dev/products/${JONAGOLD}`, { body: c.prep })).status, 200);
+      const before = (await api.call('GET', '/api/__dev/orders')).body.length;
+      const stockBefore = (await api.call('GET', `/api/products/${JONAGOLD}`)).body.stock;
+      const { token } = await api.login('vevo@tanyalada.hu');
+      const r = await api.call('POST', '/api/orders', { token, body: c.body });
+      assert.equal(r.status, c.status);
+      assert.equal(typeof r.body.message, 'string');
+      if (c.message) assert.equal(r.body.message, c.message);
+      assert.equal((await api.call('GET', '/api/__dev/orders')).body.length, before);
+      assert.equal((await api.call('GET', `/api/products/${JONAGOLD}`)).body.stock, stockBefore);
+    });
+  }
+
+  test('without a token the order is a 401', async () => {
+    const r = await api.call('POST', '/api/orders', { body: line() });
+    assert.equal(r.status, 401);
+  });
+});
+
+describe('community pre-order', () => {
+  test('is priced from the post and announced to its author', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const author = await api.socket('a10000000000000000000005');
+    const got = collect(author, 'order:new');
+    const r = await api.call('POST', '/api/orders', {
+      token,
+      body: { communityItemId: 'f60000000000000000000004', quantity: 2, price: 1, shipping: { provider: 'PICKUP', mode: 'POINT' }, payment: { method: 'CASH', provider: 'NONE' } },
+    });
+    assert.equal(r.status, 201);
+    assert.equal(r.body.totalPrice, 6000);
+    await wait(100);
+    assert.equal(got.length, 1);
+    const over = await api.call('POST', '/api/orders', { token, body: { communityItemId: 'f60000000000000000000004', quantity: 59, price: 0 } });
+    assert.equal(over.status, 400);
+  });
+});
+
+describe('order lists and the producer workflow', () => {
+  test('lists by buyer and by seller, with the product populated, and only one\'s own', async () => {
+    const buyer = await api.login('vevo@tanyalada.hu');
+    const mine = await api.call('GET', '/api/orders?buyerId=vevo@tanyalada.hu', { token: buyer.token });
+    assert.equal(mine.status, 200);
+    assert.ok(mine.body.length >= 3);
+    for (const o of mine.body) {
+      assert.equal(o.buyerId, 'vevo@tanyalada.hu');
+      assert.equal(typeof o.productId._id, 'string');
+      assert.equal(typeof o.productId.name, 'string');
+      assert.equal(typeof o.totalPrice, 'number');
+    }
+    const seller = await api.login('termelo@tanyalada.hu');
+    const received = await api.call('GET', '/api/orders?sellerEmail=termelo@tanyalada.hu', { token: seller.token });
+    assert.ok(received.body.length >= 2);
+    for (const o of received.body) assert.equal(o.sellerEmail, 'termelo@tanyalada.hu');
+
+    assert.equal((await api.call('GET', '/api/orders?buyerId=sef@tanyalada.hu', { token: buyer.token })).status, 403);
+    assert.equal((await api.call('GET', '/api/orders?sellerEmail=budai.termelo@tanyalada.hu', { token: seller.token })).status, 403);
+  });
+
+  test('status change by the seller; rejecting gives the stock back', async () => {
+    const buyer = await api.login('vevo@tanyalada.hu');
+    const o = (await api.call('POST', '/api/orders', { token: buyer.token, body: line({ quantity: 10 }) })).body;
+    const seller = await api.login('termelo@tanyalada.hu');
+    assert.equal((await api.call('PATCH', `/api/orders/${o._id}`, { token: buyer.token, body: { status: 'completed' } })).status, 403);
+    assert.equal((await api.call('PATCH', `/api/orders/${o._id}`, { token: seller.token, body: { status: 'shipped?' } })).status, 400);
+    const r = await api.call('PATCH', `/api/orders/${o._id}`, { token: seller.token, body: { status: 'cancelled' } });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.status, 'cancelled');
+    assert.equal((await api.call('GET', `/api/products/${JONAGOLD}`)).body.stock, 120);
+  });
+
+  test('ship sets a tracking code and the label is a valid PDF', async () => {
+    const buyer = await api.login('vevo@tanyalada.hu');
+    const o = (await api.call('POST', '/api/orders', { token: buyer.token, body: line() })).body;
+    const seller = await api.login('termelo@tanyalada.hu');
+    const before = await api.call('GET', `/api/orders/${o._id}/label`, { token: seller.token });
+    assert.equal(before.status, 400);
+
+    const res = await fetch(`${api.server.url}/api/orders/${o._id}/ship`, { method: 'POST', headers: { Authorization: `Bearer ${seller.token}` } });
+    assert.equal(res.status, 200);
+    const listed = (await api.call('GET', '/api/orders?sellerEmail=termelo@tanyalada.hu', { token: seller.token })).body.find((x: any) => x._id === o._id);
+    const code = listed.shipping.trackingCode;
+    assert.match(code, /^FP\d{10}$/);
+
+    const label = await api.call('GET', `/api/orders/${o._id}/label`, { token: seller.token });
+    assert.equal(label.status, 200);
+    assert.equal(label.headers.get('content-type'), 'application/pdf');
+    const pdf = label.body as Buffer;
+    const text = pdf.toString('latin1');
+    assert.ok(text.startsWith('%PDF-1.'));
+    assert.ok(text.trimEnd().endsWith('%%EOF'));
+    assert.ok(text.includes(`(${code})`));
+    assert.ok(text.includes(`(${o._id})`));
+    // the cross-reference table points at each object
+    const startxref = Number(/startxref\n(\d+)/.exec(text)![1]);
+    assert.equal(text.slice(startxref, startxref + 4), 'xref');
+    const offsets = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    assert.equal(offsets.length, 5);
+    offsets.forEach((off, i) => assert.ok(text.startsWith(`${i + 1} 0 obj`, off), `object ${i + 1}`));
+    // another producer may not read it
+    const other = await api.login('budai.termelo@tanyalada.hu');
+    assert.equal((await api.call('GET', `/api/orders/${o._id}/label`, { token: other.token })).status, 403);
+  });
+});
+
+test('reset brings back the seed: orders, stock and users', async () => {
+  const seeded = (await api.call('GET', '/api/__dev/orders')).body.length;
+  const buyer = await api.login('vevo@tanyalada.hu');
+  await api.call('POST', '/api/orders', { token: buyer.token, body: line({ quantity: 5 }) });
+  await api.call('POST', '/api/auth/register', { body: { name: 'Valaki', email: 'valaki@tanyalada.hu', password: 'Jelszo12', role: 'buyer' } });
+  assert.equal((await api.call('GET', '/api/__dev/orders')).body.length, seeded + 1);
+
+  assert.equal((await api.call('POST', '/api/__dev/reset')).status, 200);
+  assert.equal((await api.call('GET', '/api/__dev/orders')).body.length, seeded);
+  assert.equal((await api.call('GET', `/api/products/${JONAGOLD}`)).body.stock, 120);
+  assert.equal((await api.call('POST', '/api/auth/login', { body: { email: 'valaki@tanyalada.hu', password: 'Jelszo12' } })).status, 401);
+  // tokens issued before the reset still name seed users, which keep their ids
+  assert.equal((await api.call('GET', '/api/users/me', { token: buyer.token })).status, 200);
+});
