@@ -8,7 +8,7 @@ import { page } from './auth';
 export const CREDIT_PACKAGES: Record<number, number> = { 5: 1500, 10: 2500 };
 export const SUBSCRIPTION_PRICE = 2000;
 
-const huf = (n: number) => `${Math.trunc(n).toLocaleString('hu-HU')} Ft`;
+const huf = (n: number) => `${String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} Ft`;
 
 function sameUser(u: User, userId: unknown): void {
   if (userId !== undefined && userId !== u._id) throw new HttpError(403, 'Csak a saját fiókodhoz indíthatsz fizetést.');

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { collect, startApi, wait, type Api } from './helpers';
+
+let api: Api;
+before(async () => {
+  api = await startApi();
+});
+after(() => api.close());
+
+const VEVO = 'a10000000000000000000001';
+const TERMELO = 'a10000000000000000000003';
+
+describe('public data', () => {
+  test('settings, constraints and lockers', async () => {
+    assert.deepEqual((await api.call('GET', '/api/public/settings')).body, {
+      monetizationEnabled: true, maintenanceMode: false, producerSubscriptionsEnabled: true, producerReferralEnabled: true,
+    });
+    const c = (await api.call('GET', '/api/constraints')).body;
+    assert.equal(c.features.FOXPOST_ENABLED, true);
+    assert.equal(c.shippingPrices.FOXPOST.LOCKER.M, 990);
+    const points = (await api.call('GET', '/api/foxpost/points')).body as any[];
+    assert.ok(points.length >= 12);
+    for (const city of ['Budapest', 'Eger', 'Debrecen', 'Szeged']) assert.ok(points.some((p) => p.city === city), city);
+    for (const p of points) for (const k of ['name', 'city', 'address', 'operator_id']) assert.equal(typeof p[k], 'string');
+  });
+});
+
+describe('messages', () => {
+  test('a sent message reaches the recipient room and both lists', async () => {
+    const buyer = await api.login('vevo@tanyalada.hu');
+    const producerSocket = await api.socket(TERMELO);
+    const buyerSocket = await api.socket(VEVO);
+    const toProducer = collect(producerSocket, 'message:new');
+    const toBuyer = collect(buyerSocket, 'message:new');
+    // the app names the partner by e-mail when it starts from a product page
+    const r = await api.call('POST', '/api/messages/send', { token: buyer.token, body: { senderId: VEVO, recipientId: 'termelo@tanyalada.hu', content: '  Van még körte?  ', productId: null } });
+    assert.equal(r.status, 201);
+    assert.equal(r.body.sender, VEVO);
+    assert.equal(r.body.recipient, 'termelo@tanyalada.hu');
+    assert.equal(r.body.content, 'Van még körte?');
+    assert.equal(r.body.senderName, 'Kiss Anna');
+    assert.equal(r.body.recipientName, 'Nagy István');
+    await wait(100);
+    assert.equal(toProducer.length, 1);
+    assert.equal(toBuyer.length, 0);
+
+    const producer = await api.login('termelo@tanyalada.hu');
+    const list = await api.call('GET', `/api/messages/${TERMELO}?email=termelo@tanyalada.hu`, { token: producer.token });
+    assert.ok(list.body.some((m: any) => m._id === r.body._id));
+    for (const m of list.body) {
+      assert.equal(typeof m.sender, 'string');
+      assert.equal(typeof m.createdAt, 'string');
+    }
+    const seeded = await api.call('GET', `/api/messages/${VEVO}?email=vevo@tanyalada.hu`, { token: buyer.token });
+    const partners = new Set(seeded.body.map((m: any) => (m.sender === VEVO ? m.recipient : m.sender)));
+    assert.ok(partners.has(TERMELO) && partners.has('a10000000000000000000004'));
+  });
+
+  test('refusals', async () => {
+    const buyer = await api.login('vevo@tanyalada.hu');
+    const cases = [
+      { path: `/api/messages/${TERMELO}`, method: 'GET', status: 403 },
+      { path: '/api/messages/send', method: 'POST', body: { senderId: TERMELO, recipientId: VEVO, content: 'hamis' }, status: 403 },
+      { path: '/api/messages/send', method: 'POST', body: { senderId: VEVO, recipientId: 'senki@sehol.hu', content: 'x' }, status: 404 },
+      { path: '/api/messages/send', method: 'POST', body: { senderId: VEVO, recipientId: TERMELO, content: '   ' }, status: 400 },
+    ];
+    for (const c of cases) {
+      const r = await api.call(c.method, c.path, { token: buyer.token, body: c.body });
+      assert.equal(r.status, c.status, c.path);
+      assert.equal(typeof r.body.message, 'string');
+    }
+  });
+});
+
+describe('community', () => {
+  test('the feed near Eger holds Eger items and marketplace notices, not Budapest posts', async () => {
+    const r = await api.call('GET', '/api/community/feed?lat=47.9&lng=20.37&radius=15');
+    assert.equal(r.status, 200);
+    const all = [...r.body.announcements, ...r.body.events, ...r.body.posts];
+    const titles = all.map((i: any) => i.title);
+    assert.ok(titles.includes('Nyitott gazdanap Felnémeten'));
+    assert.ok(titles.includes('Üdvözlünk a TanyaLádán!'));
+    assert.ok(!titles.includes('Hétvégén a Fény utcai piacon vagyunk'));
+    assert.ok(r.body.posts.some((i: any) => i.type === 'preorder_post' && typeof i.preorderPrice === 'number'));
+    for (const i of all) {
+      assert.equal(typeof i.createdBy.name, 'string');
+      assert.equal(typeof i.rsvpCount, 'number');
+      assert.equal(typeof i.isRsvp, 'boolean');
+    }
+  });
+
+  test('sign-up counts, a full event refuses, and my events lists it', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const event = 'f60000000000000000000003';
+    const ok = await api.call('POST', `/api/community/events/${event}/rsvp`, { token, body: { quantity: 2 } });
+    assert.equal(ok.status, 200);
+    const feed = await api.call('GET', '/api/community/feed?lat=47.9&lng=20.37&radius=15', { token });
+    const item = feed.body.events.find((i: any) => i._id === event);
+    assert.equal(item.isRsvp, true);
+    assert.equal(item.rsvpCount, 7);
+    const mine = await api.call('GET', '/api/community/my-events', { token });
+    assert.ok(mine.body.some((i: any) => i._id === event));
+
+    const full = await api.call('POST', '/api/community/events/f60000000000000000000007/rsvp', { token, body: { quantity: 1 } });
+    assert.equal(full.status, 400);
+    assert.equal(full.body.message, 'Az esemény betelt.');
+  });
+
+  test('items created the way the post form sends them', async () => {
+    const { token } = await api.login('termelo@tanyalada.hu');
+    const pre = await api.call('POST', '/api/community/items', {
+      token,
+      body: { type: 'preorder_post', title: 'Birsalma', description: 'Októberre', imageUrl: null, preorderPrice: '650', preorderUnit: 'kg', capacity: '20' },
+    });
+    assert.equal(pre.status, 201);
+    assert.equal(pre.body.preorderPrice, 650);
+    assert.equal(pre.body.capacity, 20);
+    assert.equal(pre.body.createdBy.email, 'termelo@tanyalada.hu');
+    const ev = await api.call('POST', '/api/community/items', { token, body: { type: 'event', title: 'Must', description: '', imageUrl: null, eventDate: '2099-09-01T12:00:00.000' } });
+    assert.equal(ev.body.eventDate, '2099-09-01T12:00:00.000');
+    const noPrice = await api.call('POST', '/api/community/items', { token, body: { type: 'preorder_post', title: 'x', preorderPrice: 'sok' } });
+    assert.equal(noPrice.status, 400);
+    const notice = await api.call('POST', '/api/community/items', { token, body: { type: 'admin_msg', title: 'x' } });
+    assert.equal(notice.status, 403);
+  });
+});
+
+describe('payments', () => {
+  test('cart checkout returns a stand-in page that shows the orders and the amount', async () => {
+    const { token, user } = await api.login('vevo@tanyalada.hu');
+    const orderIds = ['c30000000000000000000001', 'c30000000000000000000002'];
+    const r = await api.call('POST', '/api/payments/create-cart-checkout', { token, body: { userId: user._id, orderIds } });
+    assert.equal(r.status, 200);
+    assert.ok(r.body.url.startsWith(`${api.server.url}/stand-in/`));
+    const html = await (await fetch(r.body.url)).text();
+    assert.match(html, /Stripe fizetés \(helyi próba\)/);
+    assert.match(html, /3\s150 Ft/); // 3 × 450 + 2 × 900
+    const foreign = await api.call('POST', '/api/payments/create-cart-checkout', { token, body: { userId: user._id, orderIds: ['c30000000000000000000004'] } });
+    assert.equal(foreign.status, 400);
+    assert.equal(typeof foreign.body.error, 'string');
+  });
+
+  test('credits: paying on the stand-in page adds them', async () => {
+    const { token, user } = await api.login('budai.termelo@tanyalada.hu');
+    assert.equal((await api.call('POST', '/api/payments/create-credits-checkout', { token, body: { userId: user._id, quantity: 7 } })).status, 400);
+    const r = await api.call('POST', '/api/payments/create-credits-checkout', { token, body: { userId: user._id, quantity: 10 } });
+    await fetch(`${r.body.url}/pay`, { method: 'POST', redirect: 'manual' });
+    assert.equal((await api.call('GET', '/api/users/me', { token })).body.pushCredits, user.pushCredits + 10);
+  });
+
+  test('connect, dashboard and subscription answer with stand-in addresses', async () => {
+    const { token, user } = await api.login('budai.termelo@tanyalada.hu');
+    const noAccount = await api.call('GET', '/api/payments/stripe/dashboard', { token });
+    assert.equal(noAccount.status, 400);
+    for (const path of ['/api/payments/stripe/connect', '/api/payments/create-subscription-checkout']) {
+      const r = await api.call('POST', path, { token, body: { userId: user._id } });
+      assert.equal(r.status, 200, path);
+      assert.equal((await fetch(r.body.url)).status, 200);
+    }
+    const dash = await api.call('GET', '/api/payments/stripe/dashboard', { token });
+    assert.equal(dash.status, 200);
+    assert.match(await (await fetch(dash.body.url)).text(), /Stripe irányítópult/);
+    const other = await api.call('POST', '/api/payments/stripe/connect', { token, body: { userId: VEVO } });
+    assert.equal(other.status, 403);
+  });
+});
+
+describe('push tokens', () => {
+  test('subscribe stores per e-mail, only for oneself; unsubscribe removes', async () => {
+    const { token } = await api.login('sef@tanyalada.hu');
+    assert.equal((await api.call('POST', '/api/notifications/subscribe', { token, body: { email: 'sef@tanyalada.hu', fcmToken: 'tok-1' } })).status, 200);
+    assert.equal((await api.call('POST', '/api/notifications/subscribe', { token, body: { email: 'vevo@tanyalada.hu', fcmToken: 'tok-2' } })).status, 403);
+    assert.equal((await api.call('GET', '/api/__dev/push-tokens')).body['sef@tanyalada.hu'], 1);
+    await api.call('POST', '/api/notifications/unsubscribe', { token, body: { email: 'sef@tanyalada.hu' } });
+    assert.equal((await api.call('GET', '/api/__dev/push-tokens')).body['sef@tanyalada.hu'], undefined);
+  });
+});
