@@ -1,11 +1,19 @@
 import { RecordParseError } from './parse-error';
-import { parseIsoDate } from './timestamps';
+import * as timestamps from './timestamps';
+
+// Bound once at load (see the note on the record parsers).
+const { parseIsoDate } = timestamps;
 
 /*
  * Typed readers for decoded JSON (`unknown` at the boundary). Every record parser reads its keys
  * through these, so a value of the wrong type always ends in a RecordParseError that names the key.
  * "Missing" and null are the same to every reader. No reader converts between types: a number sent
  * as text is rejected, and so is a text sent as a number.
+ *
+ * Two forms: `asX(value, key)` checks a value the parser has read itself (`asString(json.name,
+ * 'name')`), and `reqX(obj, key)` / `optX(obj, key)` read the key too. Parsers of long lists use the
+ * first form: a property read written out in the parser stays fast, while one shared `obj[key]`
+ * read for many different keys is slow.
  */
 
 export type JsonObject = { [key: string]: unknown };
@@ -41,100 +49,86 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && value - value === 0;
 }
 
-export function reqString(obj: JsonObject, key: string): string {
-  const v = obj[key];
+export function asString(v: unknown, key: string): string {
   if (typeof v === 'string') return v;
   throw typeError(key, 'a text', v);
 }
 
-export function optString(obj: JsonObject, key: string): string | null {
-  const v = obj[key];
+export function asOptString(v: unknown, key: string): string | null {
   if (typeof v === 'string') return v;
   if (v == null) return null;
   throw typeError(key, 'a text or null', v);
 }
 
-/** A text, or `fallback` when the key is missing or null. */
-export function stringOr(obj: JsonObject, key: string, fallback: string): string {
-  const v = obj[key];
+/** A text, or `fallback` when missing or null. */
+export function asStringOr(v: unknown, key: string, fallback: string): string {
   if (typeof v === 'string') return v;
   if (v == null) return fallback;
   throw typeError(key, 'a text or null', v);
 }
 
 /** A JSON number (whole or fractional). */
-export function reqNumber(obj: JsonObject, key: string): number {
-  const v = obj[key];
+export function asNumber(v: unknown, key: string): number {
   if (isNumber(v)) return v;
   throw typeError(key, 'a number', v);
 }
 
-export function optNumber(obj: JsonObject, key: string): number | null {
-  const v = obj[key];
+export function asOptNumber(v: unknown, key: string): number | null {
   if (isNumber(v)) return v;
   if (v == null) return null;
   throw typeError(key, 'a number or null', v);
 }
 
-export function numberOr(obj: JsonObject, key: string, fallback: number): number {
-  const v = obj[key];
+export function asNumberOr(v: unknown, key: string, fallback: number): number {
   if (isNumber(v)) return v;
   if (v == null) return fallback;
   throw typeError(key, 'a number or null', v);
 }
 
 /** A JSON number that must be whole (4.5 is rejected). */
-export function reqInt(obj: JsonObject, key: string): number {
-  const v = obj[key];
+export function asInt(v: unknown, key: string): number {
   if (Number.isInteger(v)) return v as number;
   throw typeError(key, 'a whole number', v);
 }
 
-export function optInt(obj: JsonObject, key: string): number | null {
-  const v = obj[key];
+export function asOptInt(v: unknown, key: string): number | null {
   if (Number.isInteger(v)) return v as number;
   if (v == null) return null;
   throw typeError(key, 'a whole number or null', v);
 }
 
-export function intOr(obj: JsonObject, key: string, fallback: number): number {
-  const v = obj[key];
+export function asIntOr(v: unknown, key: string, fallback: number): number {
   if (Number.isInteger(v)) return v as number;
   if (v == null) return fallback;
   throw typeError(key, 'a whole number or null', v);
 }
 
 /** Any JSON number with its fraction cut off toward zero (2.9 gives 2, -2.9 gives -2). */
-export function reqTruncInt(obj: JsonObject, key: string): number {
-  const v = obj[key];
+export function asTruncInt(v: unknown, key: string): number {
   if (isNumber(v)) return Math.trunc(v) + 0; // + 0 turns -0 into 0
   throw typeError(key, 'a number', v);
 }
 
-export function truncIntOr(obj: JsonObject, key: string, fallback: number): number {
-  const v = obj[key];
+export function asTruncIntOr(v: unknown, key: string, fallback: number): number {
   if (isNumber(v)) return Math.trunc(v) + 0;
   if (v == null) return fallback;
   throw typeError(key, 'a number or null', v);
 }
 
-export function optBool(obj: JsonObject, key: string): boolean | null {
-  const v = obj[key];
+export function asOptBool(v: unknown, key: string): boolean | null {
   if (typeof v === 'boolean') return v;
   if (v == null) return null;
   throw typeError(key, 'true, false or null', v);
 }
 
-export function boolOr(obj: JsonObject, key: string, fallback: boolean): boolean {
-  const v = obj[key];
+export function asBoolOr(v: unknown, key: string, fallback: boolean): boolean {
   if (typeof v === 'boolean') return v;
   if (v == null) return fallback;
   throw typeError(key, 'true, false or null', v);
 }
 
 /** A list of texts (a fresh array, in the given order), or null when missing or null. */
-export function optStringList(obj: JsonObject, key: string): string[] | null {
-  const v = obj[key];
+export function asOptStringList(v: unknown, key: string): string[] | null {
   if (v == null) return null;
   if (!Array.isArray(v)) throw typeError(key, 'a list of texts or null', v);
   const n = v.length;
@@ -148,23 +142,44 @@ export function optStringList(obj: JsonObject, key: string): string[] | null {
 }
 
 /** A JSON object held as it is, or null when missing or null. */
-export function optObject(obj: JsonObject, key: string): JsonObject | null {
-  const v = obj[key];
+export function asOptObject(v: unknown, key: string): JsonObject | null {
   if (isJsonObject(v)) return v;
   if (v == null) return null;
   throw typeError(key, 'an object or null', v);
 }
 
 /** An ISO 8601 date-time text parsed into a timestamp (UTC or local kind, see timestamps). */
-export function reqDate(obj: JsonObject, key: string): Date {
-  const v = obj[key];
+export function asDate(v: unknown, key: string): Date {
   if (typeof v === 'string') return parseIsoDate(v, key);
   throw typeError(key, 'a date-time text', v);
 }
 
-export function optDate(obj: JsonObject, key: string): Date | null {
-  const v = obj[key];
+export function asOptDate(v: unknown, key: string): Date | null {
   if (typeof v === 'string') return parseIsoDate(v, key);
   if (v == null) return null;
   throw typeError(key, 'a date-time text or null', v);
 }
+
+// ---- reading a key of an object ----
+
+export const reqString = (obj: JsonObject, key: string): string => asString(obj[key], key);
+export const optString = (obj: JsonObject, key: string): string | null => asOptString(obj[key], key);
+export const stringOr = (obj: JsonObject, key: string, fallback: string): string =>
+  asStringOr(obj[key], key, fallback);
+export const reqNumber = (obj: JsonObject, key: string): number => asNumber(obj[key], key);
+export const optNumber = (obj: JsonObject, key: string): number | null => asOptNumber(obj[key], key);
+export const numberOr = (obj: JsonObject, key: string, fallback: number): number =>
+  asNumberOr(obj[key], key, fallback);
+export const reqInt = (obj: JsonObject, key: string): number => asInt(obj[key], key);
+export const optInt = (obj: JsonObject, key: string): number | null => asOptInt(obj[key], key);
+export const intOr = (obj: JsonObject, key: string, fallback: number): number => asIntOr(obj[key], key, fallback);
+export const reqTruncInt = (obj: JsonObject, key: string): number => asTruncInt(obj[key], key);
+export const truncIntOr = (obj: JsonObject, key: string, fallback: number): number =>
+  asTruncIntOr(obj[key], key, fallback);
+export const optBool = (obj: JsonObject, key: string): boolean | null => asOptBool(obj[key], key);
+export const boolOr = (obj: JsonObject, key: string, fallback: boolean): boolean =>
+  asBoolOr(obj[key], key, fallback);
+export const optStringList = (obj: JsonObject, key: string): string[] | null => asOptStringList(obj[key], key);
+export const optObject = (obj: JsonObject, key: string): JsonObject | null => asOptObject(obj[key], key);
+export const reqDate = (obj: JsonObject, key: string): Date => asDate(obj[key], key);
+export const optDate = (obj: JsonObject, key: string): Date | null => asOptDate(obj[key], key);

@@ -49,6 +49,14 @@ function daysFromCivil(y: number, m: number, d: number): number {
   return era * 146_097 + doe - 719_468;
 }
 
+/**
+ * A UTCDate of the instant `time`. Built directly on the Date constructor: the UTCDate constructor
+ * first reads the clock and then sets the time, which doubles the cost in a long list.
+ */
+function utcFromTime(time: number): Date {
+  return Reflect.construct(Date, [time], UTCDate) as Date;
+}
+
 /** Parses an ISO 8601 text; null when it does not parse. */
 export function tryParseIsoDate(text: string): Date | null {
   const len = text.length;
@@ -147,7 +155,7 @@ export function tryParseIsoDate(text: string): Date | null {
       ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
       ms;
     if (!(time >= -MAX_TIME && time <= MAX_TIME)) return null;
-    return new UTCDate(time);
+    return utcFromTime(time);
   }
   const local = new Date(year, month - 1, day, hour, minute, second, ms);
   // The Date constructor reads the years 0-99 as 1900-1999.
@@ -174,7 +182,7 @@ export function isUtc(date: Date): boolean {
 
 /** The UTC timestamp of a moment (for times the app makes itself, e.g. "now"). */
 export function utcDate(time: number | Date = Date.now()): Date {
-  return new UTCDate(typeof time === 'number' ? time : time.getTime());
+  return utcFromTime(typeof time === 'number' ? time : time.getTime());
 }
 
 function pad(n: number, width: number): string {

@@ -1,20 +1,15 @@
 import { parseUserRole, UserRole } from '@/core/enums/user-role';
-import { optIdText } from '@/core/utils/extract-id';
-import {
-  asObject,
-  boolOr,
-  isJsonObject,
-  jsonTypeName,
-  optObject,
-  optString,
-  stringOr,
-  truncIntOr,
-  typeError,
-  type JsonObject,
-} from '@/core/utils/json';
+import { ownId } from '@/core/utils/extract-id';
+import * as readers from '@/core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 
 import { ShippingAddress } from './shipping-address';
+
+// The readers are bound once at load: where imports compile to getters (the development and
+// bench runtimes), a getter call per field would cost more than the check itself.
+const { asBoolOr, asObject, asOptObject, asOptString, asStringOr, asTruncIntOr, isJsonObject, jsonTypeName, typeError } =
+  readers;
 
 export interface AppUserProps {
   readonly id: string;
@@ -89,6 +84,14 @@ export function parseAddress(value: unknown): string | null {
   return plainText(value);
 }
 
+/** The user's own id: "_id" (an object gives its "_id" or "id"), else "id", else the empty text. */
+function ownIdText(json: JsonObject): string {
+  const id = ownId(json);
+  if (typeof id === 'string') return id;
+  if (id == null) return '';
+  throw typeError('_id', 'an id text', id);
+}
+
 /** The signed-in user (account, role, shop data, referral and credit counters, payout status). */
 export class AppUser {
   readonly id: string;
@@ -157,32 +160,32 @@ export class AppUser {
     if (role != null && typeof role !== 'string') throw typeError('role', 'a role text', role);
     const shipping = json.shippingAddress;
     return new AppUser({
-      id: optIdText(json, '_id') ?? '',
-      email: stringOr(json, 'email', ''),
-      name: stringOr(json, 'name', DEFAULT_USER_NAME),
+      id: ownIdText(json),
+      email: asStringOr(json.email, 'email', ''),
+      name: asStringOr(json.name, 'name', DEFAULT_USER_NAME),
       role: role == null ? UserRole.buyer : parseUserRole(role),
-      phone: optString(json, 'phone'),
-      city: optString(json, 'city'),
+      phone: asOptString(json.phone, 'phone'),
+      city: asOptString(json.city, 'city'),
       billingAddress: parseAddress(json.billingAddress),
       shippingAddress: shipping == null ? null : ShippingAddress.fromJson(shipping),
-      avatarUrl: optString(json, 'avatarUrl'),
-      shopName: optString(json, 'shopName'),
-      bio: optString(json, 'bio'),
+      avatarUrl: asOptString(json.avatarUrl, 'avatarUrl'),
+      shopName: asOptString(json.shopName, 'shopName'),
+      bio: asOptString(json.bio, 'bio'),
       pickupAddress: parseAddress(json.pickupAddress),
-      referralCode: stringOr(json, 'referralCode', ''),
-      referredBy: stringOr(json, 'referredBy', ''),
-      freeShippingCount: truncIntOr(json, 'freeShippingCount', 0),
-      referralCount: truncIntOr(json, 'referralCount', 0),
-      referralCredits: truncIntOr(json, 'referralCredits', 0),
-      pushCredits: truncIntOr(json, 'pushCredits', 0),
-      subscriptionStatus: stringOr(json, 'subscriptionStatus', 'free'),
-      isEmailEnabled: boolOr(json, 'isEmailEnabled', true),
-      isPushEnabled: boolOr(json, 'isPushEnabled', true),
-      stripeAccountId: optString(json, 'stripeAccountId'),
-      stripeOnboardingComplete: boolOr(json, 'stripeOnboardingComplete', false),
-      stripeChargesEnabled: boolOr(json, 'stripeChargesEnabled', false),
-      stripeDetailsSubmitted: boolOr(json, 'stripeDetailsSubmitted', false),
-      billingSettings: optObject(json, 'billingSettings'),
+      referralCode: asStringOr(json.referralCode, 'referralCode', ''),
+      referredBy: asStringOr(json.referredBy, 'referredBy', ''),
+      freeShippingCount: asTruncIntOr(json.freeShippingCount, 'freeShippingCount', 0),
+      referralCount: asTruncIntOr(json.referralCount, 'referralCount', 0),
+      referralCredits: asTruncIntOr(json.referralCredits, 'referralCredits', 0),
+      pushCredits: asTruncIntOr(json.pushCredits, 'pushCredits', 0),
+      subscriptionStatus: asStringOr(json.subscriptionStatus, 'subscriptionStatus', 'free'),
+      isEmailEnabled: asBoolOr(json.isEmailEnabled, 'isEmailEnabled', true),
+      isPushEnabled: asBoolOr(json.isPushEnabled, 'isPushEnabled', true),
+      stripeAccountId: asOptString(json.stripeAccountId, 'stripeAccountId'),
+      stripeOnboardingComplete: asBoolOr(json.stripeOnboardingComplete, 'stripeOnboardingComplete', false),
+      stripeChargesEnabled: asBoolOr(json.stripeChargesEnabled, 'stripeChargesEnabled', false),
+      stripeDetailsSubmitted: asBoolOr(json.stripeDetailsSubmitted, 'stripeDetailsSubmitted', false),
+      billingSettings: asOptObject(json.billingSettings, 'billingSettings'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { asObject, optString, type JsonObject } from '@/core/utils/json';
+import { asObject, asOptString, type JsonObject } from '@/core/utils/json';
 
 export interface ShippingAddressProps {
   readonly zipCode?: string | null;
@@ -35,12 +35,12 @@ export class ShippingAddress {
   static fromJson(value: unknown): ShippingAddress {
     const json = asObject(value, 'shipping address');
     return new ShippingAddress({
-      zipCode: optString(json, 'zipCode'),
-      city: optString(json, 'city'),
-      street: optString(json, 'street'),
-      houseNumber: optString(json, 'houseNumber'),
-      floor: optString(json, 'floor'),
-      door: optString(json, 'door'),
+      zipCode: asOptString(json.zipCode, 'shippingAddress.zipCode'),
+      city: asOptString(json.city, 'shippingAddress.city'),
+      street: asOptString(json.street, 'shippingAddress.street'),
+      houseNumber: asOptString(json.houseNumber, 'shippingAddress.houseNumber'),
+      floor: asOptString(json.floor, 'shippingAddress.floor'),
+      door: asOptString(json.door, 'shippingAddress.door'),
     });
   }
 

@@ -1,18 +1,14 @@
-import { reqIdText } from '@/core/utils/extract-id';
-import {
-  asObject,
-  boolOr,
-  numberOr,
-  optDate,
-  optNumber,
-  optString,
-  optStringList,
-  reqNumber,
-  reqString,
-  stringOr,
-  type JsonObject,
-} from '@/core/utils/json';
-import { toIsoStringOrNull } from '@/core/utils/timestamps';
+import * as ids from '@/core/utils/extract-id';
+import * as readers from '@/core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
+import * as timestamps from '@/core/utils/timestamps';
+
+// The readers are bound once at load: where imports compile to getters (the development and
+// bench runtimes), a getter call per field would cost more than the check itself.
+const { reqIdText } = ids;
+const { asBoolOr, asNumber, asNumberOr, asObject, asOptDate, asOptNumber, asOptString, asOptStringList, asString, asStringOr } =
+  readers;
+const { toIsoStringOrNull } = timestamps;
 
 /** The values of a product; optional ones may be left out (they default as when parsed). */
 export interface ProductProps {
@@ -132,38 +128,38 @@ export class Product {
     const json = asObject(value, 'product');
     return new Product({
       id: reqIdText(json, '_id'),
-      name: reqString(json, 'name'),
-      price: reqNumber(json, 'price'),
-      unit: reqString(json, 'unit'),
-      description: optString(json, 'description'),
-      sellerName: reqString(json, 'sellerName'),
-      sellerEmail: optString(json, 'sellerEmail'),
-      seller: optString(json, 'seller'),
-      location: reqString(json, 'location'),
-      image: optString(json, 'image'),
-      imageUrls: optStringList(json, 'imageUrls'),
-      category: reqString(json, 'category'),
-      isUrgent: boolOr(json, 'isUrgent', false),
-      stock: numberOr(json, 'stock', 1),
-      isHighlighted: boolOr(json, 'isHighlighted', false),
-      highlightExpiresAt: optDate(json, 'highlightExpiresAt'),
-      type: stringOr(json, 'type', 'product'),
-      originalPrice: optNumber(json, 'originalPrice'),
-      saleEndsAt: optDate(json, 'saleEndsAt'),
-      isWholesaleAvailable: boolOr(json, 'isWholesaleAvailable', false),
-      wholesalePrice: optNumber(json, 'wholesalePrice'),
-      minWholesaleQuantity: optNumber(json, 'minWholesaleQuantity'),
-      isShippable: boolOr(json, 'isShippable', false),
-      lat: optNumber(json, 'lat'),
-      lng: optNumber(json, 'lng'),
-      status: stringOr(json, 'status', 'active'),
-      createdAt: optDate(json, 'createdAt'),
-      netRevenue: optNumber(json, 'netRevenue'),
-      stripeFeeEstimate: optNumber(json, 'stripeFeeEstimate'),
-      isPreorder: boolOr(json, 'isPreorder', false),
-      preorderDeadline: optDate(json, 'preorderDeadline'),
-      preorderCurrentOrders: optNumber(json, 'preorderCurrentOrders'),
-      preorderMinTarget: optNumber(json, 'preorderMinTarget'),
+      name: asString(json.name, 'name'),
+      price: asNumber(json.price, 'price'),
+      unit: asString(json.unit, 'unit'),
+      description: asOptString(json.description, 'description'),
+      sellerName: asString(json.sellerName, 'sellerName'),
+      sellerEmail: asOptString(json.sellerEmail, 'sellerEmail'),
+      seller: asOptString(json.seller, 'seller'),
+      location: asString(json.location, 'location'),
+      image: asOptString(json.image, 'image'),
+      imageUrls: asOptStringList(json.imageUrls, 'imageUrls'),
+      category: asString(json.category, 'category'),
+      isUrgent: asBoolOr(json.isUrgent, 'isUrgent', false),
+      stock: asNumberOr(json.stock, 'stock', 1),
+      isHighlighted: asBoolOr(json.isHighlighted, 'isHighlighted', false),
+      highlightExpiresAt: asOptDate(json.highlightExpiresAt, 'highlightExpiresAt'),
+      type: asStringOr(json.type, 'type', 'product'),
+      originalPrice: asOptNumber(json.originalPrice, 'originalPrice'),
+      saleEndsAt: asOptDate(json.saleEndsAt, 'saleEndsAt'),
+      isWholesaleAvailable: asBoolOr(json.isWholesaleAvailable, 'isWholesaleAvailable', false),
+      wholesalePrice: asOptNumber(json.wholesalePrice, 'wholesalePrice'),
+      minWholesaleQuantity: asOptNumber(json.minWholesaleQuantity, 'minWholesaleQuantity'),
+      isShippable: asBoolOr(json.isShippable, 'isShippable', false),
+      lat: asOptNumber(json.lat, 'lat'),
+      lng: asOptNumber(json.lng, 'lng'),
+      status: asStringOr(json.status, 'status', 'active'),
+      createdAt: asOptDate(json.createdAt, 'createdAt'),
+      netRevenue: asOptNumber(json.netRevenue, 'netRevenue'),
+      stripeFeeEstimate: asOptNumber(json.stripeFeeEstimate, 'stripeFeeEstimate'),
+      isPreorder: asBoolOr(json.isPreorder, 'isPreorder', false),
+      preorderDeadline: asOptDate(json.preorderDeadline, 'preorderDeadline'),
+      preorderCurrentOrders: asOptNumber(json.preorderCurrentOrders, 'preorderCurrentOrders'),
+      preorderMinTarget: asOptNumber(json.preorderMinTarget, 'preorderMinTarget'),
     });
   }
 

@@ -1,4 +1,8 @@
-import { asObject, intOr, isJsonObject, optString, reqDate, reqString, stringOr } from '@/core/utils/json';
+import * as readers from '@/core/utils/json';
+
+// The readers are bound once at load: where imports compile to getters (the development and
+// bench runtimes), a getter call per field would cost more than the check itself.
+const { asDate, asIntOr, asObject, asOptString, asString, asStringOr, isJsonObject } = readers;
 
 export const DEFAULT_REVIEWER_NAME = 'Vásárló';
 
@@ -43,13 +47,13 @@ export class Review {
     const reviewer = json.reviewer;
     const populated = isJsonObject(reviewer);
     return new Review({
-      id: reqString(json, '_id'),
-      reviewerName: populated ? stringOr(reviewer, 'name', DEFAULT_REVIEWER_NAME) : DEFAULT_REVIEWER_NAME,
-      reviewerAvatarUrl: populated ? optString(reviewer, 'avatarUrl') : null,
-      producerId: reqString(json, 'producer'),
-      rating: intOr(json, 'rating', 0),
-      comment: stringOr(json, 'comment', ''),
-      createdAt: reqDate(json, 'createdAt'),
+      id: asString(json._id, '_id'),
+      reviewerName: populated ? asStringOr(reviewer.name, 'reviewer.name', DEFAULT_REVIEWER_NAME) : DEFAULT_REVIEWER_NAME,
+      reviewerAvatarUrl: populated ? asOptString(reviewer.avatarUrl, 'reviewer.avatarUrl') : null,
+      producerId: asString(json.producer, 'producer'),
+      rating: asIntOr(json.rating, 'rating', 0),
+      comment: asStringOr(json.comment, 'comment', ''),
+      createdAt: asDate(json.createdAt, 'createdAt'),
     });
   }
 }
