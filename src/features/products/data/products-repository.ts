@@ -1,0 +1,129 @@
+import type { ApiClient } from '@/core/network/api-client';
+import { apiClientProvider } from '@/core/network/api-client';
+import { debugLog } from '@/core/utils/debug-log';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { RecordParseError } from '@/core/utils/parse-error';
+import { Product } from '@/features/products/domain/product';
+
+import { createPictureFiles } from './picture-files';
+import { baseName, type PictureFiles } from './picture-files.types';
+
+/** A list of products from a response body; one element that does not parse fails the whole list. */
+function parseProductList(body: unknown): Product[] {
+  if (!Array.isArray(body)) {
+    throw new RecordParseError('Invalid product list: expected a list');
+  }
+  return body.map((item: unknown) => Product.fromJson(item));
+}
+
+function hasNoData(body: unknown): boolean {
+  return body === null || body === undefined || body === '';
+}
+
+/** Every product call to the backend. Keeps no cache. */
+export class ProductsRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly files: PictureFiles = createPictureFiles(),
+  ) {}
+
+  private get http() {
+    return this.api.httpClient;
+  }
+
+  /** Products near a position (or without one: whatever the backend chooses), in backend order. */
+  async getProducts(args: {
+    lat: number | null;
+    lng: number | null;
+    radius: number;
+    search: string;
+  }): Promise<Product[]> {
+    const params: Record<string, string | number> = {};
+    if (args.lat !== null) params.userLat = args.lat;
+    if (args.lng !== null) params.userLng = args.lng;
+    if (args.search !== '') params.search = args.search;
+    params.radius = Math.trunc(args.radius);
+    const res = await this.http.get<unknown>('/products', { params });
+    const products = parseProductList(res.data);
+    products.slice(0, 10).forEach((p, i) => {
+      debugLog(`DEBUG PRODUCT [${i}]: ${p.name}, image: ${p.image ?? 'null'}`);
+    });
+    return products;
+  }
+
+  /** One producer's own products, by the seller's e-mail address. */
+  async getMyProducts(sellerEmail: string): Promise<Product[]> {
+    const res = await this.http.get<unknown>('/products', { params: { sellerEmail } });
+    return parseProductList(res.data);
+  }
+
+  async getProductById(id: string): Promise<Product> {
+    const res = await this.http.get<unknown>(`/products/${encodeURIComponent(id)}`);
+    return Product.fromJson(res.data);
+  }
+
+  /** Creates a product; the backend's copy (with its new id), or null when the reply has no body. */
+  async createProductWithId(data: JsonObject): Promise<Product | null> {
+    const res = await this.http.post<unknown>('/products', data);
+    if (hasNoData(res.data)) return null;
+    return Product.fromJson(res.data);
+  }
+
+  async updateProduct(id: string, data: JsonObject): Promise<void> {
+    await this.http.put(`/products/${encodeURIComponent(id)}`, data);
+  }
+
+  /**
+   * Uploads the pictures one after the other and attaches the ones that made it to the product.
+   * A picture that is missing or fails is skipped; only the attach request can fail the call.
+   */
+  async uploadImages(productId: string, paths: readonly string[]): Promise<string[]> {
+    if (paths.length === 0) return [];
+    const uploaded: string[] = [];
+    for (const path of paths) {
+      try {
+        if (!(await this.files.exists(path))) continue;
+        const form = new FormData();
+        form.append('listingId', productId);
+        form.append('image', await this.files.formPart(path), baseName(path));
+        const res = await this.http.post<unknown>('/uploads/image', form, {
+          headers: { 'Content-Type': 'multipart/form-data' },
+        });
+        const body = res.data;
+        if (res.status === 200 && isJsonObject(body) && body.url != null) {
+          const url = String(body.url);
+          uploaded.push(url);
+          debugLog('Uploaded via Backend: ', url);
+        }
+      } catch (e) {
+        debugLog('Error uploading image ', path, ': ', e);
+      }
+    }
+    if (uploaded.length === 0) return [];
+    const res = await this.http.post<unknown>(`/listings/${encodeURIComponent(productId)}/images`, {
+      imageUrls: uploaded,
+    });
+    const body = res.data;
+    if (isJsonObject(body) && body.imageUrls != null) {
+      if (!Array.isArray(body.imageUrls)) {
+        throw new RecordParseError('Invalid "imageUrls": expected a list');
+      }
+      return body.imageUrls.map((u: unknown) => {
+        if (typeof u !== 'string') throw new RecordParseError('Invalid "imageUrls": expected texts');
+        return u;
+      });
+    }
+    return uploaded;
+  }
+}
+
+let instance: ProductsRepository | null = null;
+
+export function productsRepositoryProvider(): ProductsRepository {
+  instance ??= new ProductsRepository(apiClientProvider());
+  return instance;
+}
+
+export function setProductsRepositoryForTesting(repository: ProductsRepository | null): void {
+  instance = repository;
+}

@@ -1,0 +1,33 @@
+import type { ApiClient } from '@/core/network/api-client';
+import { apiClientProvider } from '@/core/network/api-client';
+import { AppException, errorText } from '@/core/errors';
+
+/** Reports a product to the marketplace's moderators. */
+export class ReportService {
+  constructor(private readonly api: ApiClient) {}
+
+  async createReport(productId: string, reason: string, details: string): Promise<void> {
+    try {
+      await this.api.httpClient.post('/reports', {
+        productId,
+        product: productId,
+        reason,
+        description: details,
+        details,
+      });
+    } catch (e) {
+      throw new AppException(`Failed to create report: ${errorText(e)}`);
+    }
+  }
+}
+
+let instance: ReportService | null = null;
+
+export function reportServiceProvider(): ReportService {
+  instance ??= new ReportService(apiClientProvider());
+  return instance;
+}
+
+export function setReportServiceForTesting(service: ReportService | null): void {
+  instance = service;
+}

@@ -1,0 +1,14 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { reviewServiceProvider, type ReviewSummary } from '@/features/products/data/review-service';
+
+export { reviewServiceProvider } from '@/features/products/data/review-service';
+
+/** One producer's reviews, by the producer's user id. */
+export function producerReviewsProvider(producerId: string) {
+  return queryOptions({
+    queryKey: ['producerReviews', producerId] as const,
+    queryFn: (): Promise<ReviewSummary> => reviewServiceProvider().getReviews(producerId),
+    gcTime: Infinity,
+  });
+}
