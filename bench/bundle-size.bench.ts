@@ -20,7 +20,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export async function run(): Promise<void> {
   const dist = resolve(process.env.BENCH_DIST ?? join(__dirname, '..', 'dist'));
-  const shown = relative(process.cwd(), dist) || '.';
+  const shown = process.env.BENCH_DIST ?? 'dist';
   if (!existsSync(dist) || !statSync(dist).isDirectory()) {
     console.log(`bundle-size: skipped: run \`npx expo export --platform web\` first (no ${shown}/)`);
     return;

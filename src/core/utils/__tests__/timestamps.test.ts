@@ -132,6 +132,21 @@ describe('parseIsoDate', () => {
   });
 });
 
+describe('UTC timestamps', () => {
+  it('read their calendar fields in UTC, whatever the device zone', () => {
+    const d = parseIsoDate('2024-05-01T23:30:00+02:00');
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2024, 4, 1, 21, 30]);
+    expect(d.getTimezoneOffset()).toBe(0);
+  });
+
+  it('utcDate makes a UTC timestamp of a moment', () => {
+    const d = utcDate(new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)));
+    expect(isUtc(d)).toBe(true);
+    expect(d.getHours()).toBe(3);
+    expect(toIsoString(d)).toBe('2024-01-02T03:04:05.006Z');
+  });
+});
+
 describe('toIsoString', () => {
   it('writes a UTC timestamp with "Z" and a local one without a zone', () => {
     expect(toIsoString(utcDate(Date.UTC(2024, 4, 1, 10)))).toBe('2024-05-01T10:00:00.000Z');
