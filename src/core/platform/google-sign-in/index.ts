@@ -1,0 +1,51 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+
+import { isFirebaseConfigured } from '@/core/services/firebase';
+
+import { asFirebaseAuthError, firebaseAuth, firebaseSignOut } from './firebase-auth';
+import type { GoogleSignInClient } from './types';
+import { FirebaseAuthError, NOT_CONFIGURED_TEXT } from './types';
+
+export * from './types';
+
+const WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+
+let configured = false;
+
+function configure(): void {
+  if (configured) return;
+  // The standard sign-in: no extra scopes, no server auth code.
+  GoogleSignin.configure({ webClientId: WEB_CLIENT_ID || undefined, scopes: [], offlineAccess: false, forceCodeForRefreshToken: false });
+  configured = true;
+}
+
+/** On phones: the Google account chooser, then Firebase Authentication with the account's credential. */
+export function createGoogleSignInClient(): GoogleSignInClient {
+  return {
+    async chooseAccount() {
+      if (!isFirebaseConfigured()) throw new FirebaseAuthError(NOT_CONFIGURED_TEXT, 'app/not-configured');
+      configure();
+      await GoogleSignin.hasPlayServices();
+      const response = await GoogleSignin.signIn();
+      if (response.type !== 'success') return null;
+      const tokens = await GoogleSignin.getTokens();
+      return { accessToken: tokens.accessToken || null, idToken: tokens.idToken || response.data.idToken || null };
+    },
+    async signInWithCredential(tokens) {
+      try {
+        const auth = await firebaseAuth();
+        const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
+        const result = await signInWithCredential(auth, credential);
+        return result.user ?? null;
+      } catch (error) {
+        throw asFirebaseAuthError(error);
+      }
+    },
+    async googleSignOut() {
+      if (!configured) return;
+      await GoogleSignin.signOut();
+    },
+    firebaseSignOut,
+  };
+}

@@ -1,0 +1,125 @@
+import * as Notifications from 'expo-notifications';
+import type { Notification, NotificationResponse } from 'expo-notifications';
+
+import type { NotificationsPlatform, PushMessage } from './types';
+
+export * from './types';
+
+/** The data key that marks the app's own local notifications. */
+const LOCAL_MARK = '__local';
+
+function isLocal(notification: Notification): boolean {
+  return notification.request.content.data?.[LOCAL_MARK] === true;
+}
+
+/** Reads a push from expo-notifications' notification object. */
+export function toPushMessage(notification: Notification): PushMessage {
+  const trigger = notification.request.trigger as { type?: string; remoteMessage?: Notifications.FirebaseRemoteMessage } | null;
+  const remote = trigger?.type === 'push' ? trigger.remoteMessage : undefined;
+  const content = notification.request.content;
+  if (remote) {
+    return {
+      messageId: remote.messageId,
+      notification: remote.notification ? { title: remote.notification.title, body: remote.notification.body, android: true } : null,
+      data: { ...remote.data },
+    };
+  }
+  const hasText = content.title != null || content.body != null;
+  return {
+    messageId: notification.request.identifier,
+    notification: hasText ? { title: content.title, body: content.body, android: false } : null,
+    data: { ...(content.data ?? {}) },
+  };
+}
+
+function localPayload(response: NotificationResponse): string | null {
+  const url = response.notification.request.content.data?.url;
+  return typeof url === 'string' ? url : null;
+}
+
+/** expo-notifications on the phone: FCM token, Android channel, foreground and tap listeners. */
+export function createNotificationsPlatform(): NotificationsPlatform {
+  let localTap: ((payload: string | null) => void) | null = null;
+  const openedListeners: ((message: PushMessage) => void)[] = [];
+  let responseSubscribed = false;
+
+  const subscribeResponses = () => {
+    if (responseSubscribed) return;
+    responseSubscribed = true;
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      if (isLocal(response.notification)) {
+        localTap?.(localPayload(response));
+        return;
+      }
+      const message = toPushMessage(response.notification);
+      for (const listener of openedListeners) listener(message);
+    });
+  };
+
+  return {
+    async initializeLocal(onTap) {
+      localTap = onTap;
+      // Pushes in the foreground are shown by the app itself as local notifications; the system
+      // shows only those.
+      Notifications.setNotificationHandler({
+        handleNotification: async (notification) => {
+          const show = isLocal(notification);
+          return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+        },
+      });
+      subscribeResponses();
+    },
+    async requestPermission() {
+      const result = await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      return result.status;
+    },
+    onForegroundMessage(listener) {
+      Notifications.addNotificationReceivedListener((notification) => {
+        if (isLocal(notification)) return;
+        listener(toPushMessage(notification));
+      });
+    },
+    async getInitialMessage() {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      if (!response || isLocal(response.notification)) return null;
+      return toPushMessage(response.notification);
+    },
+    onMessageOpenedApp(listener) {
+      openedListeners.push(listener);
+      subscribeResponses();
+    },
+    async createChannel(channel) {
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: Notifications.AndroidImportance.MAX,
+        showBadge: true,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+    },
+    async showLocal(notification) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { [LOCAL_MARK]: true, url: notification.payload },
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: { channelId: notification.channelId },
+      });
+    },
+    async getToken() {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+    },
+    async deleteToken() {
+      await Notifications.unregisterForNotificationsAsync();
+    },
+  };
+}

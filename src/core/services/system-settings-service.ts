@@ -1,0 +1,71 @@
+import type { AxiosInstance } from 'axios';
+import { queryOptions } from '@tanstack/react-query';
+
+import { apiClientProvider } from '@/core/network/api-client';
+import { debugLog } from '@/core/utils/debug-log';
+import { asObject, boolOr, type JsonObject } from '@/core/utils/json';
+
+/** Public switches of the marketplace. */
+export class SystemSettings {
+  constructor(
+    readonly monetizationEnabled = false,
+    readonly maintenanceMode = false,
+    readonly producerSubscriptionsEnabled = false,
+    readonly producerReferralEnabled = false,
+  ) {}
+
+  /** Every switch must be a JSON boolean when present; missing or null counts as off. */
+  static fromJson(value: unknown): SystemSettings {
+    const json: JsonObject = asObject(value, 'settings');
+    return new SystemSettings(
+      boolOr(json, 'monetizationEnabled', false),
+      boolOr(json, 'maintenanceMode', false),
+      boolOr(json, 'producerSubscriptionsEnabled', false),
+      boolOr(json, 'producerReferralEnabled', false),
+    );
+  }
+}
+
+export const ALL_OFF = new SystemSettings();
+
+export class SystemSettingsService {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /** The public settings; any failure is logged and gives every switch off. */
+  async fetchSettings(): Promise<SystemSettings> {
+    try {
+      const response = await this.http.get<unknown>('/public/settings');
+      return SystemSettings.fromJson(response.data);
+    } catch (error) {
+      debugLog('Failed to fetch settings: ', error);
+      return ALL_OFF;
+    }
+  }
+}
+
+let service: SystemSettingsService | null = null;
+
+export function systemSettingsServiceProvider(): SystemSettingsService {
+  service ??= new SystemSettingsService(apiClientProvider().httpClient);
+  return service;
+}
+
+export function setSystemSettingsServiceForTesting(next: SystemSettingsService | null): void {
+  service = next;
+}
+
+/** The public settings, loaded once per process and kept; never an error state. */
+export function systemSettingsProvider() {
+  return queryOptions({
+    queryKey: ['systemSettings'] as const,
+    queryFn: () => systemSettingsServiceProvider().fetchSettings(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+}
+
+/** The switches a reader uses: off while loading or missing. */
+export function settingsOrOff(settings: SystemSettings | undefined): SystemSettings {
+  return settings ?? ALL_OFF;
+}
