@@ -1,17 +1,461 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { errorText } from '@/core/errors';
+import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { decimalForm, formatFt } from '@/core/utils/money';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { MessageBarColors, showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
+import { StarRating } from '@/core/widgets/star-rating';
+import type { AppUser } from '@/features/auth/domain/app-user';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
+import { reportServiceProvider } from '@/features/products/data/report-service';
+import { reviewServiceProvider } from '@/features/products/data/review-service';
+import type { Product } from '@/features/products/domain/product';
+import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
+import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
+import { dottedDate, PREORDER_PURPLE, PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
+import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
+import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
+import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
 
-// Placeholder until the screen lands.
+const HEADER_MAX = 300;
+const HEADER_MIN = 56;
+// A stepped shade from clear to a light black over the lower part of the picture.
+const SHADE_STEPS = [0, 0.04, 0.08, 0.12, 0.16, 0.2, 0.24, 0.28];
+
+/** A product is the user's own when the signed-in user's e-mail is the product's seller e-mail. */
+export function isOwnProduct(product: Product, user: AppUser | null): boolean {
+  return user !== null && product.sellerEmail !== null && user.email === product.sellerEmail;
+}
+
+/** "Értékelés írása" is offered to a signed-in user who is not the product's seller. */
+export function canReview(product: Product, user: AppUser | null): boolean {
+  return user !== null && product.seller !== user.id && product.sellerEmail !== user.email;
+}
+
+export function cartButtonLabel(product: Product, quantity: number): string {
+  return product.isPreorder ? 'Előrendelés leadása' : `Kosárba rakom (${formatFt(quantity * product.price)})`;
+}
+
+export function stockBadgeText(product: Pick<Product, 'stock' | 'unit'>): string {
+  return product.stock > 0 ? `Készleten: ${decimalForm(product.stock)} ${product.unit}` : 'Elfogyott';
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 export function ProductDetailsScreen({ id }: { id: string }) {
+  const query = useQuery(productDetailsProvider(id));
+  const user = useStore(authProvider, (s) => s.user);
+  const [reporting, setReporting] = useState(false);
+  const mounted = useMounted();
+
+  const onReport = async (reason: ReportReasonCode, details: string) => {
+    setReporting(false);
+    showMessageBar({ text: 'Jelentés küldése...' });
+    try {
+      await reportServiceProvider().createReport(id, reason, details);
+      if (mounted.current) showMessageBar({ text: 'Köszönjük! A jelentést fogadtuk.', color: MessageBarColors.success });
+    } catch (e) {
+      if (mounted.current) showErrorBar(`Hiba: ${errorText(e)}`);
+    }
+  };
+
+  const reportButton = () => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Termék jelentése"
+      onPress={() => setReporting(true)}
+      style={styles.flag}
+      hitSlop={8}
+    >
+      <MaterialIcons name="flag" size={24} color={AppColors.white} />
+    </Pressable>
+  );
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = (
+      <View style={styles.center}>
+        <Text style={textStyles.body}>Error: {errorText(query.error)}</Text>
+      </View>
+    );
+  } else if (query.data == null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={textStyles.body}>Product not found</Text>
+      </View>
+    );
+  } else {
+    body = <ProductPage product={query.data} user={user} mounted={mounted} />;
+  }
+
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Termék' }} />
-      <Text style={textStyles.title}>Termék</Text>
-      <Text style={textStyles.caption}>{id}</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    <View style={styles.screen}>
+      <Stack.Screen
+        options={{
+          title: '',
+          headerTransparent: true,
+          headerTintColor: AppColors.white,
+          headerStyle: { backgroundColor: 'transparent' },
+          headerRight: reportButton,
+        }}
+      />
+      {body}
+      {reporting ? <ReportDialog onReport={onReport} onDismiss={() => setReporting(false)} /> : null}
     </View>
   );
 }
+
+function ProductPage({
+  product,
+  user,
+  mounted,
+}: {
+  product: Product;
+  user: AppUser | null;
+  mounted: React.RefObject<boolean>;
+}) {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const [quantity, setQuantity] = useState(1);
+  const [reviewing, setReviewing] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const own = isOwnProduct(product, user);
+
+  const collapsed = HEADER_MIN + insets.top;
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, HEADER_MAX - collapsed],
+    outputRange: [HEADER_MAX, collapsed],
+    extrapolate: 'clamp',
+  });
+  const pictureOpacity = scrollY.interpolate({
+    inputRange: [0, HEADER_MAX - collapsed],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  const openChat = () => {
+    const partnerId = product.sellerEmail ?? product.sellerName;
+    router.push({ pathname: '/messages/chat/[partnerId]', params: { partnerId } });
+  };
+
+  const addToCart = () => {
+    cartNotifier.addItem(product, quantity);
+    showMessageBar({
+      text: 'Hozzáadva a kosárhoz',
+      duration: 'untilDismissed',
+      action: { label: 'Kosár', onPress: () => router.navigate('/cart') },
+    });
+  };
+
+  const submitReview = async (rating: number, comment: string) => {
+    const seller = product.seller;
+    setReviewing(false);
+    if (seller === null) return;
+    try {
+      await reviewServiceProvider().createReview(seller, rating, comment);
+      await queryClient.invalidateQueries({ queryKey: producerReviewsProvider(seller).queryKey });
+      if (mounted.current) showMessageBar({ text: 'Köszönjük az értékelést!', color: MessageBarColors.success });
+    } catch (e) {
+      if (mounted.current) showErrorBar(`Hiba történt: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingTop: HEADER_MAX }}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+      >
+        <View style={styles.page}>
+          <PreorderBox product={product} />
+          <Text style={styles.category}>{product.category.toUpperCase()}</Text>
+          <Text style={styles.name}>{product.name}</Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>{`${formatFt(product.price)} / ${product.unit}`}</Text>
+            <StockBadge product={product} />
+          </View>
+          <SellerBox product={product} user={user} onChat={openChat} onReview={() => setReviewing(true)} />
+          <Text style={styles.sectionTitle}>Leírás</Text>
+          <Text style={styles.description}>{product.description ?? 'Nincs leírás.'}</Text>
+          {product.seller !== null ? <LatestReviews producerId={product.seller} /> : null}
+          <View style={{ height: 100 }} />
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="none">
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
+          <ProductPicture product={product} />
+          <View style={styles.shade}>
+            {SHADE_STEPS.map((alpha) => (
+              <View key={alpha} style={[styles.shadeBand, { backgroundColor: `rgba(0,0,0,${alpha})` }]} />
+            ))}
+          </View>
+          {product.isPreorder ? (
+            <View style={styles.preorderBadge}>
+              <Text style={styles.preorderBadgeText}>Előrendelés</Text>
+            </View>
+          ) : null}
+        </Animated.View>
+      </Animated.View>
+
+      <View style={styles.bottomBar}>
+        {own ? (
+          <View style={styles.ownBox}>
+            <Text style={styles.ownText}>Saját termék nem vásárolható meg</Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.quantityRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Mennyiség csökkentése"
+                onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+                style={styles.qtyButton}
+              >
+                <MaterialIcons name="remove-circle-outline" size={32} color={AppColors.grey400} />
+              </Pressable>
+              <View style={styles.qtyBox}>
+                <Text style={styles.qtyText} testID="quantity">{`${quantity} ${product.unit}`}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Mennyiség növelése"
+                onPress={() => setQuantity((q) => q + 1)}
+                style={styles.qtyButton}
+              >
+                <MaterialIcons name="add-circle" size={32} color={AppColors.primary} />
+              </Pressable>
+            </View>
+            <View style={styles.actionRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Üzenet küldése eladónak"
+                onPress={openChat}
+                style={styles.chatSquare}
+              >
+                <MaterialIcons name="chat-bubble-outline" size={24} color={AppColors.primary} />
+              </Pressable>
+              <View style={styles.grow}>
+                <PrimaryButton
+                  label={cartButtonLabel(product, quantity)}
+                  onPress={addToCart}
+                  fullWidth
+                  backgroundColor={product.isPreorder ? PREORDER_PURPLE : AppColors.primary}
+                />
+              </View>
+            </View>
+          </>
+        )}
+      </View>
+
+      {reviewing ? <ReviewDialog onSubmit={submitReview} onDismiss={() => setReviewing(false)} /> : null}
+    </View>
+  );
+}
+
+function StockBadge({ product }: { product: Product }) {
+  const inStock = product.stock > 0;
+  return (
+    <View style={[styles.badge, { backgroundColor: inStock ? 'rgba(16,185,129,0.1)' : 'rgba(239,68,68,0.1)' }]}>
+      <Text style={[styles.badgeText, { color: inStock ? AppColors.success : AppColors.error }]}>{stockBadgeText(product)}</Text>
+    </View>
+  );
+}
+
+function SellerBox({
+  product,
+  user,
+  onChat,
+  onReview,
+}: {
+  product: Product;
+  user: AppUser | null;
+  onChat: () => void;
+  onReview: () => void;
+}) {
+  return (
+    <View style={styles.sellerBox}>
+      <View style={styles.sellerRow}>
+        <View style={styles.avatar}>
+          <MaterialIcons name="storefront" size={22} color={AppColors.primary} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.sellerName}>{product.sellerName}</Text>
+          <Text style={textStyles.caption}>{product.location}</Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Csevegés az eladóval" onPress={onChat} style={styles.chatRound}>
+          <MaterialIcons name="chat" size={20} color={AppColors.white} />
+        </Pressable>
+      </View>
+      {product.seller !== null ? (
+        <>
+          <View style={styles.divider} />
+          <RatingRow producerId={product.seller} showReviewButton={canReview(product, user)} onReview={onReview} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function RatingRow({
+  producerId,
+  showReviewButton,
+  onReview,
+}: {
+  producerId: string;
+  showReviewButton: boolean;
+  onReview: () => void;
+}) {
+  const reviews = useQuery(producerReviewsProvider(producerId));
+  if (reviews.isPending) {
+    return (
+      <View style={styles.thinTrack} accessibilityRole="progressbar" accessibilityLabel="Értékelések betöltése">
+        <View style={styles.thinFill} />
+      </View>
+    );
+  }
+  if (reviews.isError) return <Text style={textStyles.caption}>Értékelések betöltése sikertelen</Text>;
+  const { average, count } = reviews.data;
+  return (
+    <View style={styles.ratingRow}>
+      <StarRating rating={average} size={18} />
+      <Text style={styles.average}>{decimalForm(average)}</Text>
+      <Text style={textStyles.caption}>{` (${count})`}</Text>
+      <View style={styles.grow} />
+      {showReviewButton ? (
+        <Pressable accessibilityRole="button" onPress={onReview} hitSlop={6}>
+          <Text style={styles.textButton}>Értékelés írása</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function LatestReviews({ producerId }: { producerId: string }) {
+  const reviews = useQuery(producerReviewsProvider(producerId));
+  if (!reviews.isSuccess || reviews.data.reviews.length === 0) return null;
+  return (
+    <View style={styles.reviews}>
+      <Text style={styles.sectionTitle}>Legutóbbi vélemények</Text>
+      {reviews.data.reviews.slice(0, 3).map((r) => (
+        <View key={r.id} style={styles.reviewBox} testID="review-item">
+          <View style={styles.reviewHead}>
+            <Text style={styles.reviewer}>{r.reviewerName}</Text>
+            <StarRating rating={r.rating} size={14} />
+          </View>
+          <Text style={textStyles.body}>{r.comment}</Text>
+          <Text style={textStyles.caption}>{`${dottedDate(r.createdAt)}.`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  flag: { paddingHorizontal: 12 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '40%' },
+  shadeBand: { flex: 1 },
+  preorderBadge: {
+    position: 'absolute',
+    left: 16,
+    top: 100,
+    backgroundColor: PREORDER_PURPLE,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  preorderBadgeText: { color: AppColors.white, fontFamily: AppFonts.bold, fontSize: 12 },
+  page: { padding: 16 },
+  category: { color: AppColors.textMuted, fontFamily: AppFonts.bold, letterSpacing: 1.2, fontSize: 12, marginBottom: 8 },
+  name: { ...textStyles.headline, fontSize: 24, marginBottom: 16 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 24, gap: 8 },
+  price: { fontFamily: AppFonts.bold, fontSize: 22, color: AppColors.primary, flexShrink: 1 },
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  badgeText: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  sellerBox: {
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: AppColors.grey200,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E8F0EC', alignItems: 'center', justifyContent: 'center' },
+  sellerName: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
+  chatRound: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: 12 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  average: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.text },
+  textButton: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.primary },
+  thinTrack: { height: 2, backgroundColor: AppColors.grey200, overflow: 'hidden' },
+  thinFill: { height: 2, width: '40%', backgroundColor: AppColors.primary },
+  sectionTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, marginBottom: 8 },
+  description: { ...textStyles.body, lineHeight: 21, marginBottom: 24 },
+  reviews: { gap: 8 },
+  reviewBox: { backgroundColor: '#F3F4F6', borderRadius: 10, padding: 12, gap: 4 },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  reviewer: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.text },
+  bottomBar: {
+    backgroundColor: AppColors.surface,
+    padding: 16,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  ownBox: { backgroundColor: AppColors.grey200, borderRadius: 10, padding: 14, alignItems: 'center' },
+  ownText: { fontFamily: AppFonts.bold, color: AppColors.textMuted, fontSize: 14, textAlign: 'center' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  qtyButton: { padding: 4 },
+  qtyBox: { backgroundColor: AppColors.background, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8, minWidth: 80, alignItems: 'center' },
+  qtyText: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  chatSquare: {
+    width: 48,
+    height: 48,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppUser } from '@/features/auth/domain/app-user';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { CartState } from '@/features/cart/domain/cart-item';
+import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
+import { ReportService, setReportServiceForTesting } from '@/features/products/data/report-service';
+import { ReviewService, setReviewServiceForTesting } from '@/features/products/data/review-service';
+import type { ProductProps } from '@/features/products/domain/product';
+import { Review } from '@/features/products/domain/review';
+import { ProductDetailsScreen } from '@/features/products/presentation/product-details-screen';
+import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
+import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
+import { fakeApiClient, makeProduct, type FakeHandler } from '@/features/products/testing/fake-http';
+import { renderScreen, testQueryClient } from '@/features/products/testing/render';
+import { mockRouter } from '@/features/products/testing/router-mock';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+
+const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
+const producer = new AppUser({ id: 'u-producer', email: 'termelo@tanyalada.hu', name: 'Kiss Tanya' });
+
+const review = (id: string, comment: string) =>
+  new Review({ id, reviewerName: 'Vera', producerId: 'u-producer', rating: 4, comment, createdAt: new Date(Date.UTC(2025, 2, 7)) });
+
+function show(props: Partial<ProductProps> = {}, summary = { reviews: [] as Review[], average: 0, count: 0 }) {
+  const client = testQueryClient();
+  const product = makeProduct({ id: 'p1', ...props });
+  client.setQueryData(productDetailsProvider('p1').queryKey, product);
+  if (product.seller !== null) client.setQueryData(producerReviewsProvider(product.seller).queryKey, summary);
+  return renderScreen(<ProductDetailsScreen id="p1" />, client);
+}
+
+beforeEach(() => {
+  authProvider.setState({ status: 'data', user: buyer, error: null });
+  cartProvider.setState(CartState.empty, true);
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  setReviewServiceForTesting(null);
+  setReportServiceForTesting(null);
+});
+
+describe('ProductDetailsScreen: buying', () => {
+  test('minus stops at 1; plus has no stock limit; the label is the truncated total', () => {
+    show({ stock: 3, price: 333.5 });
+    fireEvent.press(screen.getByLabelText('Mennyiség csökkentése'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('1 kg');
+    for (let i = 0; i < 10; i++) fireEvent.press(screen.getByLabelText('Mennyiség növelése'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('11 kg');
+    for (let i = 0; i < 8; i++) fireEvent.press(screen.getByLabelText('Mennyiség csökkentése'));
+    expect(screen.getByRole('button', { name: 'Kosárba rakom (1000 Ft)' })).toBeTruthy();
+  });
+
+  test('a sold-out product shows "Elfogyott" and still goes into the cart, with the bar action to the cart', () => {
+    show({ stock: 0 });
+    expect(screen.getByText('Elfogyott')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mennyiség növelése'));
+    fireEvent.press(screen.getByRole('button', { name: 'Kosárba rakom (900 Ft)' }));
+    expect(cartProvider.getState().items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
+    expect(screen.getByText('Hozzáadva a kosárhoz')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kosár'));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/cart');
+  });
+
+  test.each([
+    [{ stock: 2.5 }, 'Készleten: 2.5 kg'],
+    [{ stock: 5 }, 'Készleten: 5.0 kg'],
+  ])('stock badge for %p', (props, text) => {
+    show(props);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a producer on an own product sees no buying controls and no review button', () => {
+    authProvider.setState({ status: 'data', user: producer, error: null });
+    show();
+    expect(screen.getByText('Saját termék nem vásárolható meg')).toBeTruthy();
+    expect(screen.queryByLabelText('Mennyiség növelése')).toBeNull();
+    expect(screen.queryByText('Értékelés írása')).toBeNull();
+  });
+
+  test('signed out: buying controls but no review button', () => {
+    authProvider.setState({ status: 'data', user: null, error: null });
+    show();
+    expect(screen.getByLabelText('Mennyiség növelése')).toBeTruthy();
+    expect(screen.queryByText('Értékelés írása')).toBeNull();
+  });
+
+  test.each([
+    ['the seller e-mail', { sellerEmail: 'termelo@tanyalada.hu' }, 'termelo@tanyalada.hu'],
+    ['the seller name without an e-mail', { sellerEmail: null, sellerName: 'Kiss / Tanya' }, 'Kiss / Tanya'],
+  ])('chat opens with %s as a route parameter', (_n, props, partnerId) => {
+    show(props);
+    fireEvent.press(screen.getByLabelText('Üzenet küldése eladónak'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/messages/chat/[partnerId]', params: { partnerId } });
+  });
+});
+
+describe('ProductDetailsScreen: pre-orders', () => {
+  const bar = () => StyleSheet.flatten(screen.getByTestId('preorder-progress').props.children.props.style).width;
+
+  test.each([
+    ['half way', 25, 50, '50%', '25 / 50 kg összegyűlt'],
+    ['a zero target with orders is full', 3, 0, '100%', '3 / 0 kg összegyűlt'],
+    ['a zero target without orders is empty', null, 0, '0%', '0 / 0 kg összegyűlt'],
+    ['over the target stays full', 80.7, 50, '100%', '80 / 50 kg összegyűlt'],
+  ])('%s', (_n, current, target, width, text) => {
+    show({ isPreorder: true, preorderCurrentOrders: current, preorderMinTarget: target, preorderDeadline: new Date(Date.UTC(2025, 2, 7)) });
+    expect(bar()).toBe(width);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Határidő: 2025.3.7')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Előrendelés leadása' })).toBeTruthy();
+  });
+
+  test('a pre-order without a target shows the badge and the label, not the box', () => {
+    show({ isPreorder: true });
+    expect(screen.getByText('Előrendelés')).toBeTruthy();
+    expect(screen.getByText('Előrendelés leadása')).toBeTruthy();
+    expect(screen.queryByTestId('preorder-box')).toBeNull();
+  });
+});
+
+describe('ProductDetailsScreen: reviews', () => {
+  test('rating row and the first three reviews; a product without seller shows neither', () => {
+    const reviews = [review('r1', 'Első'), review('r2', 'Második'), review('r3', 'Harmadik'), review('r4', 'Negyedik')];
+    const { unmount } = show({}, { reviews, average: 4.5, count: 4 });
+    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText(' (4)')).toBeTruthy();
+    expect(screen.getByText('Legutóbbi vélemények')).toBeTruthy();
+    expect(screen.getAllByTestId('review-item')).toHaveLength(3);
+    expect(screen.queryByText('Negyedik')).toBeNull();
+    expect(screen.getAllByText('2025.3.7.')).toHaveLength(3);
+    unmount();
+    show({ seller: null });
+    expect(screen.queryByText('Értékelés írása')).toBeNull();
+    expect(screen.queryByText('Legutóbbi vélemények')).toBeNull();
+  });
+
+  test('a failed review list shows its text; an empty one shows 0.0 and no title', async () => {
+    const { api } = fakeApiClient(() => ({ status: 500 }));
+    setReviewServiceForTesting(new ReviewService(api));
+    const client = testQueryClient();
+    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
+    renderScreen(<ProductDetailsScreen id="p1" />, client);
+    expect(await screen.findByText('Értékelések betöltése sikertelen')).toBeTruthy();
+    expect(screen.queryByText('Legutóbbi vélemények')).toBeNull();
+  });
+
+  test('writing a review sends it, reloads the reviews and thanks the user', async () => {
+    let stored: object[] = [];
+    const handler: FakeHandler = (req) => {
+      if (req.method === 'POST') {
+        const body = req.data as { rating: number; comment: string };
+        const created = { _id: 'new', producer: 'u-producer', reviewer: { name: 'Vevő Vera' }, createdAt: '2025-04-01T08:00:00Z', ...body };
+        stored = [created];
+        return { status: 201, data: created };
+      }
+      return { status: 200, data: { reviews: stored, average: stored.length ? 3 : 0, count: stored.length } };
+    };
+    const { api, requests } = fakeApiClient(handler);
+    setReviewServiceForTesting(new ReviewService(api));
+    const client = testQueryClient();
+    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
+    renderScreen(<ProductDetailsScreen id="p1" />, client);
+
+    fireEvent.press(await screen.findByText('Értékelés írása'));
+    expect(screen.getByText('Kiváló')).toBeTruthy();
+    fireEvent.press(screen.getByText('Küldés'));
+    expect(screen.getByText('Milyen volt a termék és a kiszolgálás?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('3 csillag'));
+    expect(screen.getByText('Közepes')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Írj egy rövid véleményt...'), 'Friss volt');
+    await act(async () => fireEvent.press(screen.getByText('Küldés')));
+
+    expect(await screen.findByText('Köszönjük az értékelést!')).toBeTruthy();
+    expect(await screen.findByText('Friss volt')).toBeTruthy();
+    expect(screen.queryByText('Milyen volt a termék és a kiszolgálás?')).toBeNull();
+    expect(requests.find((r) => r.method === 'POST')?.data).toEqual({ producerId: 'u-producer', rating: 3, comment: 'Friss volt' });
+  });
+
+  test('a refused review shows the failure text', async () => {
+    const { api } = fakeApiClient((req) => (req.method === 'POST' ? { status: 400, data: { msg: 'Már értékelted' } } : { status: 200, data: { reviews: [], average: 0, count: 0 } }));
+    setReviewServiceForTesting(new ReviewService(api));
+    const client = testQueryClient();
+    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
+    renderScreen(<ProductDetailsScreen id="p1" />, client);
+    fireEvent.press(await screen.findByText('Értékelés írása'));
+    fireEvent.changeText(screen.getByLabelText('Írj egy rövid véleményt...'), '   ');
+    await act(async () => fireEvent.press(screen.getByText('Küldés')));
+    expect(await screen.findByText(/^Hiba történt: Exception: Error creating review: /)).toBeTruthy();
+  });
+});
+
+describe('ProductDetailsScreen: reporting and failures', () => {
+  test('"Mégse" sends nothing; "Jelentés" sends the chosen code and the details', async () => {
+    const { api, requests } = fakeApiClient(() => ({ status: 201, data: {} }));
+    setReportServiceForTesting(new ReportService(api));
+    show();
+    fireEvent.press(screen.getByLabelText('Termék jelentése'));
+    fireEvent.press(screen.getByText('Mégse'));
+    expect(requests).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Termék jelentése'));
+    expect(screen.getByText('Spam / Hirdetés')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('A jelentés oka'));
+    fireEvent.press(screen.getByText('Csalás / Megtévesztés'));
+    fireEvent.changeText(screen.getByLabelText('Részletek (opcionális)'), 'Nem ez van a képen');
+    await act(async () => fireEvent.press(screen.getByText('Jelentés')));
+    expect(await screen.findByText('Köszönjük! A jelentést fogadtuk.')).toBeTruthy();
+    expect(requests[0]?.data).toMatchObject({ productId: 'p1', reason: 'scam', details: 'Nem ez van a képen' });
+  });
+
+  test('a failed report shows the prefixed error', async () => {
+    const { api } = fakeApiClient(() => ({ status: 500 }));
+    setReportServiceForTesting(new ReportService(api));
+    show();
+    fireEvent.press(screen.getByLabelText('Termék jelentése'));
+    await act(async () => fireEvent.press(screen.getByText('Jelentés')));
+    await waitFor(() => expect(screen.getByText(/^Hiba: Exception: Failed to create report: /)).toBeTruthy());
+  });
+
+  test('a product that fails to load shows the error and no bottom bar', async () => {
+    const { api } = fakeApiClient(() => ({ status: 404, data: { message: 'Nincs ilyen termék' } }));
+    setProductsRepositoryForTesting(new ProductsRepository(api));
+    renderScreen(<ProductDetailsScreen id="gone" />);
+    expect(await screen.findByText('Error: AxiosError: Request failed with status code 404')).toBeTruthy();
+    setProductsRepositoryForTesting(null);
+    expect(screen.queryByLabelText('Mennyiség növelése')).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { formatFt } from '@/core/utils/money';
+import { AppCard } from '@/core/widgets/app-card';
+import type { Product } from '@/features/products/domain/product';
+
+import { ProductPicture } from './product-picture';
+
+/** Distances up to and including this many kilometres count as near (whatever the radius). */
+export const NEAR_DISTANCE_KM = 15.0;
+
+export interface ProductCardProps {
+  product: Product;
+  onTap: () => void;
+  /** Kilometres; without it the card shows no distance. */
+  distance?: number | null;
+}
+
+/** The price text of a card: whole forints (truncated), " Ft / " and the unit. */
+export function cardPriceText(product: Pick<Product, 'price' | 'unit'>): string {
+  return `${formatFt(product.price)} / ${product.unit}`;
+}
+
+export function distanceText(km: number): string {
+  return `${km.toFixed(1)} km`;
+}
+
+function ProductCardView({ product, onTap, distance }: ProductCardProps) {
+  const hasDistance = distance !== undefined && distance !== null;
+  const near = hasDistance && distance <= NEAR_DISTANCE_KM;
+  const distanceColor = near ? AppColors.primary : AppColors.grey400;
+  return (
+    <AppCard padding={0} onPress={onTap} testID={`product-card-${product.id}`} style={styles.card}>
+      <View style={styles.picture}>
+        <ProductPicture product={product} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.category} numberOfLines={1}>
+          {product.category.toUpperCase()}
+        </Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.price}>{cardPriceText(product)}</Text>
+          {product.isUrgent ? (
+            <MaterialIcons name="access-time" size={16} color={AppColors.error} accessibilityLabel="Sürgős" />
+          ) : null}
+        </View>
+        <View style={styles.row}>
+          <MaterialIcons name="store" size={14} color={AppColors.grey400} />
+          <Text style={styles.seller} numberOfLines={1}>
+            {product.sellerName}
+          </Text>
+          {hasDistance ? (
+            <View style={styles.distance} testID="card-distance">
+              <MaterialIcons name="location-on" size={14} color={distanceColor} />
+              <Text style={[styles.distanceText, { color: distanceColor }, near && styles.bold]}>{distanceText(distance)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  picture: { width: '100%', aspectRatio: 1.5, backgroundColor: AppColors.grey200 },
+  body: { margin: 12, gap: 4 },
+  category: { fontFamily: AppFonts.semiBold, fontSize: 11, color: AppColors.textMuted },
+  name: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  price: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.primary },
+  seller: { flex: 1, fontFamily: AppFonts.regular, fontSize: 12, color: AppColors.textMuted },
+  distance: { flexDirection: 'row', alignItems: 'center' },
+  distanceText: { fontFamily: AppFonts.regular, fontSize: 12 },
+  bold: { fontFamily: AppFonts.bold },
+});

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+
+import { DialogFrame } from './dialog-frame';
+
+/** The reasons of a report, in the order offered, with the code sent for each. */
+export const REPORT_REASONS = [
+  { label: 'Spam / Hirdetés', code: 'spam' },
+  { label: 'Sértő tartalom', code: 'offensive' },
+  { label: 'Csalás / Megtévesztés', code: 'scam' },
+  { label: 'Egyéb', code: 'other' },
+] as const;
+
+export type ReportReasonCode = (typeof REPORT_REASONS)[number]['code'];
+
+export const REPORT_DETAILS_LABEL = 'Részletek (opcionális)';
+
+/** Reporting a product: a reason (spam at first) and optional details. Mount it anew for each opening. */
+export function ReportDialog({
+  onReport,
+  onDismiss,
+}: {
+  onReport: (reason: ReportReasonCode, details: string) => void;
+  onDismiss: () => void;
+}) {
+  const [reason, setReason] = useState<ReportReasonCode>('spam');
+  const [details, setDetails] = useState('');
+  const [open, setOpen] = useState(false);
+  const current = REPORT_REASONS.find((r) => r.code === reason) ?? REPORT_REASONS[0];
+  return (
+    <DialogFrame
+      title="Termék jelentése"
+      onDismiss={onDismiss}
+      actions={[
+        { label: 'Mégse', onPress: onDismiss },
+        { label: 'Jelentés', primary: true, onPress: () => onReport(reason, details) },
+      ]}
+    >
+      <Text style={textStyles.body}>Kérlek válaszd ki a jelentés okát:</Text>
+      <View>
+        <Pressable
+          accessibilityRole="combobox"
+          accessibilityLabel="A jelentés oka"
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen((o) => !o)}
+          style={styles.select}
+        >
+          <Text style={textStyles.body}>{current.label}</Text>
+          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={AppColors.textMuted} />
+        </Pressable>
+        {open ? (
+          <View style={styles.options} accessibilityRole="list">
+            {REPORT_REASONS.map((r) => (
+              <Pressable
+                key={r.code}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: r.code === reason }}
+                onPress={() => {
+                  setReason(r.code);
+                  setOpen(false);
+                }}
+                style={[styles.option, r.code === reason && styles.selected]}
+              >
+                <Text style={textStyles.body}>{r.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <TextInput
+        style={styles.field}
+        value={details}
+        onChangeText={setDetails}
+        placeholder={REPORT_DETAILS_LABEL}
+        placeholderTextColor={AppColors.grey400}
+        accessibilityLabel={REPORT_DETAILS_LABEL}
+        multiline
+        numberOfLines={3}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  options: { borderWidth: 1, borderColor: AppColors.grey200, borderRadius: 8, marginTop: 4, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  selected: { backgroundColor: AppColors.grey200 },
+  field: {
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 80,
+    textAlignVertical: 'top',
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: AppColors.text,
+  },
+});

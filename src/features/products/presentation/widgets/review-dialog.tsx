@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { StarRating } from '@/core/widgets/star-rating';
+
+import { DialogFrame } from './dialog-frame';
+
+export function ratingWord(rating: number): string {
+  switch (rating) {
+    case 5:
+      return 'Kiváló';
+    case 4:
+      return 'Jó';
+    case 3:
+      return 'Közepes';
+    case 2:
+      return 'Gyenge';
+    default:
+      return 'Rossz';
+  }
+}
+
+export const REVIEW_HINT = 'Írj egy rövid véleményt...';
+
+/**
+ * Writing a review: a rating from 1 to 5 (5 at first) and a comment. "Küldés" with an empty comment
+ * does nothing; the caller closes the dialog after `onSubmit`. Mount it anew for each opening.
+ */
+export function ReviewDialog({
+  onSubmit,
+  onDismiss,
+}: {
+  onSubmit: (rating: number, comment: string) => void;
+  onDismiss: () => void;
+}) {
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  return (
+    <DialogFrame
+      title="Értékelés írása"
+      onDismiss={onDismiss}
+      actions={[
+        { label: 'Mégse', onPress: onDismiss },
+        {
+          label: 'Küldés',
+          primary: true,
+          onPress: () => {
+            if (comment === '') return;
+            onSubmit(rating, comment);
+          },
+        },
+      ]}
+    >
+      <Text style={textStyles.body}>Milyen volt a termék és a kiszolgálás?</Text>
+      <StarRating rating={rating} size={40} isInteractive onRatingChanged={setRating} />
+      <Text style={styles.word}>{ratingWord(rating)}</Text>
+      <TextInput
+        style={styles.field}
+        value={comment}
+        onChangeText={setComment}
+        placeholder={REVIEW_HINT}
+        placeholderTextColor={AppColors.grey400}
+        accessibilityLabel={REVIEW_HINT}
+        multiline
+        numberOfLines={3}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  word: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.primary },
+  field: {
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 80,
+    textAlignVertical: 'top',
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: AppColors.text,
+  },
+});
