@@ -42,10 +42,9 @@ export class CartNotifier {
     );
   }
 
+  /** Removes the product's line; a new state is published even when there was no such line. */
   removeItem(productId: string): void {
-    const items = this.state.items;
-    if (!items.some((item) => item.product.id === productId)) return;
-    this.store.setState(new CartState(items.filter((item) => item.product.id !== productId)), true);
+    this.store.setState(new CartState(this.state.items.filter((item) => item.product.id !== productId)), true);
   }
 
   clearCart(): void {

@@ -1,0 +1,141 @@
+import { optIdText } from '@/core/utils/extract-id';
+import { asObject, optDate, optObject, optString, reqNumber, reqString, reqTruncInt, type JsonObject } from '@/core/utils/json';
+import { toIsoStringOrNull } from '@/core/utils/timestamps';
+
+export type DeliveryMethod = 'pickup' | 'delivery' | 'foxpost';
+export type PaymentType = 'cash' | 'stripe';
+
+/** The order states the app knows; the backend may send others, which are shown as they are. */
+export const OrderStatus = {
+  pending: 'pending',
+  confirmed: 'confirmed',
+  completed: 'completed',
+  cancelled: 'cancelled',
+} as const;
+
+export interface OrderModelProps {
+  readonly id: string;
+  readonly productId?: string | null;
+  readonly buyerId?: string | null;
+  readonly sellerId?: string | null;
+  readonly quantity: number;
+  readonly totalPrice: number;
+  readonly status: string;
+  readonly deliveryAddress?: string | null;
+  readonly deliveryMethod?: string | null;
+  readonly paymentType?: string | null;
+  readonly paymentStatus?: string | null;
+  readonly paymentMethod?: string | null;
+  readonly createdAt?: Date | null;
+  readonly shipping?: JsonObject | null;
+}
+
+/** One order as the backend lists it: always one product of one producer. */
+export class OrderModel {
+  readonly id: string;
+  readonly productId: string | null;
+  /** The buyer's e-mail address (that is what the app sends as buyer). */
+  readonly buyerId: string | null;
+  readonly sellerId: string | null;
+  readonly quantity: number;
+  readonly totalPrice: number;
+  readonly status: string;
+  readonly deliveryAddress: string | null;
+  readonly deliveryMethod: string | null;
+  readonly paymentType: string | null;
+  readonly paymentStatus: string | null;
+  readonly paymentMethod: string | null;
+  readonly createdAt: Date | null;
+  readonly shipping: JsonObject | null;
+
+  constructor(p: OrderModelProps) {
+    this.id = p.id;
+    this.productId = p.productId ?? null;
+    this.buyerId = p.buyerId ?? null;
+    this.sellerId = p.sellerId ?? null;
+    this.quantity = p.quantity;
+    this.totalPrice = p.totalPrice;
+    this.status = p.status;
+    this.deliveryAddress = p.deliveryAddress ?? null;
+    this.deliveryMethod = p.deliveryMethod ?? null;
+    this.paymentType = p.paymentType ?? null;
+    this.paymentStatus = p.paymentStatus ?? null;
+    this.paymentMethod = p.paymentMethod ?? null;
+    this.createdAt = p.createdAt ?? null;
+    this.shipping = p.shipping ?? null;
+  }
+
+  /** The order's id comes from "_id" only; references may be ids or populated objects. */
+  static fromJson(value: unknown): OrderModel {
+    const json = asObject(value, 'order');
+    return new OrderModel({
+      id: reqString(json, '_id'),
+      productId: optIdText(json, 'productId'),
+      buyerId: optIdText(json, 'buyerId'),
+      sellerId: optIdText(json, 'sellerId'),
+      quantity: reqTruncInt(json, 'quantity'),
+      totalPrice: reqNumber(json, 'totalPrice'),
+      status: reqString(json, 'status'),
+      deliveryAddress: optString(json, 'deliveryAddress'),
+      deliveryMethod: optString(json, 'deliveryMethod'),
+      paymentType: optString(json, 'paymentType'),
+      paymentStatus: optString(json, 'paymentStatus'),
+      paymentMethod: optString(json, 'paymentMethod'),
+      createdAt: optDate(json, 'createdAt'),
+      shipping: optObject(json, 'shipping'),
+    });
+  }
+
+  /** The parcel's tracking code; present once the shipping label exists. */
+  get trackingCode(): string | null {
+    const code = this.shipping?.trackingCode;
+    return typeof code === 'string' ? code : null;
+  }
+
+  toJson(): JsonObject {
+    return {
+      _id: this.id,
+      productId: this.productId,
+      buyerId: this.buyerId,
+      sellerId: this.sellerId,
+      quantity: this.quantity,
+      totalPrice: this.totalPrice,
+      status: this.status,
+      deliveryAddress: this.deliveryAddress,
+      deliveryMethod: this.deliveryMethod,
+      paymentType: this.paymentType,
+      paymentStatus: this.paymentStatus,
+      paymentMethod: this.paymentMethod,
+      createdAt: toIsoStringOrNull(this.createdAt),
+      shipping: this.shipping,
+    };
+  }
+}
+
+/** The request that creates one order from one cart line. */
+export class CreateOrderParams {
+  constructor(
+    readonly productId: string,
+    /** The buyer's e-mail address. */
+    readonly buyerId: string,
+    readonly quantity: number,
+    readonly deliveryAddress: string,
+    readonly deliveryMethod: string,
+    readonly paymentType: string,
+    readonly shipping: JsonObject | null = null,
+  ) {}
+
+  /** "shipping" is left out, not sent as null, when there is none. */
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      productId: this.productId,
+      buyerId: this.buyerId,
+      quantity: this.quantity,
+      deliveryAddress: this.deliveryAddress,
+      deliveryMethod: this.deliveryMethod,
+      paymentType: this.paymentType,
+    };
+    if (this.shipping != null) json.shipping = this.shipping;
+    return json;
+  }
+}

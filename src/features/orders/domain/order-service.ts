@@ -1,0 +1,85 @@
+import { AxiosError } from 'axios';
+
+import type { ApiClient } from '@/core/network/api-client';
+import { AppException } from '@/core/errors';
+import { isJsonObject, jsonTypeName } from '@/core/utils/json';
+import { RecordParseError } from '@/core/utils/parse-error';
+import { CreateOrderParams, OrderModel } from '@/features/orders/data/order-model';
+
+import { jsonTextForm } from './text-form';
+
+export const ORDER_MESSAGES = {
+  create: 'Rendelés leadása sikertelen',
+  myOrders: 'Rendelések betöltése sikertelen',
+  receivedOrders: 'Beérkezett rendelések betöltése sikertelen',
+  status: 'Státusz frissítése sikertelen',
+  generateLabel: 'Címke generálása sikertelen',
+  downloadLabel: 'Címke letöltése sikertelen',
+} as const;
+
+/**
+ * A failed request becomes an AppException with the backend's "message" (or the call's default);
+ * anything else (a reply of the wrong shape, for one) is passed on unchanged.
+ */
+async function call<T>(defaultMessage: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (!(e instanceof AxiosError)) throw e;
+    const body: unknown = e.response?.data;
+    const message = isJsonObject(body) && body.message != null ? jsonTextForm(body.message) : defaultMessage;
+    throw new AppException(message);
+  }
+}
+
+function readOrders(body: unknown): OrderModel[] {
+  if (!Array.isArray(body)) throw new RecordParseError(`Invalid order list: expected a list, got ${jsonTypeName(body)}`);
+  return body.map((item: unknown) => OrderModel.fromJson(item));
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  throw new RecordParseError(`Invalid label: expected bytes, got ${jsonTypeName(data)}`);
+}
+
+/** Every backend call about orders. */
+export class OrderService {
+  constructor(private readonly api: ApiClient) {}
+
+  async createOrder(params: CreateOrderParams): Promise<OrderModel> {
+    const response = await call(ORDER_MESSAGES.create, () => this.api.httpClient.post<unknown>('/orders', params.toJson()));
+    return OrderModel.fromJson(response.data);
+  }
+
+  /** The buyer's orders; the buyer is named by e-mail address. */
+  async getMyOrders(buyerId: string): Promise<OrderModel[]> {
+    const response = await call(ORDER_MESSAGES.myOrders, () =>
+      this.api.httpClient.get<unknown>('/orders', { params: { buyerId } }),
+    );
+    return readOrders(response.data);
+  }
+
+  async getReceivedOrders(sellerEmail: string): Promise<OrderModel[]> {
+    const response = await call(ORDER_MESSAGES.receivedOrders, () =>
+      this.api.httpClient.get<unknown>('/orders', { params: { sellerEmail } }),
+    );
+    return readOrders(response.data);
+  }
+
+  async updateOrderStatus(orderId: string, status: string): Promise<void> {
+    await call(ORDER_MESSAGES.status, () => this.api.httpClient.patch<unknown>(`/orders/${encodeURIComponent(orderId)}`, { status }));
+  }
+
+  async generateShippingLabel(orderId: string): Promise<void> {
+    await call(ORDER_MESSAGES.generateLabel, () => this.api.httpClient.post<unknown>(`/orders/${encodeURIComponent(orderId)}/ship`));
+  }
+
+  /** The label's PDF bytes. */
+  async downloadShippingLabel(orderId: string): Promise<Uint8Array> {
+    const response = await call(ORDER_MESSAGES.downloadLabel, () =>
+      this.api.httpClient.get<ArrayBuffer>(`/orders/${encodeURIComponent(orderId)}/label`, { responseType: 'arraybuffer' }),
+    );
+    return toBytes(response.data);
+  }
+}

@@ -1,0 +1,180 @@
+import { queryOptions } from '@tanstack/react-query';
+import { createStore } from 'zustand';
+
+import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { AppException } from '@/core/errors';
+import { appQueryClient } from '@/core/query/query-client';
+import type { JsonObject } from '@/core/utils/json';
+import type { AppUser } from '@/features/auth/domain/app-user';
+import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth-provider';
+import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { CreateOrderParams, type OrderModel } from '@/features/orders/data/order-model';
+import { OrdersRepository } from '@/features/orders/data/orders-repository';
+import { OrderService } from '@/features/orders/domain/order-service';
+
+// ---- services (rebuilt when the app's ApiClient is replaced) ----
+
+function rebuiltWithClient<T>(build: (client: ApiClient) => T) {
+  let cached: { client: ApiClient; value: T } | null = null;
+  let override: T | null = null;
+  const get = (): T => {
+    if (override) return override;
+    const client = apiClientProvider();
+    if (!cached || cached.client !== client) cached = { client, value: build(client) };
+    return cached.value;
+  };
+  const setForTesting = (value: T | null): void => {
+    override = value;
+    cached = null;
+  };
+  return [get, setForTesting] as const;
+}
+
+export const [orderServiceProvider, setOrderServiceForTesting] = rebuiltWithClient((c) => new OrderService(c));
+export const [ordersRepositoryProvider, setOrdersRepositoryForTesting] = rebuiltWithClient((c) => new OrdersRepository(c));
+
+// ---- the signed-in user ----
+
+/** The signed-in user of the session; while the session is loading or has failed there is none. */
+export function signedInUser(state: AuthState = authProvider.getState()): AppUser | null {
+  return state.status === 'data' ? state.user : null;
+}
+
+// ---- order lists ----
+
+export const MY_ORDERS_KEY = ['orders', 'mine'] as const;
+export const RECEIVED_ORDERS_KEY = ['orders', 'received'] as const;
+
+/** The buyer's orders, keyed by the signed-in user's e-mail address (empty without a user). */
+export function myOrdersProvider(email: string | null | undefined) {
+  return queryOptions<OrderModel[]>({
+    queryKey: [...MY_ORDERS_KEY, email ?? null],
+    queryFn: () => (email ? orderServiceProvider().getMyOrders(email) : Promise.resolve([])),
+    gcTime: Infinity,
+  });
+}
+
+/** The producer's received orders, keyed by the signed-in user's e-mail address. */
+export function receivedOrdersProvider(email: string | null | undefined) {
+  return queryOptions<OrderModel[]>({
+    queryKey: [...RECEIVED_ORDERS_KEY, email ?? null],
+    queryFn: () => (email ? orderServiceProvider().getReceivedOrders(email) : Promise.resolve([])),
+    gcTime: Infinity,
+  });
+}
+
+// ---- notifiers ----
+
+/** The state of an operation holder: running, finished, or failed with its error. */
+export type NotifierState =
+  | { status: 'loading' }
+  | { status: 'done' }
+  | { status: 'error'; error: unknown; placedCount?: number };
+
+const DONE: NotifierState = { status: 'done' };
+const LOADING: NotifierState = { status: 'loading' };
+
+export interface PlaceOrderArgs {
+  address: string;
+  deliveryMethod: string;
+  name: string;
+  paymentType: string;
+  phone: string;
+  shipping?: JsonObject | null;
+}
+
+export const checkoutNotifierProvider = createStore<NotifierState>(() => DONE);
+
+/** Turns the cart into orders: one order per line, each request after the previous one answered. */
+export class CheckoutNotifier {
+  constructor(private readonly store = checkoutNotifierProvider) {}
+
+  /**
+   * The created orders' ids, or null when placing failed (the error is held in the state).
+   * When a line fails after others were placed, the placed lines leave the cart, so trying again
+   * does not order them twice; the state then also tells how many orders were placed.
+   */
+  async placeOrder(args: PlaceOrderArgs): Promise<string[] | null> {
+    this.store.setState(LOADING, true);
+    const placedProductIds: string[] = [];
+    try {
+      const user = signedInUser();
+      if (!user) throw new AppException('Nincs bejelentkezve felhasználó');
+      const lines = cartProvider.getState().items;
+      if (lines.length === 0) throw new AppException('Üres a kosár');
+
+      const deliveryAddress = `${args.name}, ${args.address} (Tel: ${args.phone})`;
+      const service = orderServiceProvider();
+      const ids: string[] = [];
+      for (const line of lines) {
+        const order = await service.createOrder(
+          new CreateOrderParams(
+            line.product.id,
+            user.email,
+            Math.trunc(line.quantity) + 0,
+            deliveryAddress,
+            args.deliveryMethod,
+            args.paymentType,
+            args.shipping ?? null,
+          ),
+        );
+        ids.push(order.id);
+        placedProductIds.push(line.product.id);
+      }
+      cartNotifier.clearCart();
+      void appQueryClient().invalidateQueries({ queryKey: MY_ORDERS_KEY });
+      this.store.setState(DONE, true);
+      return ids;
+    } catch (error) {
+      if (placedProductIds.length > 0) {
+        for (const productId of placedProductIds) cartNotifier.removeItem(productId);
+        void appQueryClient().invalidateQueries({ queryKey: MY_ORDERS_KEY });
+        this.store.setState({ status: 'error', error, placedCount: placedProductIds.length }, true);
+      } else {
+        this.store.setState({ status: 'error', error }, true);
+      }
+      return null;
+    }
+  }
+}
+
+export const checkoutNotifier = new CheckoutNotifier();
+
+export const producerOrderNotifierProvider = createStore<NotifierState>(() => DONE);
+
+/** The producer's order operations: status change, shipping label and its download. */
+export class ProducerOrderNotifier {
+  constructor(private readonly store = producerOrderNotifierProvider) {}
+
+  /** Failures are kept in the state only; the caller is not told. */
+  async updateStatus(orderId: string, status: string): Promise<void> {
+    this.store.setState(LOADING, true);
+    try {
+      await orderServiceProvider().updateOrderStatus(orderId, status);
+      void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
+      this.store.setState(DONE, true);
+    } catch (error) {
+      this.store.setState({ status: 'error', error }, true);
+    }
+  }
+
+  /** A failure is kept in the state and passed on to the caller. */
+  async generateLabel(orderId: string): Promise<void> {
+    this.store.setState(LOADING, true);
+    try {
+      await orderServiceProvider().generateShippingLabel(orderId);
+      void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
+      this.store.setState(DONE, true);
+    } catch (error) {
+      this.store.setState({ status: 'error', error }, true);
+      throw error;
+    }
+  }
+
+  /** The label's PDF bytes; the state does not change. */
+  downloadLabel(orderId: string): Promise<Uint8Array> {
+    return orderServiceProvider().downloadShippingLabel(orderId);
+  }
+}
+
+export const producerOrderNotifier = new ProducerOrderNotifier();
