@@ -1,16 +1,328 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { Stack, useRouter } from 'expo-router';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { errorText } from '@/core/errors';
+import { locationServiceProvider } from '@/core/services/location-service';
+import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { debugLog } from '@/core/utils/debug-log';
+import { formatFt } from '@/core/utils/money';
+import { showMessageBar } from '@/core/widgets/message-bar';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import type { Product } from '@/features/products/domain/product';
+import {
+  radiusProvider,
+  useProductsOptions,
+  userLocationProvider,
+  UserLocationNotifier,
+} from '@/features/products/presentation/providers/product-providers';
+import { ProductCard } from '@/features/products/presentation/widgets/product-card';
+import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 
-// Placeholder until the screen lands.
-export function HomeScreen() {
+import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
+import { CommunitySection } from './widgets/community-section';
+
+type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
+const BLOCKS: readonly Block[] = ['place', 'community', 'newest', 'producers', 'grid', 'invite'];
+
+export interface HomeScreenProps {
+  /** The community part of the page; the default one follows the community feed. */
+  communitySection?: ReactNode;
+}
+
+export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
+  const router = useRouter();
+  const position = useStore(userLocationProvider);
+  const radius = useStore(radiusProvider);
+  const user = useStore(authProvider, (s) => s.user);
+  const products = useQuery(useProductsOptions());
+  const mounted = useRef(true);
+
+  const initLocation = useCallback(async () => {
+    try {
+      const fix = await locationServiceProvider().determinePosition();
+      if (mounted.current) UserLocationNotifier.set(fix);
+    } catch (e) {
+      debugLog('Location init error: ', e);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void initLocation();
+    return () => {
+      mounted.current = false;
+    };
+  }, [initLocation]);
+
+  const hadPosition = position !== null;
+  const onLocationButton = async () => {
+    await initLocation();
+    if (mounted.current && !hadPosition) showMessageBar({ text: 'Helymeghatározás frissítése...' });
+  };
+
+  const openProduct = useCallback((id: string) => router.push(`/product/${encodeURIComponent(id)}`), [router]);
+  const place = placeLabelOf(user);
+
+  const header = (
+    <Stack.Screen
+      options={{
+        title: 'Környéked ma',
+        headerTitleAlign: 'left',
+        headerStyle: { backgroundColor: AppColors.white },
+        headerShadowVisible: false,
+        headerTitleStyle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.text },
+        headerRight: () => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Helymeghatározás"
+            onPress={() => void onLocationButton()}
+            style={styles.locationButton}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={hadPosition ? 'my-location' : 'location-off'}
+              size={24}
+              color={hadPosition ? AppColors.primary : AppColors.grey400}
+            />
+          </Pressable>
+        ),
+      }}
+    />
+  );
+
+  if (products.isPending) {
+    return (
+      <View style={styles.center}>
+        {header}
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  }
+  if (products.isError) {
+    return (
+      <View style={styles.center}>
+        {header}
+        <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+      </View>
+    );
+  }
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Kezdőlap' }} />
-      <Text style={textStyles.title}>Kezdőlap</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    <View style={styles.screen}>
+      {header}
+      <HomePage
+        products={products.data}
+        placeLabel={place}
+        radius={radius}
+        communitySection={communitySection ?? <CommunitySection placeLabel={place} />}
+        onOpen={openProduct}
+        onCreate={() => router.push('/profile/create-product')}
+        // The random grid is drawn again whenever a watched value changes.
+        shuffleKey={[position, radius, user]}
+      />
     </View>
   );
 }
+
+function HomePage({
+  products,
+  placeLabel,
+  radius,
+  communitySection,
+  onOpen,
+  onCreate,
+  shuffleKey,
+}: {
+  products: readonly Product[];
+  placeLabel: string;
+  radius: number;
+  communitySection: ReactNode;
+  onOpen: (id: string) => void;
+  onCreate: () => void;
+  shuffleKey: readonly unknown[];
+}) {
+  const newest = useMemo(() => newestProducts(products), [products]);
+  const groups = useMemo(() => producerGroups(products), [products]);
+  const [k0, k1, k2] = shuffleKey;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const picks = useMemo(() => randomPick(products, 6), [products, k0, k1, k2]);
+
+  const renderBlock = ({ item }: { item: Block }) => {
+    switch (item) {
+      case 'place':
+        return (
+          <View style={styles.place}>
+            <MaterialIcons name="location-on" size={18} color={AppColors.grey400} />
+            <Text style={styles.placeText}>{`${placeLabel} + ${radius} km`}</Text>
+          </View>
+        );
+      case 'community':
+        return <View>{communitySection}</View>;
+      case 'newest':
+        return <NewestStrip products={newest} onOpen={onOpen} />;
+      case 'producers':
+        return groups.length > 0 ? <ProducerBoxes groups={groups} /> : null;
+      case 'grid':
+        return <ProductGrid products={picks} onOpen={onOpen} />;
+      case 'invite':
+        return <Invitation onCreate={onCreate} />;
+    }
+  };
+
+  return (
+    <FlatList
+      data={BLOCKS}
+      keyExtractor={(b) => b}
+      renderItem={renderBlock}
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      alwaysBounceVertical
+      ListFooterComponent={<View style={{ height: 32 }} />}
+    />
+  );
+}
+
+function NewestStrip({ products, onOpen }: { products: readonly Product[]; onOpen: (id: string) => void }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>⏱️ Most került fel</Text>
+      <FlatList
+        horizontal
+        data={products}
+        keyExtractor={(p) => p.id}
+        style={styles.newestStrip}
+        contentContainerStyle={styles.rowGap}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" onPress={() => onOpen(item.id)} style={styles.newestTile} testID={`newest-${item.id}`}>
+            <View style={styles.newestPicture}>
+              <ProductPicture product={item} />
+            </View>
+            <Text style={styles.newestName} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={styles.newestPrice}>{formatFt(item.price)}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>👩🌾 Tanyák ládái</Text>
+      {groups.map((g) => (
+        <View key={g.seller} style={styles.producerBox} testID="producer-box">
+          <View style={styles.producerHead}>
+            <View style={styles.producerAvatar}>
+              <MaterialIcons name="person" size={22} color={AppColors.white} />
+            </View>
+            <View style={styles.grow}>
+              <Text style={styles.bold}>Szomszéd</Text>
+              <Text style={textStyles.caption}>Nem bolt.</Text>
+            </View>
+            <Pressable accessibilityRole="button" onPress={() => {}} style={styles.lookButton}>
+              <Text style={styles.lookText}>Megnézem</Text>
+            </Pressable>
+          </View>
+          <View style={styles.thumbRow}>
+            {g.products.map((p) => {
+              const url = p.imageUrls?.[0];
+              return (
+                <View key={p.id} style={styles.thumb} testID="producer-thumb">
+                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" /> : null}
+                </View>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ProductGrid({ products, onOpen }: { products: readonly Product[]; onOpen: (id: string) => void }) {
+  const rows: Product[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>🛒 Amit most érdemes</Text>
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row.map((p) => p.id).join('+')} style={styles.gridRow}>
+            {row.map((p) => (
+              <View key={p.id} style={styles.gridCell}>
+                <ProductCard product={p} onTap={() => onOpen(p.id)} />
+              </View>
+            ))}
+            {row.length === 1 ? <View style={styles.gridSpacer} /> : null}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Invitation({ onCreate }: { onCreate: () => void }) {
+  return (
+    <View style={styles.invite}>
+      <Text style={styles.inviteTitle}>🌱 Te mit hoznál?</Text>
+      <Text style={styles.inviteText}>Van felesleged? Add tovább a környékeden.</Text>
+      <Pressable accessibilityRole="button" onPress={onCreate} style={styles.inviteButton}>
+        <Text style={styles.inviteButtonText}>+ Termék feltöltése</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F9FAFB' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F9FAFB' },
+  locationButton: { paddingHorizontal: 12 },
+  page: { flex: 1 },
+  pageContent: { padding: 16, flexGrow: 1 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 16 },
+  placeText: { fontFamily: AppFonts.medium, fontSize: 14, color: AppColors.textMuted },
+  section: { marginBottom: 24 },
+  sectionTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text, marginBottom: 12 },
+  newestStrip: { height: 140, flexGrow: 0 },
+  rowGap: { gap: 12 },
+  newestTile: { width: 120 },
+  newestPicture: { width: 120, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: AppColors.grey200 },
+  newestName: { fontFamily: AppFonts.semiBold, fontSize: 13, color: AppColors.text, marginTop: 6 },
+  newestPrice: { fontFamily: AppFonts.bold, fontSize: 13, color: AppColors.primary },
+  producerBox: { backgroundColor: AppColors.surface, borderRadius: 12, padding: 12, marginBottom: 12, gap: 12 },
+  producerHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  producerAvatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#F97316', alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  bold: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
+  lookButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: AppColors.primary },
+  lookText: { fontFamily: AppFonts.semiBold, fontSize: 13, color: AppColors.primary },
+  thumbRow: { flexDirection: 'row', gap: 8, height: 60 },
+  thumb: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.grey200 },
+  thumbImage: { width: 60, height: 60 },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  gridCell: { flex: 1, aspectRatio: 0.75 },
+  gridSpacer: { flex: 1 },
+  invite: {
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#F0F7EC',
+    borderWidth: 1,
+    borderColor: '#FDE7C7',
+    experimental_backgroundImage: 'linear-gradient(135deg, #E8F5E9, #FFF3E0)',
+  },
+  inviteTitle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.text },
+  inviteText: { fontFamily: AppFonts.regular, fontSize: 14, color: AppColors.textMuted, textAlign: 'center' },
+  inviteButton: { alignSelf: 'stretch', backgroundColor: AppColors.primary, borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
+  inviteButtonText: { fontFamily: AppFonts.semiBold, fontSize: 16, color: AppColors.white },
+});

@@ -1,16 +1,136 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { errorText } from '@/core/errors';
+import type { DevicePosition } from '@/core/platform/location/types';
+import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { distanceKmTo } from '@/features/products/domain/distance';
+import type { Product } from '@/features/products/domain/product';
+import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
+import { ProductCard } from '@/features/products/presentation/widgets/product-card';
 
-// Placeholder until the screen lands.
+import { buildSearchIndex, filterProducts } from './search-filter';
+
+export const SEARCH_HINT = 'Keresés (termék, leírás)...';
+
+/** The empty-list text: with a query it names it in double quotes. */
+export function noResultsText(query: string): string {
+  return query === '' ? 'Nincsenek elérhető termékek.' : `Nincs találat erre: "${query}"`;
+}
+
 export function SearchScreen() {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const products = useQuery(useProductsOptions());
+  const position = useStore(userLocationProvider);
+
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Keresés' }} />
-      <Text style={textStyles.title}>Keresés</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    <View style={styles.screen}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
+        <TextInput
+          style={styles.field}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={AppColors.grey400}
+          accessibilityLabel={SEARCH_HINT}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+        {query !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Keresés törlése" onPress={() => setQuery('')} hitSlop={8}>
+            <MaterialIcons name="close" size={22} color={AppColors.grey400} />
+          </Pressable>
+        ) : (
+          <MaterialIcons name="search" size={22} color={AppColors.grey400} testID="search-icon" />
+        )}
+      </View>
+      {products.isPending ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={AppColors.primary} />
+        </View>
+      ) : products.isError ? (
+        <View style={styles.center}>
+          <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+        </View>
+      ) : (
+        <Results products={products.data} query={query} position={position} />
+      )}
     </View>
   );
 }
+
+function Results({
+  products,
+  query,
+  position,
+}: {
+  products: readonly Product[];
+  query: string;
+  position: DevicePosition | null;
+}) {
+  const router = useRouter();
+  const index = useMemo(() => buildSearchIndex(products), [products]);
+  const shown = useMemo(() => filterProducts(index, query), [index, query]);
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <View style={styles.cell}>
+        <ProductCard
+          product={item}
+          distance={distanceKmTo(position, item)}
+          onTap={() => router.push(`/product/${encodeURIComponent(item.id)}`)}
+        />
+      </View>
+    ),
+    [position, router],
+  );
+
+  if (shown.length === 0) {
+    return (
+      <View style={styles.center}>
+        <MaterialIcons name="search-off" size={64} color={AppColors.grey400} />
+        <Text style={styles.empty}>{noResultsText(query)}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(p) => p.id}
+      numColumns={2}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      columnWrapperStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  appBar: {
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    gap: 8,
+  },
+  field: { flex: 1, fontFamily: AppFonts.regular, fontSize: 16, color: AppColors.text, paddingVertical: 10, borderWidth: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  empty: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400, textAlign: 'center' },
+  list: { padding: 16, gap: 16 },
+  column: { gap: 16 },
+  cell: { flex: 1, aspectRatio: 0.7, maxWidth: '50%' },
+});

@@ -1,16 +1,121 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { errorText } from '@/core/errors';
+import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { NetworkImage } from '@/core/utils/image-helper';
+import { decimalForm } from '@/core/utils/money';
+import type { Product } from '@/features/products/domain/product';
+import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 
-// Placeholder until the screen lands.
+import { mapCenter, markerProducts } from './map-markers';
+import { ProductMap } from './widgets/product-map';
+
+/** The popup's price: the plain decimal form (500 → "500.0 Ft / kg"). */
+export function popupPriceText(product: Pick<Product, 'price' | 'unit'>): string {
+  return `${decimalForm(product.price)} Ft / ${product.unit}`;
+}
+
 export function MapScreen() {
+  const router = useRouter();
+  const products = useQuery(useProductsOptions());
+  const position = useStore(userLocationProvider);
+  const [selected, setSelected] = useState<Product | null>(null);
+  const markers = useMemo(() => markerProducts(products.data ?? []), [products.data]);
+
+  let body;
+  if (products.isPending) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  } else if (products.isError) {
+    body = (
+      <View style={styles.center}>
+        <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.map}>
+        <ProductMap center={mapCenter(position)} markers={markers} onMarkerPress={setSelected} />
+      </View>
+    );
+  }
+
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Térkép' }} />
-      <Text style={textStyles.title}>Térkép</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: 'Termelők Térképen' }} />
+      {body}
+      {selected !== null ? (
+        <ProductSheet
+          product={selected}
+          onClose={() => setSelected(null)}
+          onOpen={() => {
+            setSelected(null);
+            router.push(`/product/${encodeURIComponent(selected.id)}`);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
+
+function ProductSheet({ product, onClose, onOpen }: { product: Product; onClose: () => void; onOpen: () => void }) {
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheetBackdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Bezárás" />
+        <View style={styles.card} testID="map-popup">
+          <View style={styles.cardRow}>
+            {product.image !== null ? (
+              <View style={styles.picture}>
+                <NetworkImage url={product.image} width={60} height={60} />
+              </View>
+            ) : null}
+            <View style={styles.grow}>
+              <Text style={styles.name}>{product.name}</Text>
+              <Text style={styles.price}>{popupPriceText(product)}</Text>
+            </View>
+          </View>
+          <Text style={styles.seller}>{product.sellerName}</Text>
+          <Text style={textStyles.caption}>{product.location}</Text>
+          <Pressable accessibilityRole="button" onPress={onOpen} style={styles.button}>
+            <Text style={styles.buttonText}>Megtekintés</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  map: { flex: 1, position: 'relative', overflow: 'hidden' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.25)' },
+  card: {
+    margin: 16,
+    padding: 16,
+    gap: 6,
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
+  picture: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden' },
+  grow: { flex: 1 },
+  name: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text },
+  price: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.primary },
+  seller: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.text },
+  button: { marginTop: 10, backgroundColor: AppColors.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppColors.white },
+});

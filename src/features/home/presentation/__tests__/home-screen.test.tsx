@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakeLocationPlatform, type FakeLocationOptions } from '@/core/platform/location/mock';
+import { LocationService, setLocationServiceForTesting } from '@/core/services/location-service';
+import { AppUser } from '@/features/auth/domain/app-user';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
+import { resetCatalogueState, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
+import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
+import { renderScreen } from '@/features/products/testing/render';
+import { mockRouter } from '@/features/products/testing/router-mock';
+
+import { HomeScreen } from '../home-screen';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+
+function setup(handler: FakeHandler, location: FakeLocationOptions = {}) {
+  const { api, requests } = fakeApiClient(handler);
+  setProductsRepositoryForTesting(new ProductsRepository(api));
+  setLocationServiceForTesting(new LocationService(createFakeLocationPlatform(location)));
+  return requests;
+}
+
+const seeded = [
+  productJson({ _id: 'p1', name: 'Alma', seller: 'A', createdAt: '2025-01-02T00:00:00Z', imageUrls: ['http://h/a.jpg'] }),
+  productJson({ _id: 'p2', name: 'Méz', seller: 'B', createdAt: '2025-01-03T00:00:00Z' }),
+];
+
+beforeEach(() => {
+  resetCatalogueState();
+  authProvider.setState({ status: 'data', user: null, error: null });
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  setProductsRepositoryForTesting(null);
+  setLocationServiceForTesting(null);
+});
+
+describe('HomeScreen', () => {
+  test('asks for the position at start and reloads the products with it', async () => {
+    const requests = setup(() => ({ status: 200, data: seeded }), { position: { latitude: 47.9, longitude: 20.37 } });
+    renderScreen(<HomeScreen />);
+    await waitFor(() => expect(requests.map((r) => r.params)).toContainEqual({ userLat: 47.9, userLng: 20.37, radius: 15 }));
+    expect(requests[0]?.params).toEqual({ radius: 15 });
+    expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
+    expect(screen.getByText('Környék + 15 km')).toBeTruthy();
+    expect(screen.getByText('👩🌾 Tanyák ládái')).toBeTruthy();
+    expect(screen.getAllByTestId('producer-box')).toHaveLength(2);
+    expect(screen.getByText('🛒 Amit most érdemes')).toBeTruthy();
+    expect(screen.getByText('🌱 Te mit hoznál?')).toBeTruthy();
+  });
+
+  test('the city of the signed-in user names the place; tapping a newest tile opens it; the invitation opens the editor', async () => {
+    authProvider.setState({ status: 'data', user: new AppUser({ id: 'u1', email: 'v@x.hu', city: 'Eger' }), error: null });
+    setup(() => ({ status: 200, data: seeded }));
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Eger + 15 km')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('newest-p2'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/product/p2');
+    fireEvent.press(screen.getByText('+ Termék feltöltése'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile/create-product');
+  });
+
+  test('an empty list keeps the invitation and drops the producer boxes', async () => {
+    setup(() => ({ status: 200, data: [] }));
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('🌱 Te mit hoznál?')).toBeTruthy();
+    expect(screen.queryByText('👩🌾 Tanyák ládái')).toBeNull();
+  });
+
+  test('one malformed product fails the page with "Hiba: …" and is not retried', async () => {
+    const requests = setup(() => ({ status: 200, data: [seeded[0], productJson({ _id: 'bad', location: undefined })] }), { enabled: false });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText(/^Hiba: RecordParseError: /)).toBeTruthy();
+    expect(screen.queryByText('🌱 Te mit hoznál?')).toBeNull();
+    expect(requests).toHaveLength(1);
+  });
+
+  test('without a position the button retries and tells the user; with one it says nothing', async () => {
+    setup(() => ({ status: 200, data: seeded }), { permission: 'deniedForever' });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('🌱 Te mit hoznál?');
+    await act(async () => fireEvent.press(screen.getByLabelText('Helymeghatározás')));
+    expect(screen.getByText('Helymeghatározás frissítése...')).toBeTruthy();
+    expect(userLocationProvider.getState()).toBeNull();
+  });
+
+  test('with a known position the button shows no message bar', async () => {
+    setup(() => ({ status: 200, data: seeded }));
+    renderScreen(<HomeScreen />);
+    await waitFor(() => expect(userLocationProvider.getState()).not.toBeNull());
+    await screen.findByText('🌱 Te mit hoznál?');
+    await act(async () => fireEvent.press(screen.getByLabelText('Helymeghatározás')));
+    expect(screen.queryByText('Helymeghatározás frissítése...')).toBeNull();
+  });
+
+  test('the community slot shows what is given for it', async () => {
+    setup(() => ({ status: 200, data: seeded }));
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    renderScreen(<HomeScreen communitySection={<Text>Közösség ide</Text>} />);
+    expect(await screen.findByText('Közösség ide')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
+import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
+import { fakeApiClient, makeProduct, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
+import { renderScreen } from '@/features/products/testing/render';
+import { mockRouter } from '@/features/products/testing/router-mock';
+
+import { buildSearchIndex, filterProducts } from '../search-filter';
+import { SearchScreen } from '../search-screen';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+
+const list = [
+  makeProduct({ id: 'a', name: 'Alma (Jonagold)' }),
+  makeProduct({ id: 'b', name: 'Lekvár', description: 'Házi almalekvár' }),
+  makeProduct({ id: 'c', name: 'Méz', description: null }),
+  makeProduct({ id: 'd', name: 'Körte', description: 'Édes, lédús' }),
+];
+
+describe('filterProducts', () => {
+  test.each([
+    ['alma', ['a', 'b']],
+    ['ALMA', ['a', 'b']],
+    ['', ['a', 'b', 'c', 'd']],
+    [' alma', ['b']],
+    [' (', ['a']],
+    ['edes', []],
+    ['édes', ['d']],
+  ])('query %p keeps %p in list order', (query, ids) => {
+    expect(filterProducts(buildSearchIndex(list), query).map((p) => p.id)).toEqual(ids);
+  });
+});
+
+function setup(handler: FakeHandler) {
+  const { api } = fakeApiClient(handler);
+  setProductsRepositoryForTesting(new ProductsRepository(api));
+}
+
+beforeEach(() => {
+  resetCatalogueState();
+  jest.clearAllMocks();
+});
+afterEach(() => setProductsRepositoryForTesting(null));
+
+const field = () => screen.getByLabelText('Keresés (termék, leírás)...');
+
+describe('SearchScreen', () => {
+  test('filters as typed, names an empty result, and clears back to the whole list', async () => {
+    setup(() => ({ status: 200, data: [productJson({ _id: 'a', name: 'Alma' }), productJson({ _id: 'm', name: 'Méz' })] }));
+    renderScreen(<SearchScreen />);
+    expect(await screen.findByTestId('product-card-m')).toBeTruthy();
+    expect(screen.getByTestId('search-icon')).toBeTruthy();
+    expect(screen.queryByLabelText('Keresés törlése')).toBeNull();
+
+    fireEvent.changeText(field(), 'alma');
+    expect(screen.getByTestId('product-card-a')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-m')).toBeNull();
+
+    fireEvent.changeText(field(), 'szilva');
+    expect(screen.getByText('Nincs találat erre: "szilva"')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Keresés törlése'));
+    expect(field().props.value).toBe('');
+    expect(screen.getByTestId('product-card-m')).toBeTruthy();
+  });
+
+  test('no products at all', async () => {
+    setup(() => ({ status: 200, data: [] }));
+    renderScreen(<SearchScreen />);
+    expect(await screen.findByText('Nincsenek elérhető termékek.')).toBeTruthy();
+  });
+
+  test('distances only with a position and both coordinates; a tap opens the product on top', async () => {
+    UserLocationNotifier.set({ latitude: 47.9025, longitude: 20.3772 });
+    setup(() => ({
+      status: 200,
+      data: [
+        productJson({ _id: 'near', lat: 47.9025, lng: 20.4772 }),
+        productJson({ _id: 'half', lat: 47.9 }),
+      ],
+    }));
+    renderScreen(<SearchScreen />);
+    expect(await screen.findByText('7.5 km')).toBeTruthy();
+    expect(screen.getAllByTestId('card-distance')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('product-card-half'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/product/half');
+  });
+
+  test('a malformed list shows "Hiba: …"', async () => {
+    setup(() => ({ status: 200, data: [productJson({ price: '450' })] }));
+    renderScreen(<SearchScreen />);
+    expect(await screen.findByText(/^Hiba: /)).toBeTruthy();
+  });
+});

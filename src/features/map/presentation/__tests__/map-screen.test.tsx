@@ -1,0 +1,70 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
+import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
+import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
+import { renderScreen } from '@/features/products/testing/render';
+import { mockRouter } from '@/features/products/testing/router-mock';
+
+import { MapScreen } from '../map-screen';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Pass = (props: object) => <View {...props} />;
+  return { __esModule: true, default: (props: object) => <View testID="native-map" {...props} />, Marker: Pass, UrlTile: Pass };
+});
+
+function setup(handler: FakeHandler) {
+  const { api } = fakeApiClient(handler);
+  setProductsRepositoryForTesting(new ProductsRepository(api));
+}
+
+const products = [
+  productJson({ _id: 'm1', name: 'Alma', price: 500, lat: 47.9, lng: 20.37, image: 'http://h/a.jpg' }),
+  productJson({ _id: 'm2', name: 'Méz', lat: 47.5, lng: 19.04, imageUrls: ['http://h/m.jpg'] }),
+  productJson({ _id: 'm3', name: 'Tojás', lat: 47.6 }),
+  productJson({ _id: 'm4', name: 'Sajt' }),
+];
+
+beforeEach(() => {
+  resetCatalogueState();
+  jest.clearAllMocks();
+});
+afterEach(() => setProductsRepositoryForTesting(null));
+
+describe('MapScreen', () => {
+  test('one marker per product with both coordinates; centred on Hungary without a position', async () => {
+    setup(() => ({ status: 200, data: products }));
+    renderScreen(<MapScreen />);
+    const map = await screen.findByTestId('product-map');
+    expect(screen.getByText('Termelők Térképen')).toBeTruthy();
+    expect(map.props.initialCamera).toMatchObject({ center: { latitude: 47.1625, longitude: 19.5033 }, zoom: 8 });
+    expect(screen.getByTestId('marker-m1')).toBeTruthy();
+    expect(screen.getByTestId('marker-m2')).toBeTruthy();
+    expect(screen.queryByTestId('marker-m3')).toBeNull();
+    expect(screen.queryByTestId('marker-m4')).toBeNull();
+  });
+
+  test('a marker opens the popup with the decimal price; "Megtekintés" opens the product', async () => {
+    UserLocationNotifier.set({ latitude: 47.9, longitude: 20.3 });
+    setup(() => ({ status: 200, data: products }));
+    renderScreen(<MapScreen />);
+    const map = await screen.findByTestId('product-map');
+    expect(map.props.initialCamera.center).toEqual({ latitude: 47.9, longitude: 20.3 });
+    fireEvent.press(screen.getByTestId('marker-m1'));
+    expect(screen.getByText('500.0 Ft / kg')).toBeTruthy();
+    expect(screen.getByTestId('network-image')).toBeTruthy();
+    fireEvent.press(screen.getByText('Megtekintés'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/product/m1');
+    expect(screen.queryByTestId('map-popup')).toBeNull();
+  });
+
+  test('the popup of a product without image shows no picture, even with imageUrls', async () => {
+    setup(() => ({ status: 200, data: products }));
+    renderScreen(<MapScreen />);
+    fireEvent.press(await screen.findByTestId('marker-m2'));
+    expect(screen.getByTestId('map-popup')).toBeTruthy();
+    expect(screen.queryByTestId('network-image')).toBeNull();
+  });
+});

@@ -1,0 +1,35 @@
+import type { DevicePosition } from '@/core/platform/location/types';
+import type { Product } from '@/features/products/domain/product';
+
+/** Where the map starts without a position (the middle of Hungary). */
+export const DEFAULT_CENTER = { latitude: 47.1625, longitude: 19.5033 } as const;
+export const START_ZOOM = 8;
+
+/** OpenStreetMap's standard raster tiles. */
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const OSM_ATTRIBUTION = '&copy; OpenStreetMap contributors';
+
+export interface MarkerProduct {
+  product: Product;
+  latitude: number;
+  longitude: number;
+}
+
+/** One marker per product that has both coordinates; no radius is applied. */
+export function markerProducts(products: readonly Product[]): MarkerProduct[] {
+  const out: MarkerProduct[] = [];
+  for (const product of products) {
+    if (product.lat !== null && product.lng !== null) out.push({ product, latitude: product.lat, longitude: product.lng });
+  }
+  return out;
+}
+
+export function mapCenter(position: DevicePosition | null): { latitude: number; longitude: number } {
+  return position ?? DEFAULT_CENTER;
+}
+
+export interface ProductMapProps {
+  center: { latitude: number; longitude: number };
+  markers: readonly MarkerProduct[];
+  onMarkerPress: (product: Product) => void;
+}

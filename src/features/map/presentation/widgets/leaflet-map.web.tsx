@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { divIcon } from 'leaflet';
+import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import 'leaflet/dist/leaflet.css';
+
+import { AppColors } from '@/core/theme/app-theme';
+
+import { OSM_ATTRIBUTION, OSM_TILE_URL, START_ZOOM, type ProductMapProps } from '../map-markers';
+
+// A 40 × 40 location pin centred on its point (Leaflet's own marker images are not bundled).
+const PIN_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">` +
+  `<path fill="${AppColors.primary}" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg>`;
+
+/**
+ * The browser's map. Tile requests carry the browser's own User-Agent: a page cannot set that
+ * header, so the app id cannot travel with them here.
+ */
+export default function LeafletMap({ center, markers, onMarkerPress }: ProductMapProps) {
+  const icon = useMemo(
+    () => divIcon({ html: PIN_SVG, className: 'product-pin', iconSize: [40, 40], iconAnchor: [20, 20] }),
+    [],
+  );
+  return (
+    <MapContainer
+      center={[center.latitude, center.longitude]}
+      zoom={START_ZOOM}
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+    >
+      <TileLayer url={OSM_TILE_URL} attribution={OSM_ATTRIBUTION} maxZoom={19} />
+      {markers.map((m) => (
+        <Marker
+          key={m.product.id}
+          position={[m.latitude, m.longitude]}
+          icon={icon}
+          title={m.product.name}
+          alt={m.product.name}
+          eventHandlers={{ click: () => onMarkerPress(m.product) }}
+        />
+      ))}
+    </MapContainer>
+  );
+}
