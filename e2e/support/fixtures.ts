@@ -37,7 +37,7 @@ export { expect };
 /** Signs in through the login screen as a user would. */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Jelszó').fill(password);
-  await page.getByRole('button', { name: 'Bejelentkezés' }).click();
+  await page.getByLabel('E-mail cím', { exact: true }).fill(email);
+  await page.getByLabel('Jelszó', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Bejelentkezés', exact: true }).click();
 }

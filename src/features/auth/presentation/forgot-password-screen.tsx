@@ -1,16 +1,59 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Stack, useRouter } from 'expo-router';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { errorText } from '@/core/errors';
+import { AppColors, textStyles } from '@/core/theme/app-theme';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 
-// Placeholder until the screen lands.
+import { withoutExceptionPrefixes } from './login-screen';
+import { authNotifier } from './providers/auth-provider';
+import { useMountedRef } from './widgets/use-mounted';
+
 export function ForgotPasswordScreen() {
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const send = async () => {
+    if (email.length === 0) {
+      showMessageBar({ text: 'Kérlek add meg az email címedet!' });
+      return;
+    }
+    setSending(true);
+    try {
+      await authNotifier.forgotPassword(email.trim());
+      if (!mounted.current) return;
+      setSending(false);
+      showSuccessBar(`Jelszó-visszaállító link elküldve a(z) ${email} címre!`);
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      if (!mounted.current) return;
+      if (router.canGoBack()) router.back();
+      else router.replace('/login');
+    } catch (error) {
+      if (!mounted.current) return;
+      setSending(false);
+      showErrorBar(`Hiba: ${withoutExceptionPrefixes(errorText(error))}`);
+    }
+  };
+
   return (
-    <View style={placeholderStyles.page}>
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Stack.Screen options={{ title: 'Elfelejtett jelszó' }} />
-      <Text style={textStyles.title}>Elfelejtett jelszó</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
-    </View>
+      <MaterialIcons name="lock-reset" size={80} color={AppColors.primary} style={styles.icon} />
+      <Text style={[textStyles.body, styles.text]}>Add meg az email címedet, és küldünk egy linket a jelszó visszaállításához.</Text>
+      <CustomTextField label="Email cím" value={email} onChangeText={setEmail} keyboard="email" icon="email" />
+      <PrimaryButton label={sending ? 'Küldés...' : 'Link küldése'} fullWidth onPress={sending ? () => {} : () => void send()} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 24, backgroundColor: AppColors.background, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  icon: { alignSelf: 'center', marginVertical: 24 },
+  text: { textAlign: 'center', color: AppColors.textMuted, marginBottom: 24 },
+});

@@ -1,16 +1,160 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Stack, useRouter } from 'expo-router';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { errorText } from '@/core/errors';
+import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { Form, useFormController } from '@/core/widgets/form';
+import { MessageBarColors, showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
+import { authServiceProvider } from '@/features/auth/application/auth-service';
+import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-exception';
 
-// Placeholder until the screen lands.
+import { authNotifier, authProvider } from './providers/auth-provider';
+import { AppDialog } from './widgets/app-dialog';
+import { CheckBox } from './widgets/check-box';
+import { OutlinedButton } from './widgets/outlined-button';
+import { useMountedRef } from './widgets/use-mounted';
+
+/** Every "Exception: " of an error text removed. */
+export function withoutExceptionPrefixes(text: string): string {
+  return text.split('Exception: ').join('');
+}
+
 export function LoginScreen() {
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const form = useFormController();
+  const loading = useStore(authProvider, (s) => s.status === 'loading');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [unverified, setUnverified] = useState<string | null>(null);
+
+  const signIn = async () => {
+    if (!form.validate()) return;
+    await authNotifier.login(email, password);
+    const state = authProvider.getState();
+    if (state.status !== 'error' || !mounted.current) return;
+    const error = state.error;
+    if (error instanceof AuthException && error.code === EMAIL_NOT_VERIFIED) {
+      setUnverified(error.message);
+      return;
+    }
+    showMessageBar({ text: errorText(error), color: MessageBarColors.error, floating: true });
+  };
+
+  const signInWithGoogle = async () => {
+    await authNotifier.loginWithGoogle();
+    const state = authProvider.getState();
+    if (mounted.current && state.status === 'error') showErrorBar(withoutExceptionPrefixes(errorText(state.error)));
+  };
+
+  const resend = async () => {
+    setUnverified(null);
+    try {
+      await authServiceProvider().resendVerification(email);
+      if (mounted.current) showSuccessBar('Új megerősítő link elküldve! Ellenőrizd az emailjeidet.');
+    } catch (error) {
+      showErrorBar(`Hiba: ${errorText(error)}`);
+    }
+  };
+
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Bejelentkezés' }} />
-      <Text style={textStyles.title}>Bejelentkezés</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Stack.Screen options={{ headerShown: false, title: 'Bejelentkezés' }} />
+      <View style={styles.badge}>
+        <MaterialIcons name="person" size={44} color={AppColors.primary} />
+      </View>
+      <Text style={[textStyles.headline, styles.center]}>Üdvözlünk újra!</Text>
+      <Text style={[textStyles.body, styles.subtitle]}>Jelentkezz be a fiókodba a folytatáshoz.</Text>
+      <View style={styles.card}>
+        <Form controller={form}>
+          <CustomTextField
+            label="E-mail cím"
+            value={email}
+            onChangeText={setEmail}
+            keyboard="email"
+            icon="mail-outline"
+            hint="pelda@email.hu"
+            validator={(v) => (v.length === 0 ? 'Add meg az email címed' : null)}
+          />
+          <CustomTextField
+            label="Jelszó"
+            value={password}
+            onChangeText={setPassword}
+            secure
+            icon="lock-outline"
+            hint="••••••••"
+            validator={(v) => (v.length === 0 ? 'Add meg a jelszavad' : null)}
+            onSubmitEditing={() => void signIn()}
+          />
+        </Form>
+        <View style={styles.row}>
+          <CheckBox checked={remember} onChange={setRemember} label="Emlékezz rám">
+            <Text style={textStyles.body}>Emlékezz rám</Text>
+          </CheckBox>
+          <Pressable accessibilityRole="link" onPress={() => router.push('/forgot-password')}>
+            <Text style={styles.link}>Elfelejtett jelszó?</Text>
+          </Pressable>
+        </View>
+        {loading ? (
+          <ActivityIndicator testID="login-progress" color={AppColors.primary} style={styles.progress} />
+        ) : (
+          <PrimaryButton label="Bejelentkezés" icon="login" fullWidth onPress={() => void signIn()} />
+        )}
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Text style={textStyles.caption}>vagy</Text>
+          <View style={styles.line} />
+        </View>
+        <OutlinedButton label="Bejelentkezés Google fiókkal" icon="search" onPress={() => void signInWithGoogle()} />
+      </View>
+      <View style={styles.footer}>
+        <Text style={textStyles.body}>Nincs még fiókod? </Text>
+        <Pressable accessibilityRole="link" onPress={() => router.push('/register')} style={styles.footerLink}>
+          <Text style={styles.link}>Regisztrálj most</Text>
+          <MaterialIcons name="arrow-forward" size={14} color={AppColors.primary} />
+        </Pressable>
+      </View>
+      <AppDialog
+        visible={unverified !== null}
+        title="Megerősítés szükséges"
+        onDismiss={() => setUnverified(null)}
+        actions={[
+          { label: 'Mégse', onPress: () => setUnverified(null) },
+          { label: 'Link újraküldése', onPress: () => void resend() },
+        ]}
+      >
+        <Text style={textStyles.body}>{unverified}</Text>
+      </AppDialog>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: AppColors.background, alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: 'rgba(27,67,50,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  center: { textAlign: 'center' },
+  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginTop: 6, marginBottom: 24 },
+  card: { backgroundColor: AppColors.surface, borderRadius: 16, padding: 20, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  link: { color: AppColors.primary, fontFamily: AppFonts.semiBold, fontSize: 14 },
+  progress: { marginVertical: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 16 },
+  line: { flex: 1, height: 1, backgroundColor: AppColors.grey200 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  footerLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+});

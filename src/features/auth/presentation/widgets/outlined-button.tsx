@@ -1,0 +1,33 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+
+/** A full-width white button with a grey outline, an icon and a text (the Google buttons). */
+export function OutlinedButton({ label, icon, onPress, bold, color = AppColors.text, borderColor = AppColors.grey300 }: { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; onPress: () => void; bold?: boolean; color?: string; borderColor?: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.button, { borderColor }, pressed && styles.pressed]}>
+      <MaterialIcons name={icon} size={20} color={color === AppColors.text ? AppColors.grey400 : color} />
+      <Text style={[styles.label, { color }, bold && styles.bold]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    backgroundColor: AppColors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontFamily: AppFonts.medium, fontSize: 15 },
+  bold: { fontFamily: AppFonts.bold },
+});

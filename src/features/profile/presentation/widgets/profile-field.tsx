@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { useFormField } from '@/core/widgets/form';
+import type { Validator } from '@/core/widgets/form';
+
+export interface ProfileFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  editable: boolean;
+  secure?: boolean;
+  lines?: number;
+  keyboard?: 'default' | 'phone-pad' | 'number-pad';
+  validator?: Validator;
+}
+
+/** A profile text field: white while editing, light grey while it cannot be edited. */
+export function ProfileField({ label, value, onChangeText, icon, editable, secure, lines = 1, keyboard = 'default', validator }: ProfileFieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  useFormField({
+    validate() {
+      const message = validator?.(value) ?? null;
+      setError(message);
+      return message === null;
+    },
+    reset() {
+      setError(null);
+    },
+  });
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.box, { backgroundColor: editable ? AppColors.surface : '#F3F4F6', borderColor: error ? AppColors.red400 : AppColors.grey200 }]}>
+        <MaterialIcons name={icon} size={20} color={AppColors.grey400} style={styles.icon} />
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          secureTextEntry={secure}
+          autoCapitalize={secure ? 'none' : 'sentences'}
+          autoCorrect={!secure}
+          keyboardType={keyboard}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          style={[styles.input, lines > 1 && { minHeight: 22 * lines, textAlignVertical: 'top' }]}
+        />
+      </View>
+      {error ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12, flex: 1 },
+  label: { fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textMuted, marginBottom: 4 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingHorizontal: 12 },
+  icon: { marginRight: 8 },
+  input: { flex: 1, paddingVertical: 12, fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.text, outlineStyle: 'none' } as object,
+  error: { color: AppColors.error, fontFamily: AppFonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
+});

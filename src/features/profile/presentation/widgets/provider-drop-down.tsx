@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+
+import { BILLING_PROVIDERS, providerLabel } from '../profile-form';
+
+/** "Számlázó Szolgáltató": shows the stored provider, and can be changed only while editing. */
+export function ProviderDropDown({ value, onChange, editable }: { value: string; onChange: (v: string) => void; editable: boolean }) {
+  const [open, setOpen] = useState(false);
+  const label = providerLabel(value);
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.label}>Számlázó Szolgáltató</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Számlázó Szolgáltató: ${label}`}
+        accessibilityState={{ disabled: !editable, expanded: open }}
+        disabled={!editable}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.box, { backgroundColor: editable ? AppColors.surface : '#F3F4F6' }]}
+      >
+        <Text style={styles.value}>{label}</Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={AppColors.grey400} />
+      </Pressable>
+      {open && editable ? (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {BILLING_PROVIDERS.map((p) => (
+            <Pressable
+              key={p.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={p.label}
+              onPress={() => {
+                onChange(p.value);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.value, p.value === value && styles.selected]}>{p.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  label: { fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textMuted, marginBottom: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.grey200,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  value: { fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.text },
+  selected: { color: AppColors.primary, fontFamily: AppFonts.semiBold },
+  menu: { marginTop: 4, borderRadius: 12, borderWidth: 1, borderColor: AppColors.grey200, backgroundColor: AppColors.surface },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+});
