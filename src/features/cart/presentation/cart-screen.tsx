@@ -1,16 +1,175 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Stack, useRouter } from 'expo-router';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { FadeOut, LinearTransition } from 'react-native-reanimated';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { formatFt, wholeForints } from '@/core/utils/money';
+import { NetworkImage } from '@/core/utils/image-helper';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import type { CartItem } from '@/features/cart/domain/cart-item';
+import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 
-// Placeholder until the screen lands.
-export function CartScreen() {
+/** The removed row folds away in this time; a released row settles in about 200 ms. */
+const COLLAPSE_MS = 300;
+const SETTLE_ANIMATION = { duration: 200, dampingRatio: 1 };
+
+function ClearCartButton() {
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Kosár' }} />
-      <Text style={textStyles.title}>Kosár</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Kosár ürítése"
+      onPress={() => cartNotifier.clearCart()}
+      hitSlop={8}
+      style={styles.headerButton}
+    >
+      <MaterialIcons name="delete-outline" size={24} color={AppColors.text} />
+    </Pressable>
+  );
+}
+
+/** The buyer's cart: lines with quantity controls, swipe to remove, the total and the way to checkout. */
+export function CartScreen() {
+  const router = useRouter();
+  const cart = useStore(cartProvider);
+  const empty = cart.items.length === 0;
+
+  return (
+    <View style={styles.page}>
+      <Stack.Screen options={{ title: 'Kosár', headerRight: empty ? undefined : () => <ClearCartButton /> }} />
+      {empty ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="basket-outline" size={64} color={AppColors.grey300} />
+          <Text style={styles.emptyText}>Üres a kosarad</Text>
+          <View style={styles.emptyButton}>
+            <PrimaryButton label="Vásárlás folytatása" onPress={() => router.navigate('/')} />
+          </View>
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.list}>
+            {cart.items.map((item, index) => (
+              <Animated.View key={item.product.id} exiting={FadeOut.duration(COLLAPSE_MS)} layout={LinearTransition.duration(COLLAPSE_MS)}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <CartRow item={item} />
+              </Animated.View>
+            ))}
+          </ScrollView>
+          <View style={styles.panel}>
+            <View style={styles.totalRow}>
+              <Text style={styles.totalLabel}>Összesen:</Text>
+              <Text style={styles.totalValue} testID="cart-total">
+                {formatFt(cart.totalPrice)}
+              </Text>
+            </View>
+            <PrimaryButton label="Rendelés leadása" fullWidth onPress={() => router.push('/cart/checkout')} />
+          </View>
+        </>
+      )}
     </View>
   );
 }
+
+function DeleteBackground() {
+  return (
+    <View style={styles.swipeBackground}>
+      <MaterialIcons name="delete" size={26} color={AppColors.white} />
+    </View>
+  );
+}
+
+function CartRow({ item }: { item: CartItem }) {
+  const { product, quantity } = item;
+  return (
+    <ReanimatedSwipeable
+      testID={`cart-row-${product.id}`}
+      renderRightActions={() => <DeleteBackground />}
+      onSwipeableOpen={() => cartNotifier.removeItem(product.id)}
+      rightThreshold={64}
+      overshootRight={false}
+      animationOptions={SETTLE_ANIMATION}
+    >
+      <View style={styles.row} accessibilityLabel={product.name}>
+        <View style={styles.picture}>
+          {product.image ? (
+            <NetworkImage url={product.image} width={60} height={60} />
+          ) : (
+            <View style={styles.noPicture} testID="cart-no-picture">
+              <MaterialIcons name="image" size={28} color={AppColors.grey400} />
+            </View>
+          )}
+        </View>
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <Text style={styles.price}>{`${wholeForints(product.price)} Ft / ${product.unit}`}</Text>
+        </View>
+        <View style={styles.stepper}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${product.name}: kevesebb`}
+            onPress={() => cartNotifier.updateQuantity(product.id, quantity - 1)}
+            hitSlop={6}
+            style={styles.stepButton}
+          >
+            <MaterialIcons name="remove-circle-outline" size={24} color={AppColors.primary} />
+          </Pressable>
+          <Text style={styles.quantity} testID={`cart-quantity-${product.id}`}>
+            {String(wholeForints(quantity))}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${product.name}: több`}
+            onPress={() => cartNotifier.updateQuantity(product.id, quantity + 1)}
+            hitSlop={6}
+            style={styles.stepButton}
+          >
+            <MaterialIcons name="add-circle-outline" size={24} color={AppColors.primary} />
+          </Pressable>
+        </View>
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  headerButton: { paddingHorizontal: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontFamily: AppFonts.regular, fontSize: 18, color: AppColors.grey400, marginTop: 12, marginBottom: 20 },
+  emptyButton: { alignSelf: 'center' },
+  list: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.background },
+  picture: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden' },
+  noPicture: { flex: 1, backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
+  info: { flex: 1, marginHorizontal: 12 },
+  name: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
+  price: { fontFamily: AppFonts.regular, fontSize: 12, color: AppColors.grey400, marginTop: 2 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  stepButton: { padding: 4 },
+  quantity: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, minWidth: 28, textAlign: 'center' },
+  swipeBackground: {
+    flex: 1,
+    backgroundColor: AppColors.error,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+  panel: {
+    backgroundColor: AppColors.white,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  totalLabel: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text },
+  totalValue: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.primary },
+});

@@ -1,16 +1,308 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Stack, useRouter } from 'expo-router';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { WEB_SITE_URL } from '@/core/config';
+import { errorText } from '@/core/errors';
+import { externalBrowser } from '@/core/platform/browser';
+import { paymentServiceProvider } from '@/core/services/payment-service';
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { debugLog } from '@/core/utils/debug-log';
+import type { JsonObject } from '@/core/utils/json';
+import { formatFt, wholeForints } from '@/core/utils/money';
+import { AppCard } from '@/core/widgets/app-card';
+import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
+import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { Form, useFormController } from '@/core/widgets/form';
+import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { lockerAddressText, lockerShipping, lockerTitle, type Locker } from '@/features/checkout/domain/locker';
+import {
+  offeredShippingModes,
+  PAYMENT_METHOD_LABELS,
+  SHIPPING_MODE_LABELS,
+  shippingFee,
+  type PaymentMethod,
+  type ShippingMode,
+} from '@/features/checkout/domain/shipping-fee';
+import { checkoutNotifier, checkoutNotifierProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
 
-// Placeholder until the screen lands.
+import { FoxpostLockerSelector } from './widgets/foxpost-locker-selector';
+
+const TERMS_URL = `${WEB_SITE_URL.replace(/\/+$/, '')}/aszf`;
+const PRIVACY_URL = `${WEB_SITE_URL.replace(/\/+$/, '')}/adatvedelem`;
+
+const required = (message: string) => (value: string) => (value === '' ? message : null);
+const nameValidator = required('Add meg a neved');
+const addressValidator = required('Add meg a címet');
+const phoneValidator = required('Add meg a telefonszámot');
+
+async function openLegalPage(url: string): Promise<void> {
+  if (await externalBrowser.canOpen(url)) await externalBrowser.open(url);
+}
+
+/** "Hiba: " and the failure; after a partly placed cart it also says how many orders went through. */
+function placeFailureText(): string {
+  const state = checkoutNotifierProvider.getState();
+  if (state.status !== 'error') return 'Hiba: Rendelés leadása sikertelen';
+  const base = `Hiba: ${errorText(state.error)}`;
+  return state.placedCount
+    ? `${base} (${state.placedCount} rendelés sikeresen leadva; a többi tétel a kosárban maradt.)`
+    : base;
+}
+
+/** Turns the cart into orders: buyer details, shipping mode, payment method, and the amounts. */
 export function CheckoutScreen() {
+  const router = useRouter();
+  const form = useFormController();
+  const cart = useStore(cartProvider);
+  const placing = useStore(checkoutNotifierProvider, (s) => s.status === 'loading');
+  const user = useStore(authProvider, (s) => signedInUser(s));
+
+  // The prefill reads the user once, when the screen opens.
+  const [initial] = useState(() => {
+    const u = signedInUser();
+    return {
+      name: u?.name ?? '',
+      address: u?.billingAddress ? u.billingAddress : (u?.city ?? ''),
+      phone: u?.phone ?? '',
+    };
+  });
+  const [name, setName] = useState(initial.name);
+  const [address, setAddress] = useState(initial.address);
+  const [phone, setPhone] = useState(initial.phone);
+  const [mode, setMode] = useState<ShippingMode>('pickup');
+  const [payment, setPayment] = useState<PaymentMethod>('cash');
+  const [constraints, setConstraints] = useState<JsonObject>({});
+  const [locker, setLocker] = useState<Locker | null>(null);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [selectorOpen, setSelectorOpen] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const loadConstraints = async () => {
+      try {
+        const c = await paymentServiceProvider().getConstraints();
+        if (mounted.current) setConstraints(c);
+      } catch (e) {
+        debugLog('Checkout constraints error: ', e);
+      }
+    };
+    void loadConstraints();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fee = shippingFee(mode, constraints);
+  const itemsAmount = wholeForints(cart.totalPrice);
+  const grandTotal = wholeForints(cart.totalPrice + fee);
+  const canOrder = user !== null && user.id !== '';
+
+  const submitOrder = async () => {
+    if (!form.validate()) return;
+    if (!termsAccepted) {
+      showMessageBar({ text: 'A folytatáshoz el kell fogadnod az ÁSZF-et!' });
+      return;
+    }
+    if (mode === 'foxpost' && locker === null) {
+      showMessageBar({ text: 'Válassz csomagautomatát!' });
+      return;
+    }
+    const shipping = mode === 'foxpost' && locker ? lockerShipping(locker) : null;
+    const ids = await checkoutNotifier.placeOrder({ address, deliveryMethod: mode, name, paymentType: payment, phone, shipping });
+    if (!mounted.current) return;
+    if (ids === null || ids.length === 0) {
+      showErrorBar(placeFailureText());
+      return;
+    }
+    if (payment === 'stripe') {
+      showMessageBar({ text: 'Bankkártyás fizetés indítása...' });
+      const buyer = signedInUser();
+      try {
+        if (buyer) await paymentServiceProvider().createCartCheckout(buyer.id, ids);
+        if (mounted.current) router.replace('/');
+      } catch (e) {
+        if (mounted.current) showErrorBar(`Hiba: ${errorText(e)}`);
+      }
+      return;
+    }
+    showSuccessBar('Sikeres rendelés!');
+    router.replace('/');
+  };
+
+  const chooseLocker = (chosen: Locker) => {
+    setLocker(chosen);
+    setAddress(lockerAddressText(chosen));
+  };
+
+  if (cart.items.length === 0) {
+    return (
+      <View style={styles.emptyPage}>
+        <Stack.Screen options={{ title: 'Pénztár' }} />
+        <Text style={styles.emptyText}>Üres a kosarad</Text>
+      </View>
+    );
+  }
+
   return (
-    <View style={placeholderStyles.page}>
+    <View style={styles.page}>
       <Stack.Screen options={{ title: 'Pénztár' }} />
-      <Text style={textStyles.title}>Pénztár</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Form controller={form}>
+          <AppCard style={styles.summary}>
+            <View style={styles.summaryRow}>
+              <Text style={styles.bold}>Tételek:</Text>
+              <Text style={styles.body}>{`${itemsAmount} Ft`}</Text>
+            </View>
+            {fee > 0 ? (
+              <View style={styles.summaryRow}>
+                <Text style={styles.muted}>Szállítás:</Text>
+                <Text style={styles.muted}>{formatFt(fee)}</Text>
+              </View>
+            ) : null}
+            <View style={styles.divider} />
+            <View style={styles.summaryRow}>
+              <Text style={styles.totalLabel}>Végösszeg:</Text>
+              <Text style={styles.totalValue} testID="checkout-grand-total">{`${grandTotal} Ft`}</Text>
+            </View>
+          </AppCard>
+
+          <Text style={styles.heading}>Szállítási mód</Text>
+          <View accessibilityRole="radiogroup">
+            {offeredShippingModes(constraints).map((m) => (
+              <RadioOption key={m} label={SHIPPING_MODE_LABELS[m]} selected={mode === m} onPress={() => setMode(m)} />
+            ))}
+          </View>
+
+          {mode === 'foxpost' ? (
+            <View style={styles.lockerButton}>
+              <SecondaryButton
+                label={locker ? lockerTitle(locker) : 'Automata Választása'}
+                icon="map"
+                fullWidth
+                onPress={() => setSelectorOpen(true)}
+                testID="locker-button"
+              />
+            </View>
+          ) : null}
+
+          <Text style={styles.heading}>Szállítási adatok</Text>
+          <CustomTextField label="Név" value={name} onChangeText={setName} validator={nameValidator} autoCapitalize="words" />
+          {mode !== 'foxpost' ? (
+            <CustomTextField label="Cím (Város, Utca, Házszám)" value={address} onChangeText={setAddress} validator={addressValidator} />
+          ) : null}
+          <CustomTextField label="Telefonszám" value={phone} onChangeText={setPhone} keyboard="phone" validator={phoneValidator} />
+
+          <Text style={styles.heading}>Fizetési mód</Text>
+          <View accessibilityRole="radiogroup">
+            {(['cash', 'stripe'] as const).map((p) => (
+              <RadioOption key={p} label={PAYMENT_METHOD_LABELS[p]} selected={payment === p} onPress={() => setPayment(p)} />
+            ))}
+          </View>
+
+          <View style={styles.termsRow}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel="Elfogadom az Általános Szerződési Feltételeket és az Adatkezelési Tájékoztatót."
+              accessibilityState={{ checked: termsAccepted }}
+              onPress={() => setTermsAccepted((v) => !v)}
+              hitSlop={8}
+              style={[styles.checkbox, termsAccepted && styles.checkboxOn]}
+            >
+              {termsAccepted ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
+            </Pressable>
+            <Text style={styles.termsText} onPress={() => setTermsAccepted((v) => !v)}>
+              {'Elfogadom az '}
+              <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalPage(TERMS_URL)}>
+                Általános Szerződési Feltételeket
+              </Text>
+              {' és az '}
+              <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalPage(PRIVACY_URL)}>
+                Adatkezelési Tájékoztatót
+              </Text>
+              {'.'}
+            </Text>
+          </View>
+
+          {!canOrder ? <Text style={styles.signIn}>Jelentkezz be a vásárláshoz!</Text> : null}
+
+          <View style={styles.orderButton}>
+            {placing ? (
+              <ActivityIndicator color={AppColors.primary} testID="checkout-placing" />
+            ) : (
+              <PrimaryButton label={`MEGRENDELÉS (${grandTotal} Ft)`} fullWidth onPress={canOrder ? () => void submitOrder() : null} />
+            )}
+          </View>
+        </Form>
+      </ScrollView>
+      {selectorOpen ? <FoxpostLockerSelector onLockerSelected={chooseLocker} onClose={() => setSelectorOpen(false)} /> : null}
     </View>
   );
 }
+
+function RadioOption({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={styles.radioRow}
+    >
+      <View style={[styles.radioOuter, selected && styles.radioOuterOn]}>{selected ? <View style={styles.radioInner} /> : null}</View>
+      <Text style={styles.body}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, paddingBottom: 48 },
+  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  emptyText: { fontFamily: AppFonts.regular, fontSize: 16, color: AppColors.text },
+  summary: { marginBottom: 20 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
+  bold: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
+  body: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.text },
+  muted: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400 },
+  divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: 8 },
+  totalLabel: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text },
+  totalValue: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.primary },
+  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, marginTop: 12, marginBottom: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.grey400,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  radioOuterOn: { borderColor: AppColors.primary },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
+  lockerButton: { marginVertical: 8 },
+  termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: AppColors.grey400,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+    marginTop: 1,
+  },
+  checkboxOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  termsText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 13, color: '#000000' },
+  link: { color: AppColors.primary, textDecorationLine: 'underline' },
+  signIn: { textAlign: 'center', color: AppColors.error, fontFamily: AppFonts.medium, marginTop: 16 },
+  orderButton: { marginTop: 20, minHeight: 48, justifyContent: 'center' },
+});

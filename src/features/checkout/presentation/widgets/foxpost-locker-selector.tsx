@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { errorText } from '@/core/errors';
+import { shippingServiceProvider } from '@/core/services/shipping-service';
+import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { debugLog } from '@/core/utils/debug-log';
+import { showErrorBar } from '@/core/widgets/message-bar';
+import { filterLockers, isLocker, lockerSubtitle, lockerTitle, type Locker } from '@/features/checkout/domain/locker';
+
+export const LOCKER_SEARCH_LABEL = 'Keresés (Város, Utca)';
+
+export interface FoxpostLockerSelectorProps {
+  onLockerSelected: (locker: Locker) => void;
+  /** Closes the dialog (with or without a choice). */
+  onClose: () => void;
+}
+
+/** The parcel-locker dialog: fetches the lockers, filters them by the typed text, hands back the choice. */
+export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLockerSelectorProps) {
+  const [allLockers, setAllLockers] = useState<Locker[]>([]);
+  const [shownLockers, setShownLockers] = useState<Locker[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    const loadLockers = async () => {
+      try {
+        const list = await shippingServiceProvider().getFoxpostLockers();
+        if (!open.current) return; // closed before the answer came: drop it
+        const lockers = list.filter(isLocker);
+        if (lockers.length !== list.length) debugLog('[Foxpost] Skipped ', list.length - lockers.length, ' locker entries that are not objects');
+        setAllLockers(lockers);
+        setShownLockers(lockers);
+        setLoading(false);
+      } catch (e) {
+        if (!open.current) return;
+        showErrorBar(`Hiba: ${errorText(e)}`);
+        setAllLockers([]);
+        setShownLockers([]);
+        setLoading(false);
+      }
+    };
+    void loadLockers();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // The filter follows the text's changes only; a text typed before the list arrived applies at the next change.
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    setShownLockers(filterLockers(allLockers, text));
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal accessibilityLabel="Válassz csomagautomatát">
+          <Text style={styles.title} accessibilityRole="header">
+            Válassz csomagautomatát
+          </Text>
+          <View style={styles.searchBox}>
+            <MaterialIcons name="search" size={20} color={AppColors.grey400} />
+            <TextInput
+              accessibilityLabel={LOCKER_SEARCH_LABEL}
+              placeholder={LOCKER_SEARCH_LABEL}
+              placeholderTextColor={AppColors.grey400}
+              value={search}
+              onChangeText={onSearchChanged}
+              autoCorrect={false}
+              style={styles.searchInput}
+            />
+          </View>
+          {loading ? (
+            <View style={styles.center}>
+              <ActivityIndicator color={AppColors.primary} testID="locker-loading" />
+            </View>
+          ) : (
+            <FlatList
+              style={styles.list}
+              data={shownLockers}
+              keyExtractor={(_item, index) => String(index)}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={lockerTitle(item)}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  onPress={() => {
+                    onLockerSelected(item);
+                    onClose();
+                  }}
+                >
+                  <MaterialIcons name="local-shipping" size={24} color={AppColors.error} style={styles.rowIcon} />
+                  <View style={styles.rowText}>
+                    <Text style={styles.rowTitle}>{lockerTitle(item)}</Text>
+                    <Text style={styles.rowSubtitle}>{lockerSubtitle(item)}</Text>
+                  </View>
+                </Pressable>
+              )}
+            />
+          )}
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+            <Text style={styles.cancelText}>Mégse</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  dialog: { height: 600, maxHeight: '100%', backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text, marginBottom: 12 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, marginLeft: 8, fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.text },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  pressed: { backgroundColor: AppColors.grey200 },
+  rowIcon: { marginRight: 16 },
+  rowText: { flex: 1 },
+  rowTitle: { fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.text },
+  rowSubtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: AppColors.grey400 },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, marginTop: 8 },
+  cancelText: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppColors.primary },
+});
