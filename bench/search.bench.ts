@@ -1,0 +1,61 @@
+// The search screen's filter over a large list, one run per keystroke as the user types.
+import { buildSearchIndex, filterProducts } from '../src/features/home/presentation/search-filter';
+import { Product } from '../src/features/products/domain/product';
+
+const WORDS = ['alma', 'körte', 'szilva', 'méz', 'tojás', 'sajt', 'kolbász', 'lekvár', 'kenyér', 'paprika', 'paradicsom', 'dió'];
+const ADJ = ['házi', 'friss', 'bio', 'érett', 'füstölt', 'édes', 'savanyú', 'egri', 'mátrai', 'tanyasi'];
+
+function makeProducts(n: number): Product[] {
+  const out: Product[] = [];
+  for (let i = 0; i < n; i++) {
+    const w = WORDS[i % WORDS.length] as string;
+    const a = ADJ[(i * 7) % ADJ.length] as string;
+    out.push(
+      new Product({
+        id: `p${i}`,
+        name: `${a[0]?.toUpperCase()}${a.slice(1)} ${w} ${i}`,
+        price: 100 + (i % 900),
+        unit: 'kg',
+        description: i % 3 === 0 ? null : `A ${a} ${WORDS[(i * 5) % WORDS.length]} a környékről, ${i % 2 ? 'vegyszermentesen' : 'kézzel szedve'}.`,
+        sellerName: `Termelő ${i % 50}`,
+        location: 'Eger',
+        category: 'Gyümölcs',
+      }),
+    );
+  }
+  return out;
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
+}
+
+export async function run(): Promise<void> {
+  const products = makeProducts(10_000);
+  const t0 = performance.now();
+  const index = buildSearchIndex(products);
+  const buildMs = performance.now() - t0;
+
+  const typed = ['almalekvár', 'házi méz', 'Füstölt kolbász', 'xyz'];
+  const times: number[] = [];
+  let kept = 0;
+  // Warm up, then measure every keystroke of every typed text, several rounds.
+  for (let round = 0; round < 25; round++) {
+    for (const text of typed) {
+      for (let k = 1; k <= text.length; k++) {
+        const query = text.slice(0, k);
+        const start = performance.now();
+        kept += filterProducts(index, query).length;
+        const ms = performance.now() - start;
+        if (round >= 5) times.push(ms);
+      }
+    }
+  }
+  times.sort((a, b) => a - b);
+  console.log(`search: index of 10000 products built in ${buildMs.toFixed(2)} ms (once per loaded list)`);
+  console.log(
+    `search: filter 10000 products per keystroke: median ${quantile(times, 0.5).toFixed(3)} ms, ` +
+      `p95 ${quantile(times, 0.95).toFixed(3)} ms, worst ${(times[times.length - 1] as number).toFixed(3)} ms ` +
+      `(${times.length} keystrokes; aim < 4 ms) [${kept > 0 ? 'ok' : 'no matches'}]`,
+  );
+}
