@@ -206,6 +206,20 @@ test.describe('profile', () => {
     void request;
   });
 
+  test('tapping the selected tab returns it to its first page; other tabs keep their place', async ({ page }) => {
+    await signIn(page, ACCOUNTS.buyer);
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: 'Saját Eseményeim' }).click();
+    await expect(page).toHaveURL(/\/profile\/events$/);
+    await page.getByRole('tab', { name: 'Kosár' }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await expect(page).toHaveURL(/\/profile\/events$/);
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+
   test('a producer sees the referral panel', async ({ page }) => {
     await signIn(page, ACCOUNTS.producer);
     await expect(page).toHaveURL(/:\d+\/$/);
