@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Tabs } from 'expo-router';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { AppColors, AppFonts } from '@/core/theme/app-theme';
 
