@@ -15,7 +15,7 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${distDir}`,
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
     ...devices['Pixel 7'],

@@ -40,7 +40,8 @@ const env = {
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(distDir)) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  // --clear: the bundler's cache would otherwise keep the addresses of an earlier build.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     stdio: 'inherit',
     env: {
       ...env,
