@@ -7,6 +7,8 @@ export const routerCalls = {
   replace: jest.fn(),
   navigate: jest.fn(),
   back: jest.fn(),
+  dismissAll: jest.fn(),
+  canDismiss: jest.fn(() => true),
 };
 
 /**

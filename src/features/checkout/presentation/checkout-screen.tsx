@@ -54,6 +54,15 @@ function placeFailureText(): string {
     : base;
 }
 
+/**
+ * Home after an order. The checkout page first leaves the cart tab's own stack, so coming back to the
+ * cart tab shows the cart rather than an emptied checkout.
+ */
+function goHome(router: ReturnType<typeof useRouter>): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.navigate('/');
+}
+
 /** Turns the cart into orders: buyer details, shipping mode, payment method, and the amounts. */
 export function CheckoutScreen() {
   const router = useRouter();
@@ -125,14 +134,14 @@ export function CheckoutScreen() {
       const buyer = signedInUser();
       try {
         if (buyer) await paymentServiceProvider().createCartCheckout(buyer.id, ids);
-        if (mounted.current) router.replace('/');
+        if (mounted.current) goHome(router);
       } catch (e) {
         if (mounted.current) showErrorBar(`Hiba: ${errorText(e)}`);
       }
       return;
     }
     showSuccessBar('Sikeres rendelés!');
-    router.replace('/');
+    goHome(router);
   };
 
   const chooseLocker = (chosen: Locker) => {

@@ -195,7 +195,8 @@ describe('CheckoutScreen submitting', () => {
     await openCheckout();
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(routerCalls.replace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(routerCalls.navigate).toHaveBeenCalledWith('/'));
+    expect(routerCalls.dismissAll).toHaveBeenCalled();
     expect(currentBar()).toEqual({ text: 'Sikeres rendelés!', color: '#10B981' });
     expect(cartProvider.getState().items).toHaveLength(0);
     expect(orderBodies(fake)).toEqual([
@@ -221,7 +222,7 @@ describe('CheckoutScreen submitting', () => {
 
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(routerCalls.replace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(routerCalls.navigate).toHaveBeenCalledWith('/'));
     expect(orderBodies(fake)[0]).toMatchObject({
       deliveryMethod: 'foxpost',
       deliveryAddress: 'Vevő Vera, Budapest, Október 23. u. 8 (Foxpost Allee) (Tel: +36301112222)',
@@ -239,7 +240,7 @@ describe('CheckoutScreen submitting', () => {
     await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Exception: Nincs elegendő készlet.', color: '#EF4444' }));
     expect(screen.getByLabelText('Név')).toHaveDisplayValue('Kiss Anna');
     expect(cartProvider.getState().items).toHaveLength(1);
-    expect(routerCalls.replace).not.toHaveBeenCalled();
+    expect(routerCalls.navigate).not.toHaveBeenCalled();
   });
 
   test('a partly placed cart tells how many orders went through and keeps only the rest', async () => {
@@ -263,7 +264,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(routerCalls.replace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(routerCalls.navigate).toHaveBeenCalledWith('/'));
     expect(fake.requests.find((r) => r.url === '/payments/create-cart-checkout')?.body).toEqual({ userId: 'u1', orderIds: ['o1', 'o2'] });
     expect(browser.open).toHaveBeenCalledWith('https://checkout.stripe.test/s/1');
   });
@@ -276,7 +277,7 @@ describe('CheckoutScreen submitting', () => {
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
     await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Exception: Fizetés sikertelen: A rendelés már fizetve.', color: '#EF4444' }));
-    expect(routerCalls.replace).not.toHaveBeenCalled();
+    expect(routerCalls.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
   });
 
@@ -304,6 +305,6 @@ describe('CheckoutScreen submitting', () => {
     await waitFor(() => expect(cartProvider.getState().items).toHaveLength(0));
     expect(orderBodies(fake)).toHaveLength(1);
     expect(browser.open).not.toHaveBeenCalled();
-    expect(routerCalls.replace).not.toHaveBeenCalled();
+    expect(routerCalls.navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,215 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { ACCOUNTS, API, BACKEND, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+
+interface ApiProduct {
+  _id: string;
+  name: string;
+  price: number;
+  unit: string;
+  stock: number;
+  sellerEmail?: string | null;
+  isPreorder?: boolean;
+}
+
+interface ApiOrder {
+  _id: string;
+  productId: string | { _id: string } | null;
+  buyerId: string;
+  quantity: number;
+  deliveryMethod: string;
+  paymentType: string;
+  deliveryAddress: string | null;
+  shipping: Record<string, unknown> | null;
+}
+
+const bar = (page: Page) => page.getByTestId('message-bar');
+const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? ref._id : ref);
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Products near Eger from `count` different producers, one each, with stock to spare. */
+async function productsOfDifferentProducers(request: APIRequestContext, count: number): Promise<ApiProduct[]> {
+  const token = await tokenOf(request, ACCOUNTS.buyer);
+  const res = await request.get(`${API}/products?userLat=${EGER.latitude}&userLng=${EGER.longitude}&radius=15`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  const picked = new Map<string, ApiProduct>();
+  for (const p of (await res.json()) as ApiProduct[]) {
+    if (!p.sellerEmail || p.isPreorder || p.stock < 2 || picked.has(p.sellerEmail)) continue;
+    picked.set(p.sellerEmail, p);
+  }
+  const list = [...picked.values()].slice(0, count);
+  expect(list).toHaveLength(count);
+  return list;
+}
+
+/** The buyer's orders made during this test, oldest first. */
+async function newOrders(request: APIRequestContext): Promise<ApiOrder[]> {
+  const res = await request.get(`${API}/__dev/orders`);
+  expect(res.ok()).toBeTruthy();
+  const seeded = /^c3/;
+  return ((await res.json()) as ApiOrder[]).filter((o) => !seeded.test(o._id) && o.buyerId === ACCOUNTS.buyer);
+}
+
+/**
+ * Finds the product with the search tab, opens it and puts one unit in the cart, as a buyer would;
+ * the confirmation stays until dismissed, and its "Kosár" action leads to the cart.
+ */
+async function addToCart(page: Page, product: ApiProduct): Promise<void> {
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
+  await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${product._id}$`));
+  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
+  await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
+  await bar(page).getByRole('button', { name: 'Kosár' }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId(`cart-row-${product._id}`)).toBeVisible();
+}
+
+async function toCheckout(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Kosár' }).click();
+  await page.getByRole('button', { name: 'Rendelés leadása', exact: true }).click();
+  await expect(page).toHaveURL(/\/cart\/checkout$/);
+  await expect(page.getByText('Szállítási mód', { exact: true })).toBeVisible();
+}
+
+async function fillDetailsAndAccept(page: Page): Promise<void> {
+  await page.getByLabel('Név', { exact: true }).fill('Kiss Anna');
+  if (await page.getByLabel('Cím (Város, Utca, Házszám)', { exact: true }).isVisible()) {
+    await page.getByLabel('Cím (Város, Utca, Házszám)', { exact: true }).fill('Eger, Dobó tér 1.');
+  }
+  await page.getByLabel('Telefonszám', { exact: true }).fill('+36 30 123 4567');
+  await page.getByRole('checkbox').click();
+}
+
+const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
+
+test.beforeEach(async ({ context, page }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(EGER);
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+});
+
+test('cash and pickup: two producers’ products become two orders, in cart order', async ({ page, request }) => {
+  const [first, second] = (await productsOfDifferentProducers(request, 2)) as [ApiProduct, ApiProduct];
+  await addToCart(page, first);
+  await addToCart(page, second);
+  await toCheckout(page);
+
+  const total = Math.trunc(first.price + second.price);
+  await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${total} Ft`);
+  await expect(page.getByText('Szállítás:', { exact: true })).toHaveCount(0);
+  await fillDetailsAndAccept(page);
+  await expect(orderButton(page)).toHaveText(`MEGRENDELÉS (${total} Ft)`);
+  await orderButton(page).click();
+
+  await expect(bar(page)).toHaveText('Sikeres rendelés!');
+  await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
+  // Back in the cart tab the cart itself shows, empty, not the finished checkout.
+  await page.getByRole('tab', { name: 'Kosár' }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByRole('button', { name: 'Vásárlás folytatása' })).toBeVisible();
+
+  const orders = await newOrders(request);
+  expect(orders.map((o) => idOf(o.productId))).toEqual([first._id, second._id]);
+  for (const o of orders) {
+    expect(o).toMatchObject({
+      quantity: 1,
+      deliveryMethod: 'pickup',
+      paymentType: 'cash',
+      deliveryAddress: 'Kiss Anna, Eger, Dobó tér 1. (Tel: +36 30 123 4567)',
+      shipping: null,
+    });
+  }
+});
+
+test('a parcel locker found by typing "bud" is sent as the locker shipping object, with the locker fee shown', async ({ page, request }) => {
+  const [product] = (await productsOfDifferentProducers(request, 1)) as [ApiProduct];
+  const constraints = (await (await request.get(`${API}/constraints`)).json()) as { shippingPrices: { FOXPOST: { LOCKER: { M: number } } } };
+  const fee = constraints.shippingPrices.FOXPOST.LOCKER.M;
+  await addToCart(page, product);
+  await toCheckout(page);
+
+  await page.getByRole('radio', { name: 'Foxpost Automata' }).click();
+  await expect(page.getByText('Szállítás:', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${fee} Ft`, { exact: true })).toBeVisible();
+  const total = Math.trunc(product.price + fee);
+  await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${total} Ft`);
+
+  await page.getByRole('button', { name: 'Automata Választása' }).click();
+  await page.getByLabel('Keresés (Város, Utca)', { exact: true }).fill('bud');
+  await expect(page.getByText('FOXPOST Eger Tesco', { exact: true })).toHaveCount(0);
+  await page.getByText('FOXPOST Budapest Allee', { exact: true }).click();
+  await expect(page.getByText('Válassz csomagautomatát', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'FOXPOST Budapest Allee' })).toBeVisible();
+
+  await fillDetailsAndAccept(page);
+  await orderButton(page).click();
+  await expect(bar(page)).toHaveText('Sikeres rendelés!');
+
+  const [order] = await newOrders(request);
+  expect(order).toMatchObject({
+    deliveryMethod: 'foxpost',
+    deliveryAddress: 'Kiss Anna, Budapest, Október huszonharmadika utca 8-10. (FOXPOST Budapest Allee) (Tel: +36 30 123 4567)',
+    shipping: {
+      provider: 'FOXPOST',
+      mode: 'LOCKER',
+      lockerId: 'hu5001',
+      lockerName: 'FOXPOST Budapest Allee',
+      addressSnapshot: 'Budapest, Október huszonharmadika utca 8-10.',
+    },
+  });
+});
+
+test('a card checkout opens the local stand-in payment page in a new tab', async ({ page, context, request }) => {
+  const [product] = (await productsOfDifferentProducers(request, 1)) as [ApiProduct];
+  await addToCart(page, product);
+  await toCheckout(page);
+  await page.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }).click();
+  await fillDetailsAndAccept(page);
+
+  const payment = context.waitForEvent('page');
+  await orderButton(page).click();
+  const tab = await payment;
+  await tab.waitForLoadState();
+  expect(tab.url()).toMatch(new RegExp(`^${BACKEND}/stand-in/stripe/checkout/`));
+  await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
+
+  const orders = await newOrders(request);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ paymentType: 'stripe' });
+});
+
+test('when the backend refuses the second line, only that line stays and the retry orders nothing twice', async ({ page, request }) => {
+  const [first, second] = (await productsOfDifferentProducers(request, 2)) as [ApiProduct, ApiProduct];
+  await addToCart(page, first);
+  await addToCart(page, second);
+  const setStock = async (stock: number) => {
+    const res = await request.patch(`${API}/__dev/products/${second._id}`, { data: { stock } });
+    expect(res.ok()).toBeTruthy();
+  };
+  await setStock(0);
+
+  await toCheckout(page);
+  await fillDetailsAndAccept(page);
+  await orderButton(page).click();
+  await expect(bar(page)).toContainText('Hiba: Exception: ');
+  await expect(bar(page)).toContainText('(1 rendelés sikeresen leadva; a többi tétel a kosárban maradt.)');
+  // The summary now counts only the refused line; everything typed is kept.
+  await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${Math.trunc(second.price)} Ft`);
+  await expect(page.getByLabel('Telefonszám', { exact: true })).toHaveValue('+36 30 123 4567');
+  expect((await newOrders(request)).map((o) => idOf(o.productId))).toEqual([first._id]);
+
+  await setStock(10);
+  await orderButton(page).click();
+  await expect(bar(page)).toHaveText('Sikeres rendelés!');
+  expect((await newOrders(request)).map((o) => idOf(o.productId))).toEqual([first._id, second._id]);
+});
