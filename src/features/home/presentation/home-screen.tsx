@@ -112,7 +112,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     );
   }
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home-screen">
       {header}
       <HomePage
         products={products.data}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -30,7 +30,7 @@ export function SearchScreen() {
   const position = useStore(userLocationProvider);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="search-screen">
       <Stack.Screen options={{ headerShown: false }} />
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
         <TextInput
@@ -78,11 +78,15 @@ function Results({
   position: DevicePosition | null;
 }) {
   const router = useRouter();
+  const { width } = useWindowDimensions();
+  // Two columns with a margin of 16 and a gap of 16; each cell 0.7 as wide as high.
+  const cellWidth = Math.max(0, (width - 16 * 3) / 2);
+  const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / 0.7 }), [cellWidth]);
   const index = useMemo(() => buildSearchIndex(products), [products]);
   const shown = useMemo(() => filterProducts(index, query), [index, query]);
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
-      <View style={styles.cell}>
+      <View style={cellSize}>
         <ProductCard
           product={item}
           distance={distanceKmTo(position, item)}
@@ -90,7 +94,7 @@ function Results({
         />
       </View>
     ),
-    [position, router],
+    [position, router, cellSize],
   );
 
   if (shown.length === 0) {
@@ -132,5 +136,4 @@ const styles = StyleSheet.create({
   empty: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400, textAlign: 'center' },
   list: { padding: 16, gap: 16 },
   column: { gap: 16 },
-  cell: { flex: 1, aspectRatio: 0.7, maxWidth: '50%' },
 });

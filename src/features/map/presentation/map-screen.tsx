@@ -69,7 +69,8 @@ function ProductSheet({ product, onClose, onOpen }: { product: Product; onClose:
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetBackdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Bezárás" />
+        {/* Not a focus stop: the key that opened the sheet must not land on it and close it again. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Bezárás" focusable={false} />
         <View style={styles.card} testID="map-popup">
           <View style={styles.cardRow}>
             {product.image !== null ? (

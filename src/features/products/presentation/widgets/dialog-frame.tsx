@@ -24,7 +24,7 @@ export function DialogFrame({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Bezárás" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Bezárás" focusable={false} />
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title} accessibilityRole="header">
             {title}

@@ -1,0 +1,149 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+
+interface ApiProduct {
+  _id: string;
+  name: string;
+  description?: string | null;
+  price: number;
+  unit: string;
+  lat?: number | null;
+  lng?: number | null;
+  seller?: string | null;
+  sellerEmail?: string | null;
+}
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** The list the app gets for a position near Eger (or without one), straight from the backend. */
+async function productsNear(request: APIRequestContext, near: boolean): Promise<ApiProduct[]> {
+  const token = await tokenOf(request, ACCOUNTS.buyer);
+  const params = near ? `userLat=${EGER.latitude}&userLng=${EGER.longitude}&radius=15` : 'radius=15';
+  const res = await request.get(`${API}/products?${params}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()) as ApiProduct[];
+}
+
+const visibleCards = (page: Page, screen: 'home-screen' | 'search-screen') =>
+  page.getByTestId(screen).locator('[data-testid^="product-card-"]:visible');
+const bar = (page: Page) => page.getByTestId('message-bar');
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(EGER);
+});
+
+test('a buyer sees the home sections with the products near Eger', async ({ page, request }) => {
+  const near = await productsNear(request, true);
+  const positioned = page.waitForRequest((r) => r.url().includes('/api/products?') && r.url().includes('userLat='));
+  await signIn(page, ACCOUNTS.buyer);
+  await positioned;
+  await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+  await expect(page.getByText('Eger + 15 km', { exact: true })).toBeVisible();
+  await expect(page.getByText('⏱️ Most került fel', { exact: true })).toBeVisible();
+  await expect(page.getByText('👩🌾 Tanyák ládái', { exact: true })).toBeVisible();
+  await expect(page.getByText('🛒 Amit most érdemes', { exact: true })).toBeVisible();
+  await expect(page.getByText('🌱 Te mit hoznál?', { exact: true })).toBeVisible();
+  await expect(visibleCards(page, 'home-screen')).toHaveCount(Math.min(6, near.length));
+  // Every card of the grid is one of the products near Eger.
+  const ids = near.map((p) => `product-card-${p._id}`);
+  for (const card of await visibleCards(page, 'home-screen').all()) expect(ids).toContain(await card.getAttribute('data-testid'));
+});
+
+test('search, details, cart and a review', async ({ page, request }) => {
+  const near = await productsNear(request, true);
+  const alma = near.filter((p) => p.name.toLowerCase().includes('alma') || (p.description ?? '').toLowerCase().includes('alma'));
+  expect(alma.length).toBeGreaterThan(1);
+
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Eger + 15 km', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill('alma');
+  await expect(visibleCards(page, 'search-screen')).toHaveCount(alma.length);
+  const shown = await visibleCards(page, 'search-screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(shown).toEqual(alma.map((p) => `product-card-${p._id}`));
+  await expect(page.getByTestId('search-screen').locator('[data-testid="card-distance"]:visible')).toHaveCount(alma.length);
+  await expect(visibleCards(page, 'search-screen').first()).toContainText(' km');
+
+  // Open the first match, take three of it.
+  const first = alma[0] as ApiProduct;
+  await visibleCards(page, 'search-screen').first().click();
+  await expect(page).toHaveURL(new RegExp(`/product/${first._id}$`));
+  await expect(page.getByText(first.name, { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: 'Mennyiség növelése' }).click();
+  await page.getByRole('button', { name: 'Mennyiség növelése' }).click();
+  await page.getByRole('button', { name: 'Mennyiség csökkentése' }).click();
+  await page.getByRole('button', { name: 'Mennyiség növelése' }).click();
+  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(first.price * 3)} Ft)` }).click();
+  await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
+  await bar(page).getByRole('button', { name: 'Kosár' }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId(`cart-quantity-${first._id}`)).toHaveText('3');
+
+  // A second line, from the search list again: the tab keeps its query.
+  const second = alma[1] as ApiProduct;
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await expect(page.getByLabel('Keresés (termék, leírás)...', { exact: true })).toHaveValue('alma');
+  await page.getByTestId('search-screen').getByTestId(`product-card-${second._id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${second._id}$`));
+  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(second.price)} Ft)` }).click();
+  await bar(page).getByRole('button', { name: 'Kosár' }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId(`cart-quantity-${second._id}`)).toHaveText('1');
+
+  await page.getByRole('button', { name: `${first.name}: több` }).click();
+  await expect(page.getByTestId(`cart-quantity-${first._id}`)).toHaveText('4');
+  await page.getByRole('button', { name: `${second.name}: kevesebb` }).click();
+  await expect(page.getByTestId(`cart-row-${second._id}`)).toHaveCount(0);
+  await expect(page.getByTestId('cart-total')).toContainText(String(Math.trunc(first.price * 4)));
+
+  // Back to the product, write a review of its producer.
+  await page.goto(`/product/${first._id}`);
+  await page.getByRole('button', { name: 'Értékelés írása' }).click();
+  await page.getByRole('button', { name: '4 csillag' }).click();
+  await expect(page.getByText('Jó', { exact: true })).toBeVisible();
+  await page.getByLabel('Írj egy rövid véleményt...').fill('Ropogós és friss, jövök még!');
+  await page.getByRole('button', { name: 'Küldés', exact: true }).click();
+  await expect(bar(page)).toHaveText('Köszönjük az értékelést!');
+  await expect(page.getByText('Legutóbbi vélemények', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('review-item').filter({ hasText: 'Ropogós és friss, jövök még!' })).toBeVisible();
+});
+
+test('the map shows one marker per product with coordinates, and its popup opens the product', async ({ page, request }) => {
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+  // The map has no link in the app: it is reached by its address. After a fresh load the position
+  // is not known yet, so the list is the backend's list without a position.
+  await page.goto('/map');
+  const all = await productsNear(request, false);
+  const located = all.filter((p) => p.lat != null && p.lng != null);
+  expect(located.length).toBeLessThan(all.length);
+  await expect(page.getByText('Termelők Térképen', { exact: true })).toBeVisible();
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(located.length);
+
+  const target = located.find((p) => p.name === 'Jonagold alma') ?? (located[0] as ApiProduct);
+  // A producer's products share one point, so their pins lie on top of each other and a pointer
+  // reaches only the top one: the tap is sent to the wanted pin itself.
+  await page.getByTitle(target.name, { exact: true }).dispatchEvent('click');
+  const popup = page.getByTestId('map-popup');
+  await expect(popup).toBeVisible();
+  await expect(popup).toContainText(`${target.price}.0 Ft / ${target.unit}`);
+  await popup.getByRole('button', { name: 'Megtekintés' }).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${target._id}$`));
+  await expect(page.getByRole('button', { name: /^Kosárba rakom \(/ })).toBeVisible();
+});
+
+test('a product that does not exist shows the error text', async ({ page }) => {
+  // A failed load is retried ten times (about 38 s in all) before the error shows.
+  test.setTimeout(120_000);
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+  await page.goto('/product/nincs-ilyen');
+  await expect(page.getByText(/^Error: /)).toBeVisible({ timeout: 70_000 });
+  await expect(page.getByRole('button', { name: /^Kosárba rakom/ })).toHaveCount(0);
+});
