@@ -213,3 +213,24 @@ test('when the backend refuses the second line, only that line stays and the ret
   await expect(bar(page)).toHaveText('Sikeres rendelés!');
   expect((await newOrders(request)).map((o) => idOf(o.productId))).toEqual([first._id, second._id]);
 });
+
+test('in the cart a row swiped to the left is removed, and the bin button empties the cart', async ({ page, request }) => {
+  const [first, second] = (await productsOfDifferentProducers(request, 2)) as [ApiProduct, ApiProduct];
+  await addToCart(page, first);
+  await addToCart(page, second);
+
+  const row = page.getByTestId(`cart-row-${first._id}`);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the cart row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+  await expect(page.getByTestId(`cart-row-${first._id}`)).toHaveCount(0);
+  await expect(page.getByTestId('cart-total')).toHaveText(`${Math.trunc(second.price)} Ft`);
+
+  await page.getByRole('button', { name: 'Kosár ürítése' }).click();
+  await expect(page.getByRole('button', { name: 'Vásárlás folytatása' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kosár ürítése' })).toHaveCount(0);
+});
