@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { WEB_SITE_URL } from '@/core/config';
 import { errorText } from '@/core/errors';
-import { openExternalUrl } from '@/core/platform/url-launcher';
+import { externalBrowser } from '@/core/platform/browser';
 import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
@@ -49,7 +49,7 @@ export function RegisterScreen() {
 
   const openPage = async (path: string) => {
     const url = `${WEB_SITE_URL}${path}`;
-    if (!(await openExternalUrl(url))) showMessageBar({ text: `Nem sikerült megnyitni: ${url}` });
+    if (!(await externalBrowser.open(url))) showMessageBar({ text: `Nem sikerült megnyitni: ${url}` });
   };
 
   const register = async () => {

@@ -12,7 +12,7 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 const mockOpen = jest.fn(async (_url: string) => true);
-jest.mock('@/core/platform/url-launcher', () => ({ openExternalUrl: (url: string) => mockOpen(url) }));
+jest.mock('@/core/platform/browser', () => ({ externalBrowser: { open: (url: string) => mockOpen(url) } }));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
