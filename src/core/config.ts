@@ -13,7 +13,6 @@ export const WEB_SITE_URL: string = process.env.EXPO_PUBLIC_WEB_SITE_URL || 'htt
 
 /** Android notification channel of foreground pushes. */
 export const NOTIFICATION_CHANNEL_ID = 'high_importance_channel';
-export const NOTIFICATION_CHANNEL_NAME = 'Fontos értesítések';
 
 /** Application id sent with map tile requests. */
 export const APP_ID = 'hu.tanyalada.mobile';
