@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
 
@@ -33,12 +33,13 @@ const visibleCards = (page: Page, screen: 'home-screen' | 'search-screen') =>
   page.getByTestId(screen).locator('[data-testid^="product-card-"]:visible');
 const bar = (page: Page) => page.getByTestId('message-bar');
 
-test.beforeEach(async ({ context }) => {
+async function nearEger(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(EGER);
-});
+}
 
-test('a buyer sees the home sections with the products near Eger', async ({ page, request }) => {
+test('a buyer sees the home sections with the products near Eger', async ({ page, request, context }) => {
+  await nearEger(context);
   const near = await productsNear(request, true);
   const positioned = page.waitForRequest((r) => r.url().includes('/api/products?') && r.url().includes('userLat='));
   await signIn(page, ACCOUNTS.buyer);
@@ -55,7 +56,8 @@ test('a buyer sees the home sections with the products near Eger', async ({ page
   for (const card of await visibleCards(page, 'home-screen').all()) expect(ids).toContain(await card.getAttribute('data-testid'));
 });
 
-test('search, details, cart and a review', async ({ page, request }) => {
+test('search, details, cart and a review', async ({ page, request, context }) => {
+  await nearEger(context);
   const near = await productsNear(request, true);
   const alma = near.filter((p) => p.name.toLowerCase().includes('alma') || (p.description ?? '').toLowerCase().includes('alma'));
   expect(alma.length).toBeGreaterThan(1);
@@ -114,7 +116,8 @@ test('search, details, cart and a review', async ({ page, request }) => {
   await expect(page.getByTestId('review-item').filter({ hasText: 'Ropogós és friss, jövök még!' })).toBeVisible();
 });
 
-test('the map shows one marker per product with coordinates, and its popup opens the product', async ({ page, request }) => {
+test('the map shows one marker per product with coordinates, and its popup opens the product', async ({ page, request, context }) => {
+  await nearEger(context);
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
   // The map has no link in the app: it is reached by its address. After a fresh load the position
@@ -138,7 +141,8 @@ test('the map shows one marker per product with coordinates, and its popup opens
   await expect(page.getByRole('button', { name: /^Kosárba rakom \(/ })).toBeVisible();
 });
 
-test('a product that does not exist shows the error text', async ({ page }) => {
+test('a product that does not exist shows the error text', async ({ page, context }) => {
+  await nearEger(context);
   // A failed load is retried ten times (about 38 s in all) before the error shows.
   test.setTimeout(120_000);
   await signIn(page, ACCOUNTS.buyer);
@@ -146,4 +150,38 @@ test('a product that does not exist shows the error text', async ({ page }) => {
   await page.goto('/product/nincs-ilyen');
   await expect(page.getByText(/^Error: /)).toBeVisible({ timeout: 70_000 });
   await expect(page.getByRole('button', { name: /^Kosárba rakom/ })).toHaveCount(0);
+});
+
+test('without the location permission the screens work without distances', async ({ page, context }) => {
+  await context.clearPermissions();
+  const plain = page.waitForRequest((r) => /\/api\/products\?radius=15$/.test(r.url()));
+  await signIn(page, ACCOUNTS.buyer);
+  await plain;
+  await expect(page.getByText('🛒 Amit most érdemes', { exact: true })).toBeVisible();
+  await expect(visibleCards(page, 'home-screen').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill('méz');
+  await expect(visibleCards(page, 'search-screen').first()).toBeVisible();
+  await expect(page.getByTestId('search-screen').locator('[data-testid="card-distance"]')).toHaveCount(0);
+  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill('nincs ilyen termék');
+  await expect(page.getByText('Nincs találat erre: "nincs ilyen termék"', { exact: true })).toBeVisible();
+});
+
+test('one malformed product fails the home and search lists with "Hiba: …", without retries', async ({ page, request, context }) => {
+  await nearEger(context);
+  const near = await productsNear(request, true);
+  const broken = await request.patch(`${API}/__dev/products/${(near[0] as ApiProduct)._id}`, { data: { location: null } });
+  expect(broken.ok()).toBeTruthy();
+  let calls = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/products?')) calls++;
+  });
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expect(page.getByText(/^Hiba: RecordParseError: /).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await expect(page.getByTestId('search-screen').getByText(/^Hiba: RecordParseError: /)).toBeVisible();
+  // One request without a position and one with it; a list that does not parse is not asked again.
+  await page.waitForTimeout(1500);
+  expect(calls).toBe(2);
 });

@@ -11,6 +11,7 @@ import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/features/products/testing/router-mock';
 
 import { HomeScreen } from '../home-screen';
+import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
 
@@ -70,9 +71,14 @@ describe('HomeScreen', () => {
 
   test('one malformed product fails the page with "Hiba: …" and is not retried', async () => {
     const requests = setup(() => ({ status: 200, data: [seeded[0], productJson({ _id: 'bad', location: undefined })] }), { enabled: false });
-    renderScreen(<HomeScreen />);
+    const { client } = renderScreen(<HomeScreen />);
     expect(await screen.findByText(/^Hiba: RecordParseError: /)).toBeTruthy();
     expect(screen.queryByText('🌱 Te mit hoznál?')).toBeNull();
+    expect(requests).toHaveLength(1);
+    // Another screen watching the same list gets the failure as it is, without asking again.
+    screen.unmount();
+    renderScreen(<SearchScreen />, client);
+    expect(await screen.findByText(/^Hiba: RecordParseError: /)).toBeTruthy();
     expect(requests).toHaveLength(1);
   });
 

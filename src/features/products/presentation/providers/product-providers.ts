@@ -53,6 +53,8 @@ export function productsProvider(position: DevicePosition | null, radius: number
     queryKey: ['products', { lat, lng, radius, search }] as const,
     queryFn: (): Promise<Product[]> => productsRepositoryProvider().getProducts({ lat, lng, radius, search }),
     gcTime: Infinity,
+    // A failed value stays failed for new watchers too; the retry policy alone decides on retries.
+    retryOnMount: false,
   });
 }
 
@@ -70,6 +72,7 @@ export function myProductsProvider(email: string) {
     queryKey: ['myProducts', email] as const,
     queryFn: (): Promise<Product[]> => productsRepositoryProvider().getMyProducts(email),
     gcTime: Infinity,
+    retryOnMount: false,
   });
 }
 
@@ -79,5 +82,6 @@ export function productDetailsProvider(id: string) {
     queryKey: ['productDetails', id] as const,
     queryFn: (): Promise<Product | null> => productsRepositoryProvider().getProductById(id),
     gcTime: Infinity,
+    retryOnMount: false,
   });
 }

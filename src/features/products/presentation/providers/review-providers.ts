@@ -10,5 +10,7 @@ export function producerReviewsProvider(producerId: string) {
     queryKey: ['producerReviews', producerId] as const,
     queryFn: (): Promise<ReviewSummary> => reviewServiceProvider().getReviews(producerId),
     gcTime: Infinity,
+    // A failed value stays failed for new watchers too; the retry policy alone decides on retries.
+    retryOnMount: false,
   });
 }
