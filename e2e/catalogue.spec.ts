@@ -129,10 +129,23 @@ test('the map shows one marker per product with coordinates, and its popup opens
   await expect(page.getByText('Termelők Térképen', { exact: true })).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(located.length);
 
+  // A tap on a pin opens its card; a tap beside the card closes it.
+  const box = await page.getByTitle('Jonagold alma', { exact: true }).boundingBox();
+  expect(box).not.toBeNull();
+  const x = (box?.x ?? 0) + 20;
+  const y = (box?.y ?? 0) + 20;
+  const top = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[title]')?.getAttribute('title'), [x, y]);
+  expect(top).toBeTruthy();
+  await page.mouse.click(x, y);
+  await expect(page.getByTestId('map-popup')).toContainText(top ?? '');
+  await page.getByLabel('Bezárás', { exact: true }).click();
+  await expect(page.getByTestId('map-popup')).toHaveCount(0);
+
   const target = located.find((p) => p.name === 'Jonagold alma') ?? (located[0] as ApiProduct);
   // A producer's products share one point, so their pins lie on top of each other and a pointer
-  // reaches only the top one: the tap is sent to the wanted pin itself.
-  await page.getByTitle(target.name, { exact: true }).dispatchEvent('click');
+  // reaches only the top one; every pin is a focusable button, so the wanted one is opened by keyboard.
+  await page.getByTitle(target.name, { exact: true }).focus();
+  await page.keyboard.press('Enter');
   const popup = page.getByTestId('map-popup');
   await expect(popup).toBeVisible();
   await expect(popup).toContainText(`${target.price}.0 Ft / ${target.unit}`);

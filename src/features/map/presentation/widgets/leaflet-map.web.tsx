@@ -35,7 +35,17 @@ export default function LeafletMap({ center, markers, onMarkerPress }: ProductMa
           icon={icon}
           title={m.product.name}
           alt={m.product.name}
-          eventHandlers={{ click: () => onMarkerPress(m.product) }}
+          eventHandlers={{
+            click: () => onMarkerPress(m.product),
+            // Pins are focusable buttons; Enter or Space opens them like a tap.
+            keydown: (e) => {
+              const key = e.originalEvent.key;
+              if (key === 'Enter' || key === ' ') {
+                e.originalEvent.preventDefault();
+                onMarkerPress(m.product);
+              }
+            },
+          }}
         />
       ))}
     </MapContainer>
