@@ -134,7 +134,7 @@ test('the map shows one marker per product with coordinates, and its popup opens
   expect(box).not.toBeNull();
   const x = (box?.x ?? 0) + 20;
   const y = (box?.y ?? 0) + 20;
-  const top = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[title]')?.getAttribute('title'), [x, y]);
+  const top = await page.evaluate(([px, py]: readonly [number, number]) => document.elementFromPoint(px, py)?.closest('[title]')?.getAttribute('title'), [x, y] as const);
   expect(top).toBeTruthy();
   await page.mouse.click(x, y);
   await expect(page.getByTestId('map-popup')).toContainText(top ?? '');
