@@ -1,6 +1,6 @@
 import { RecordParseError } from '@/core/utils/parse-error';
 import { ProductsRepository } from '@/features/products/data/products-repository';
-import type { PictureFiles } from '@/features/products/data/picture-files.types';
+import { baseName, type PictureFiles } from '@/features/products/data/picture-files.types';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 
 function fakeFiles(existing: readonly string[], failing: readonly string[] = []): PictureFiles {
@@ -136,5 +136,17 @@ describe('ProductsRepository.uploadImages', () => {
     const handler: FakeHandler = (req) => (req.url === '/uploads/image' ? { status: 200, data: { url: 'http://h/ok' } } : { status: 500 });
     const { repository } = repo(handler, fakeFiles(['ok.jpg']));
     await expect(repository.uploadImages('p1', ['ok.jpg'])).rejects.toThrow();
+  });
+});
+
+describe('baseName', () => {
+  test.each([
+    ['/data/user/0/cache/ImagePicker/abc.jpg', 'abc.jpg'],
+    ['file:///tmp/photo.png?x=1#y', 'photo.png'],
+    ['C:\\képek\\alma.webp', 'alma.webp'],
+    ['blob:http://127.0.0.1:8081/9f1c', '9f1c'],
+    ['/dir/', 'image.jpg'],
+  ])('%p → %p', (path, name) => {
+    expect(baseName(path)).toBe(name);
   });
 });
