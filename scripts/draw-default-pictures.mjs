@@ -1,5 +1,6 @@
 // Draws the default product pictures (one per category) into assets/defaults/.
 // usage: node scripts/draw-default-pictures.mjs
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
