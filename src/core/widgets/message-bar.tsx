@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStore, useStore } from 'zustand';
 
@@ -37,9 +38,11 @@ interface ShownBar extends MessageBarOptions {
 interface MessageBarState {
   current: ShownBar | null;
   hostCount: number;
+  /** Height of a screen's own bottom bar, which message bars keep clear of. */
+  screenInset: number;
 }
 
-const store = createStore<MessageBarState>(() => ({ current: null, hostCount: 0 }));
+const store = createStore<MessageBarState>(() => ({ current: null, hostCount: 0, screenInset: 0 }));
 let nextId = 1;
 
 export const DEFAULT_MESSAGE_BAR_MS = 4000;
@@ -78,8 +81,22 @@ export function showSuccessBar(text: string, duration?: MessageBarDuration): voi
   showMessageBar({ text, color: MessageBarColors.success, duration });
 }
 
+/**
+ * For a screen with its own bottom bar (an action bar above the tabs): message bars appear above it
+ * while the screen is shown. Pass the returned callback as the bar's `onLayout`.
+ */
+export function useMessageBarInset(): (event: LayoutChangeEvent) => void {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    store.setState({ screenInset: height });
+    return () => store.setState({ screenInset: 0 });
+  }, [height]);
+  return useCallback((event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height)), []);
+}
+
 export function MessageBarHost() {
   const current = useStore(store, (s) => s.current);
+  const screenInset = useStore(store, (s) => s.screenInset);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -102,7 +119,8 @@ export function MessageBarHost() {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.wrap, { bottom: insets.bottom + (current.floating ? 72 : 56) }]}
+      testID="message-bar-area"
+      style={[styles.wrap, { bottom: insets.bottom + screenInset + (current.floating ? 72 : 56) }]}
     >
       <View
         accessibilityRole="alert"

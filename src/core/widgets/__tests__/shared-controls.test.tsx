@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../buttons';
 import { CustomTextField } from '../custom-text-field';
 import { Form, useFormController } from '../form';
-import { MessageBarHost, rootScaffoldMessengerKey, showMessageBar } from '../message-bar';
+import { MessageBarHost, rootScaffoldMessengerKey, showMessageBar, useMessageBarInset } from '../message-bar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -54,6 +54,30 @@ describe('message bars', () => {
     expect(screen.queryByText('első')).toBeNull();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('második')).toBeOnTheScreen();
+  });
+
+  test("bars keep clear of a screen's own bottom bar while that screen is shown", () => {
+    function ScreenWithBar() {
+      const onLayout = useMessageBarInset();
+      return <View testID="screen-bar" onLayout={onLayout} />;
+    }
+    const { rerender } = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MessageBarHost />
+        <ScreenWithBar />
+      </SafeAreaProvider>,
+    );
+    fireEvent(screen.getByTestId('screen-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+    act(() => showMessageBar({ text: 'Hozzáadva a kosárhoz', duration: 'untilDismissed' }));
+    const wrapOf = () => screen.getByTestId('message-bar-area');
+    expect(wrapOf()).toHaveStyle({ bottom: 56 + 80 });
+
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MessageBarHost />
+      </SafeAreaProvider>,
+    );
+    expect(wrapOf()).toHaveStyle({ bottom: 56 });
   });
 
   test('without a host nothing is shown and nothing fails', () => {

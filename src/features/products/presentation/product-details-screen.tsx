@@ -10,7 +10,7 @@ import { errorText } from '@/core/errors';
 import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
-import { MessageBarColors, showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
+import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { StarRating } from '@/core/widgets/star-rating';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -144,6 +144,8 @@ function ProductPage({
   const [reviewing, setReviewing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const own = isOwnProduct(product, user);
+  // Message bars ("Hozzáadva a kosárhoz" stays until dismissed) must not cover the cart button.
+  const onBottomBarLayout = useMessageBarInset();
 
   const collapsed = HEADER_MIN + insets.top;
   const headerHeight = scrollY.interpolate({
@@ -224,7 +226,7 @@ function ProductPage({
         </Animated.View>
       </Animated.View>
 
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} onLayout={onBottomBarLayout}>
         {own ? (
           <View style={styles.ownBox}>
             <Text style={styles.ownText}>Saját termék nem vásárolható meg</Text>
