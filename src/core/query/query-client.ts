@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
 
 import { RecordParseError } from '@/core/utils/parse-error';
 
@@ -9,10 +10,20 @@ export function retryDelay(attempt: number): number {
   return Math.min(200 * 2 ** attempt, 6400);
 }
 
-/** Failed loads are retried, except records that do not parse: those are programming errors. */
+/**
+ * Failed loads are retried, except records that do not parse (programming errors) and the
+ * backend's definite answers about the request itself (a 4xx reply such as 404 or 403, but not
+ * 408 or 429): asking again only keeps the user waiting for the same answer.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
   if (error instanceof RecordParseError || error instanceof TypeError) return false;
+  if (isDefiniteRefusal(error)) return false;
   return failureCount < MAX_RETRIES;
+}
+
+function isDefiniteRefusal(error: unknown): boolean {
+  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 export function createQueryClient(): QueryClient {
