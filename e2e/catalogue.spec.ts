@@ -156,12 +156,11 @@ test('the map shows one marker per product with coordinates, and its popup opens
 
 test('a product that does not exist shows the error text', async ({ page, context }) => {
   await nearEger(context);
-  // A failed load is retried ten times (about 38 s in all) before the error shows.
-  test.setTimeout(120_000);
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
   await page.goto('/product/nincs-ilyen');
-  await expect(page.getByText(/^Error: /)).toBeVisible({ timeout: 70_000 });
+  // A 404 is the backend's answer, not a passing failure: it shows without retries.
+  await expect(page.getByText(/^Error: /)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Kosárba rakom/ })).toHaveCount(0);
 });
 
