@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: 8 },
   totalLabel: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text },
   totalValue: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.primary },
-  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, marginTop: 12, marginBottom: 8 },
+  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, marginTop: 16, marginBottom: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radioOuter: {
     width: 20,

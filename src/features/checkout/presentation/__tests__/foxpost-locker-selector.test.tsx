@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal, Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setShippingServiceForTesting, ShippingService } from '@/core/services/shipping-service';
 import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
@@ -73,6 +73,8 @@ describe('FoxpostLockerSelector', () => {
       text: 'Hiba: Exception: Nem sikerült letölteni a csomagautomatákat: AxiosError: Request failed with status code 503',
       color: '#EF4444',
     });
+    // the dialog covers the app's own bar host, so the bar is shown inside the dialog's layer too
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText(/^Hiba: Exception: Nem sikerült letölteni/)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Keresés (Város, Utca)'), 'x');
     fireEvent.press(screen.getByRole('button', { name: 'Mégse' }));
     expect(onClose).toHaveBeenCalled();

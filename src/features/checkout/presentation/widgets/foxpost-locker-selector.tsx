@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { errorText } from '@/core/errors';
 import { shippingServiceProvider } from '@/core/services/shipping-service';
 import { AppColors, AppFonts } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
-import { showErrorBar } from '@/core/widgets/message-bar';
+import { MessageBarHost, showErrorBar } from '@/core/widgets/message-bar';
 import { filterLockers, isLocker, lockerSubtitle, lockerTitle, type Locker } from '@/features/checkout/domain/locker';
 
 export const LOCKER_SEARCH_LABEL = 'Keresés (Város, Utca)';
@@ -23,6 +24,7 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
   const [shownLockers, setShownLockers] = useState<Locker[]>([]);
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const open = useRef(true);
 
   useEffect(() => {
@@ -63,14 +65,21 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
           <Text style={styles.title} accessibilityRole="header">
             Válassz csomagautomatát
           </Text>
-          <View style={styles.searchBox}>
-            <MaterialIcons name="search" size={20} color={AppColors.grey400} />
+          <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
+            {searchFocused || search !== '' ? (
+              <Text style={[styles.searchLabel, searchFocused && styles.searchLabelFocused]} pointerEvents="none">
+                {LOCKER_SEARCH_LABEL}
+              </Text>
+            ) : null}
+            <MaterialIcons name="search" size={20} color={searchFocused ? AppColors.primary : AppColors.grey400} />
             <TextInput
               accessibilityLabel={LOCKER_SEARCH_LABEL}
-              placeholder={LOCKER_SEARCH_LABEL}
+              placeholder={searchFocused ? undefined : LOCKER_SEARCH_LABEL}
               placeholderTextColor={AppColors.grey400}
               value={search}
               onChangeText={onSearchChanged}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
               autoCorrect={false}
               style={styles.searchInput}
             />
@@ -95,7 +104,7 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
                     onClose();
                   }}
                 >
-                  <MaterialIcons name="local-shipping" size={24} color={AppColors.error} style={styles.rowIcon} />
+                  <MaterialCommunityIcons name="package-variant-closed" size={24} color={AppColors.error} style={styles.rowIcon} />
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle}>{lockerTitle(item)}</Text>
                     <Text style={styles.rowSubtitle}>{lockerSubtitle(item)}</Text>
@@ -109,6 +118,8 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
           </Pressable>
         </View>
       </View>
+      {/* The dialog covers the app's own bars, so a failure shows above it. */}
+      <MessageBarHost />
     </Modal>
   );
 }
@@ -124,8 +135,30 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey300,
     borderRadius: 8,
     paddingHorizontal: 10,
+    marginTop: 6,
   },
-  searchInput: { flex: 1, paddingVertical: 10, marginLeft: 8, fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.text },
+  searchBoxFocused: { borderColor: AppColors.primary, borderWidth: 2, paddingHorizontal: 9 },
+  // The label sits on the outline once the field is in use, as in an outlined text field.
+  searchLabel: {
+    position: 'absolute',
+    top: -9,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.white,
+    fontFamily: AppFonts.regular,
+    fontSize: 12,
+    color: AppColors.grey400,
+  },
+  searchLabelFocused: { color: AppColors.primary },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 12,
+    marginLeft: 8,
+    fontFamily: AppFonts.regular,
+    fontSize: 15,
+    color: AppColors.text,
+    outlineStyle: 'none',
+  } as object,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
