@@ -131,7 +131,16 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     gap: 8,
   },
-  field: { flex: 1, fontFamily: AppFonts.regular, fontSize: 16, color: AppColors.text, paddingVertical: 10, borderWidth: 0 },
+  // No border, and no focus ring in the browser either: the field is the bar's title.
+  field: {
+    flex: 1,
+    fontFamily: AppFonts.regular,
+    fontSize: 16,
+    color: AppColors.text,
+    paddingVertical: 10,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   empty: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400, textAlign: 'center' },
   list: { padding: 16, gap: 16 },

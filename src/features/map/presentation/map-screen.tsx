@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { errorText } from '@/core/errors';
@@ -66,12 +67,13 @@ export function MapScreen() {
 }
 
 function ProductSheet({ product, onClose, onOpen }: { product: Product; onClose: () => void; onOpen: () => void }) {
+  const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetBackdrop}>
         {/* Not a focus stop: the key that opened the sheet must not land on it and close it again. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Bezárás" focusable={false} />
-        <View style={styles.card} testID="map-popup">
+        <View style={[styles.card, { marginBottom: 16 + insets.bottom }]} testID="map-popup">
           <View style={styles.cardRow}>
             {product.image !== null ? (
               <View style={styles.picture}>

@@ -91,7 +91,8 @@ export class ProductsRepository {
         });
         const body = res.data;
         if (res.status === 200 && isJsonObject(body) && body.url != null) {
-          const url = String(body.url);
+          if (typeof body.url !== 'string') throw new RecordParseError('Invalid "url": expected a text');
+          const url = body.url;
           uploaded.push(url);
           debugLog('Uploaded via Backend: ', url);
         }

@@ -27,8 +27,11 @@ import { ReviewDialog } from '@/features/products/presentation/widgets/review-di
 
 const HEADER_MAX = 300;
 const HEADER_MIN = 56;
-// A stepped shade from clear to a light black over the lower part of the picture.
-const SHADE_STEPS = [0, 0.04, 0.08, 0.12, 0.16, 0.2, 0.24, 0.28];
+// A shade from clear to a light black over the lower part of the picture, in bands fine enough
+// not to show as steps.
+const SHADE_BANDS = 32;
+const SHADE_MAX_ALPHA = 0.3;
+const SHADE_STEPS = Array.from({ length: SHADE_BANDS }, (_, i) => (SHADE_MAX_ALPHA * i) / (SHADE_BANDS - 1));
 
 /** A product is the user's own when the signed-in user's e-mail is the product's seller e-mail. */
 export function isOwnProduct(product: Product, user: AppUser | null): boolean {
@@ -179,7 +182,8 @@ function ProductPage({
     if (seller === null) return;
     try {
       await reviewServiceProvider().createReview(seller, rating, comment);
-      await queryClient.invalidateQueries({ queryKey: producerReviewsProvider(seller).queryKey });
+      // The rating row and the latest reviews reload on their own; the thanks need not wait for it.
+      void queryClient.invalidateQueries({ queryKey: producerReviewsProvider(seller).queryKey });
       if (mounted.current) showMessageBar({ text: 'Köszönjük az értékelést!', color: MessageBarColors.success });
     } catch (e) {
       if (mounted.current) showErrorBar(`Hiba történt: ${errorText(e)}`);
@@ -212,7 +216,7 @@ function ProductPage({
 
       <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="none">
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
-          <ProductPicture product={product} />
+          <ProductPicture product={product} iconSize={64} />
           <View style={styles.shade}>
             {SHADE_STEPS.map((alpha) => (
               <View key={alpha} style={[styles.shadeBand, { backgroundColor: `rgba(0,0,0,${alpha})` }]} />
@@ -385,7 +389,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   flag: { paddingHorizontal: 12 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '40%' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '35%' },
   shadeBand: { flex: 1 },
   preorderBadge: {
     position: 'absolute',

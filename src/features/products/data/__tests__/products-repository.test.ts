@@ -116,6 +116,7 @@ describe('ProductsRepository.uploadImages', () => {
   test.each([
     ['status 201 with a url', { status: 201, data: { url: 'http://h/a' } }],
     ['status 200 without a url', { status: 200, data: { url: null } }],
+    ['status 200 with a url that is not a text', { status: 200, data: { url: 42 } }],
     ['a server failure', { status: 500, data: {} }],
     ['a network failure', new Error('socket hang up')],
   ])('%s adds nothing, so a single picture sends no attach request', async (_n, reply) => {

@@ -1,9 +1,45 @@
-import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+
+import { AppColors } from '@/core/theme/app-theme';
+import { assetSource, getDefaultImageForCategory, NetworkImage } from '@/core/utils/image-helper';
 import { productPictureUrl, type Product } from '@/features/products/domain/product';
 
-/** The product's picture: `image`, else the first of `imageUrls`, else the category's default picture. */
-export function ProductPicture({ product }: { product: Product }) {
+/**
+ * The product's picture: `image`, else the first of `imageUrls`, else the category's default
+ * picture. A default picture that cannot be shown leaves a grey box with an image icon
+ * (`iconSize` large on the details header).
+ */
+export function ProductPicture({ product, iconSize = 28 }: { product: Product; iconSize?: number }) {
   const url = productPictureUrl(product);
   if (url !== null) return <NetworkImage url={url} />;
-  return <DefaultCategoryImage category={product.category} />;
+  return <DefaultPicture category={product.category} iconSize={iconSize} />;
 }
+
+function DefaultPicture({ category, iconSize }: { category: string; iconSize: number }) {
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  if (failedFor === category) {
+    return (
+      <View style={styles.box} testID="default-image-error">
+        <MaterialIcons name="image" size={iconSize} color={AppColors.grey400} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="default-image"
+      accessibilityLabel={category}
+      source={assetSource(getDefaultImageForCategory(category))}
+      style={styles.fill}
+      contentFit="cover"
+      onError={() => setFailedFor(category)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  box: { width: '100%', height: '100%', backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
+});

@@ -28,6 +28,7 @@ export function ReportDialog({
 }) {
   const [reason, setReason] = useState<ReportReasonCode>('spam');
   const [details, setDetails] = useState('');
+  const [focused, setFocused] = useState(false);
   const [open, setOpen] = useState(false);
   const current = REPORT_REASONS.find((r) => r.code === reason) ?? REPORT_REASONS[0];
   return (
@@ -71,7 +72,9 @@ export function ReportDialog({
         ) : null}
       </View>
       <TextInput
-        style={styles.field}
+        style={[styles.field, focused && styles.fieldFocused]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={details}
         onChangeText={setDetails}
         placeholder={REPORT_DETAILS_LABEL}
@@ -108,5 +111,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: 14,
     color: AppColors.text,
+    outlineWidth: 0,
   },
+  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
 import { StarRating } from '@/core/widgets/star-rating';
@@ -36,6 +36,7 @@ export function ReviewDialog({
 }) {
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
+  const [focused, setFocused] = useState(false);
   return (
     <DialogFrame
       title="Értékelés írása"
@@ -52,11 +53,15 @@ export function ReviewDialog({
         },
       ]}
     >
-      <Text style={textStyles.body}>Milyen volt a termék és a kiszolgálás?</Text>
-      <StarRating rating={rating} size={40} isInteractive onRatingChanged={setRating} />
-      <Text style={styles.word}>{ratingWord(rating)}</Text>
+      <Text style={[textStyles.body, styles.centred]}>Milyen volt a termék és a kiszolgálás?</Text>
+      <View style={styles.rating}>
+        <StarRating rating={rating} size={40} isInteractive onRatingChanged={setRating} />
+        <Text style={styles.word}>{ratingWord(rating)}</Text>
+      </View>
       <TextInput
-        style={styles.field}
+        style={[styles.field, focused && styles.fieldFocused]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={comment}
         onChangeText={setComment}
         placeholder={REVIEW_HINT}
@@ -70,6 +75,8 @@ export function ReviewDialog({
 }
 
 const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  rating: { alignItems: 'center', gap: 8 },
   word: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.primary },
   field: {
     borderWidth: 1,
@@ -81,5 +88,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: 14,
     color: AppColors.text,
+    outlineWidth: 0,
   },
+  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
 });

@@ -43,4 +43,11 @@ describe('ProductCard', () => {
     rerender(<ProductCard product={makeProduct({ imageUrls: [] })} onTap={() => {}} />);
     expect(screen.getByTestId('default-image')).toBeTruthy();
   });
+
+  test('a default picture that fails to load leaves the grey box with an image icon', () => {
+    render(<ProductCard product={makeProduct()} onTap={() => {}} />);
+    fireEvent(screen.getByTestId('default-image'), 'error', { nativeEvent: { error: 'missing asset' } });
+    expect(screen.queryByTestId('default-image')).toBeNull();
+    expect(screen.getByTestId('default-image-error')).toBeTruthy();
+  });
 });
