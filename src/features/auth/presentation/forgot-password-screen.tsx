@@ -46,7 +46,7 @@ export function ForgotPasswordScreen() {
       <Stack.Screen options={{ title: 'Elfelejtett jelszó' }} />
       <MaterialIcons name="lock-reset" size={80} color={AppColors.primary} style={styles.icon} />
       <Text style={[textStyles.body, styles.text]}>Add meg az email címedet, és küldünk egy linket a jelszó visszaállításához.</Text>
-      <CustomTextField label="Email cím" value={email} onChangeText={setEmail} keyboard="email" icon="email" />
+      <CustomTextField label="Email cím" value={email} onChangeText={setEmail} keyboard="email" icon="mail-outline" />
       <PrimaryButton label={sending ? 'Küldés...' : 'Link küldése'} fullWidth onPress={sending ? () => {} : () => void send()} />
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setApiClientForTesting } from '@/core/network/api-client';
@@ -42,5 +42,8 @@ export function resetScreenServices(): void {
   setAuthServiceForTesting(null);
   setNotificationServiceForTesting(null);
   setSystemSettingsServiceForTesting(null);
-  authProvider.setState({ status: 'loading', user: null, error: null }, true);
+  // A screen may still be mounted here; its re-render belongs to the test.
+  act(() => {
+    authProvider.setState({ status: 'loading', user: null, error: null }, true);
+  });
 }

@@ -69,6 +69,7 @@ describe('LoginScreen', () => {
     await signIn('vevo@tanyalada.hu', 'x');
     expect(bar()).toHaveTextContent(/role/);
     expect(authProvider.getState().user).toBeNull();
+    expect(screen.getByLabelText('E-mail cím').props.value).toBe('vevo@tanyalada.hu');
   });
 
   it('an unverified account opens the dialog, and the resend sends the current e-mail text', async () => {
@@ -144,6 +145,21 @@ describe('ForgotPasswordScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['an unreachable backend', 'network' as const],
+    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }],
+  ])('%s shows the fallback text and keeps the address', async (_n, reply) => {
+    const t = renderScreen(<ForgotPasswordScreen />);
+    t.on('POST /auth/forgot-password', reply);
+    fireEvent.changeText(screen.getByLabelText('Email cím'), 'vevo@tanyalada.hu');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Link küldése' }));
+    });
+    expect(bar()).toHaveTextContent('Hiba: Nem sikerült kiküldeni a jelszó-emlékeztetőt.');
+    expect(screen.getByLabelText('Email cím').props.value).toBe('vevo@tanyalada.hu');
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('a failure shows the message without the prefix and re-enables the button', async () => {

@@ -139,6 +139,22 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('E-mail cím').props.value).toBe('teszt@example.hu');
   });
 
+  it.each([
+    ['an unreachable backend', 'network' as const, 'Exception: Registration failed'],
+    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'Exception: Registration failed'],
+    ['a user object that does not parse', { status: 201, body: { user: { role: 'king' } } }, /role/],
+  ])('%s ends in a red bar with the form kept', async (_n, reply, text) => {
+    const t = renderScreen(<RegisterScreen />);
+    t.on('POST /auth/register', reply);
+    fillCommon();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
+    await press('Regisztráció');
+    expect(bar()).toHaveTextContent(text);
+    expect(bar()).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(screen.getByLabelText('E-mail cím').props.value).toBe('teszt@example.hu');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
   it('Google registration of a chef needs the company data, then sends every key and goes home', async () => {
     const t = renderScreen(<RegisterScreen />);
     t.on('POST /auth/google', { status: 200, body: { token: 'g', user: userJson({ role: 'chef' }) } });

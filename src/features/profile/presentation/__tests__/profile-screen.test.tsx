@@ -133,8 +133,8 @@ describe('ProfileScreen editing', () => {
     renderProfile({ role: 'admin', billingSettings: { provider: 'xyz', apiKey: null, isVatPayer: 'igen' } });
     expect(screen.getByText('Nincs beállítva')).toBeTruthy();
     expect(screen.getByLabelText('API Kulcs (Titkosítva tároljuk)')).toBeTruthy();
-    resetScreenServices();
     screen.unmount();
+    resetScreenServices();
     renderProfile({ role: 'admin', billingSettings: { provider: 'none' } });
     expect(screen.queryByLabelText('API Kulcs (Titkosítva tároljuk)')).toBeNull();
   });
@@ -179,6 +179,24 @@ describe('ProfileScreen editing', () => {
     expect(screen.getByLabelText('Név').props.value).toBe('Új Név');
     expect(screen.getByText('Veszélyzóna')).toBeTruthy();
     expect(authProvider.getState().user?.name).toBe('Vevő Vera');
+  });
+
+  it.each([
+    ['an unreachable backend', 'network' as const, 'Hiba: Exception: Profile update failed'],
+    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'Hiba: Exception: Profile update failed'],
+    ['a user object that does not parse', { status: 200, body: { role: 'king' } }, /^Hiba: .*role/],
+  ])('a save that meets %s keeps editing and the signed-in user', async (_n, reply, text) => {
+    const t = renderProfile({ role: 'buyer' });
+    t.on('PUT /users/profile', reply);
+    edit();
+    fireEvent.changeText(screen.getByLabelText('Telefonszám'), '+36 20 000 0000');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mentés' }));
+    });
+    expect(bar()).toHaveTextContent(text);
+    expect(screen.getByLabelText('Telefonszám').props.value).toBe('+36 20 000 0000');
+    expect(screen.getByRole('button', { name: 'Mentés' })).toBeTruthy();
+    expect(authProvider.getState().user?.email).toBe('vevo@tanyalada.hu');
   });
 
   it('cancel puts the texts back but keeps the chosen provider', () => {

@@ -35,8 +35,8 @@ export function ProfileField({ label, value, onChangeText, icon, editable, secur
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, { backgroundColor: editable ? AppColors.surface : '#F3F4F6', borderColor: error ? AppColors.red400 : AppColors.grey200 }]}>
-        <MaterialIcons name={icon} size={20} color={AppColors.grey400} style={styles.icon} />
+      <View style={[styles.box, lines > 1 && styles.boxMultiline, { backgroundColor: editable ? AppColors.surface : '#F3F4F6', borderColor: error ? AppColors.red400 : AppColors.grey200 }]}>
+        <MaterialIcons name={icon} size={20} color={AppColors.grey400} style={[styles.icon, lines > 1 && styles.iconMultiline]} />
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -48,7 +48,7 @@ export function ProfileField({ label, value, onChangeText, icon, editable, secur
           keyboardType={keyboard}
           multiline={lines > 1}
           numberOfLines={lines}
-          style={[styles.input, lines > 1 && { minHeight: 22 * lines, textAlignVertical: 'top' }]}
+          style={[styles.input, lines > 1 && { minHeight: 22 * lines + 24, textAlignVertical: 'top' }]}
         />
       </View>
       {error ? (
@@ -61,10 +61,12 @@ export function ProfileField({ label, value, onChangeText, icon, editable, secur
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12, flex: 1 },
+  wrap: { marginBottom: 12 },
   label: { fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textMuted, marginBottom: 4 },
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingHorizontal: 12 },
+  boxMultiline: { alignItems: 'flex-start' },
   icon: { marginRight: 8 },
+  iconMultiline: { marginTop: 12 },
   input: { flex: 1, paddingVertical: 12, fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.text, outlineStyle: 'none' } as object,
   error: { color: AppColors.error, fontFamily: AppFonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
 });
