@@ -21,6 +21,7 @@ import {
   UserLocationNotifier,
 } from '@/features/products/presentation/providers/product-providers';
 import { ProductCard } from '@/features/products/presentation/widgets/product-card';
+import { linearGradient } from '@/features/products/presentation/widgets/gradient';
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F0F7EC',
     borderWidth: 1,
     borderColor: '#FDE7C7',
-    experimental_backgroundImage: 'linear-gradient(135deg, #E8F5E9, #FFF3E0)',
+    ...linearGradient('linear-gradient(135deg, #E8F5E9, #FFF3E0)'),
   },
   inviteTitle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.text },
   inviteText: { fontFamily: AppFonts.regular, fontSize: 14, color: AppColors.textMuted, textAlign: 'center' },

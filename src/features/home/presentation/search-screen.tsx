@@ -121,6 +121,9 @@ function Results({
   );
 }
 
+// The browser's focus ring would draw a second border around the field.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   appBar: {
@@ -131,7 +134,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     gap: 8,
   },
-  // No border, and no focus ring in the browser either: the field is the bar's title.
   field: {
     flex: 1,
     fontFamily: AppFonts.regular,
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     paddingVertical: 10,
     borderWidth: 0,
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   empty: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400, textAlign: 'center' },

@@ -21,17 +21,13 @@ import type { Product } from '@/features/products/domain/product';
 import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
 import { dottedDate, PREORDER_PURPLE, PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
+import { linearGradient } from '@/features/products/presentation/widgets/gradient';
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
 
 const HEADER_MAX = 300;
 const HEADER_MIN = 56;
-// A shade from clear to a light black over the lower part of the picture, in bands fine enough
-// not to show as steps.
-const SHADE_BANDS = 32;
-const SHADE_MAX_ALPHA = 0.3;
-const SHADE_STEPS = Array.from({ length: SHADE_BANDS }, (_, i) => (SHADE_MAX_ALPHA * i) / (SHADE_BANDS - 1));
 
 /** A product is the user's own when the signed-in user's e-mail is the product's seller e-mail. */
 export function isOwnProduct(product: Product, user: AppUser | null): boolean {
@@ -217,11 +213,7 @@ function ProductPage({
       <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="none">
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
           <ProductPicture product={product} iconSize={64} />
-          <View style={styles.shade}>
-            {SHADE_STEPS.map((alpha) => (
-              <View key={alpha} style={[styles.shadeBand, { backgroundColor: `rgba(0,0,0,${alpha})` }]} />
-            ))}
-          </View>
+          <View style={styles.shade} testID="header-shade" />
           {product.isPreorder ? (
             <View style={styles.preorderBadge}>
               <Text style={styles.preorderBadgeText}>Előrendelés</Text>
@@ -389,8 +381,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   flag: { paddingHorizontal: 12 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '35%' },
-  shadeBand: { flex: 1 },
+  // Darker towards the bottom: from clear to a light black.
+  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...linearGradient('linear-gradient(to bottom, rgba(0,0,0,0) 40%, rgba(0,0,0,0.3) 100%)') },
   preorderBadge: {
     position: 'absolute',
     left: 16,

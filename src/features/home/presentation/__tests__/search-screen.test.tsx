@@ -87,6 +87,13 @@ describe('SearchScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/product/half');
   });
 
+  test('without a position (location denied or off) the cards show no distance', async () => {
+    setup(() => ({ status: 200, data: [productJson({ _id: 'near', lat: 47.9025, lng: 20.4772 })] }));
+    renderScreen(<SearchScreen />);
+    expect(await screen.findByTestId('product-card-near')).toBeTruthy();
+    expect(screen.queryByTestId('card-distance')).toBeNull();
+  });
+
   test('a malformed list shows "Hiba: …"', async () => {
     setup(() => ({ status: 200, data: [productJson({ price: '450' })] }));
     renderScreen(<SearchScreen />);

@@ -87,6 +87,9 @@ export function ReportDialog({
   );
 }
 
+// The browser's focus ring would draw a second border around the field.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
+
 const styles = StyleSheet.create({
   select: {
     flexDirection: 'row',
@@ -111,7 +114,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: 14,
     color: AppColors.text,
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
 });

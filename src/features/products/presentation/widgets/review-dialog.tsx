@@ -55,7 +55,9 @@ export function ReviewDialog({
     >
       <Text style={[textStyles.body, styles.centred]}>Milyen volt a termék és a kiszolgálás?</Text>
       <View style={styles.rating}>
-        <StarRating rating={rating} size={40} isInteractive onRatingChanged={setRating} />
+        <View>
+          <StarRating rating={rating} size={40} isInteractive onRatingChanged={setRating} />
+        </View>
         <Text style={styles.word}>{ratingWord(rating)}</Text>
       </View>
       <TextInput
@@ -74,6 +76,9 @@ export function ReviewDialog({
   );
 }
 
+// The browser's focus ring would draw a second border around the field.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
+
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   rating: { alignItems: 'center', gap: 8 },
@@ -88,7 +93,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: 14,
     color: AppColors.text,
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
 });
