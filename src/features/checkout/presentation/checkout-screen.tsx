@@ -30,6 +30,7 @@ import {
 } from '@/features/checkout/domain/shipping-fee';
 import { checkoutNotifier, checkoutNotifierProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
 
+import { goHome } from './go-home';
 import { FoxpostLockerSelector } from './widgets/foxpost-locker-selector';
 
 const TERMS_URL = `${WEB_SITE_URL.replace(/\/+$/, '')}/aszf`;
@@ -52,15 +53,6 @@ function placeFailureText(): string {
   return state.placedCount
     ? `${base} (${state.placedCount} rendelés sikeresen leadva; a többi tétel a kosárban maradt.)`
     : base;
-}
-
-/**
- * Home after an order. The checkout page first leaves the cart tab's own stack, so coming back to the
- * cart tab shows the cart rather than an emptied checkout.
- */
-function goHome(router: ReturnType<typeof useRouter>): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.navigate('/');
 }
 
 /** Turns the cart into orders: buyer details, shipping mode, payment method, and the amounts. */
