@@ -60,9 +60,9 @@ export class Ctx {
   /** The signed-in user; a missing, wrong or expired token is a 401. */
   requireUser(req: FastifyRequest): User {
     const token = this.bearer(req);
-    if (token === null) throw new HttpError(401, 'Bejelentkezés szükséges.');
+    if (token === null) throw new HttpError(401, 'Bejelentkezés szükséges (401).');
     const payload = verifyToken(token, this.config.secret);
-    if (!payload) throw new HttpError(401, 'Érvénytelen vagy lejárt token.');
+    if (!payload) throw new HttpError(401, 'Érvénytelen vagy lejárt token (401).');
     const u = this.userById(payload.sub);
     if (!u) throw new HttpError(401, 'A felhasználói fiók nem található.');
     return u;

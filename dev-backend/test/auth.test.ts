@@ -48,9 +48,9 @@ describe('token check on protected calls', () => {
   const now = Math.floor(Date.now() / 1000);
   const cases: { name: string; token?: () => string; message: string }[] = [
     { name: 'no token', message: 'Bejelentkezés szükséges.' },
-    { name: 'garbage', token: () => 'abc.def.ghi', message: 'Érvénytelen vagy lejárt token.' },
-    { name: 'signed with another secret', token: () => signToken({ sub: 'a10000000000000000000001', email: 'vevo@tanyalada.hu', role: 'buyer', iat: now, exp: now + 600 }, 'other'), message: 'Érvénytelen vagy lejárt token.' },
-    { name: 'expired', token: () => signToken({ sub: 'a10000000000000000000001', email: 'vevo@tanyalada.hu', role: 'buyer', iat: now - 700, exp: now - 100 }, SECRET), message: 'Érvénytelen vagy lejárt token.' },
+    { name: 'garbage', token: () => 'abc.def.ghi', message: 'Érvénytelen vagy lejárt token (401).' },
+    { name: 'signed with another secret', token: () => signToken({ sub: 'a10000000000000000000001', email: 'vevo@tanyalada.hu', role: 'buyer', iat: now, exp: now + 600 }, 'other'), message: 'Érvénytelen vagy lejárt token (401).' },
+    { name: 'expired', token: () => signToken({ sub: 'a10000000000000000000001', email: 'vevo@tanyalada.hu', role: 'buyer', iat: now - 700, exp: now - 100 }, SECRET), message: 'Érvénytelen vagy lejárt token (401).' },
   ];
   for (const c of cases) {
     test(c.name, async () => {
