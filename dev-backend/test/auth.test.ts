@@ -47,7 +47,7 @@ describe('login', () => {
 describe('token check on protected calls', () => {
   const now = Math.floor(Date.now() / 1000);
   const cases: { name: string; token?: () => string; message: string }[] = [
-    { name: 'no token', message: 'Bejelentkezés szükséges.' },
+    { name: 'no token', message: 'Bejelentkezés szükséges (401).' },
     { name: 'garbage', token: () => 'abc.def.ghi', message: 'Érvénytelen vagy lejárt token (401).' },
     { name: 'signed with another secret', token: () => signToken({ sub: 'a10000000000000000000001', email: 'vevo@tanyalada.hu', role: 'buyer', iat: now, exp: now + 600 }, 'other'), message: 'Érvénytelen vagy lejárt token (401).' },
     { name: 'expired', token: () => signToken({ sub: 'a10000000000000000000001', email: 'vevo@tanyalada.hu', role: 'buyer', iat: now - 700, exp: now - 100 }, SECRET), message: 'Érvénytelen vagy lejárt token (401).' },
