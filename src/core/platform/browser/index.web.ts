@@ -12,7 +12,14 @@ export const externalBrowser: ExternalBrowser = {
   async open(url) {
     if (!isOpenableUrl(url) || typeof window === 'undefined') return false;
     const tab = window.open(url, '_blank');
-    if (!tab) return false;
+    if (!tab) {
+      // A pop-up blocker stopped the new tab (the page was asked for after a wait, no longer
+      // "in" the tap): go to the page in this window instead, so the buyer still reaches it.
+      const location = window.location as Location | undefined;
+      if (!location || typeof location.assign !== 'function') return false;
+      location.assign(url);
+      return true;
+    }
     try {
       tab.opener = null;
     } catch {

@@ -15,10 +15,23 @@ describe('external browser (web build)', () => {
     expect(tab.opener).toBeNull();
   });
 
-  test('a blocked pop-up and a refused address are failures', async () => {
-    open.mockReturnValue(null);
-    await expect(webBrowser.open('https://pay.example/1')).resolves.toBe(false);
+  test('a blocked pop-up opens the page in this window instead', async () => {
+    const assign = jest.fn();
+    const saved = Object.getOwnPropertyDescriptor(window, 'location');
+    Object.defineProperty(window, 'location', { value: { assign }, configurable: true });
+    try {
+      open.mockReturnValue(null);
+      await expect(webBrowser.open('https://pay.example/1')).resolves.toBe(true);
+      expect(assign).toHaveBeenCalledWith('https://pay.example/1');
+    } finally {
+      if (saved) Object.defineProperty(window, 'location', saved);
+      else delete (window as { location?: unknown }).location;
+    }
+  });
+
+  test('a refused address is a failure and opens nothing', async () => {
     await expect(webBrowser.open('javascript:alert(1)')).resolves.toBe(false);
-    expect(open).toHaveBeenCalledTimes(1);
+    await expect(webBrowser.open('http://example.com/pay')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });
