@@ -49,7 +49,7 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         lazy: true,
         tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.textMuted,
-        tabBarLabelStyle: { fontFamily: AppFonts.medium, fontSize: 11 },
+        tabBarLabelStyle: { fontFamily: AppFonts.medium, fontSize: 11, lineHeight: 14, paddingBottom: 2 },
         tabBarStyle: { backgroundColor: AppColors.surface },
       }}
     >
