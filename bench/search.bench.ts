@@ -1,5 +1,5 @@
 // The search screen's filter over a large list, one run per keystroke as the user types.
-import { buildSearchIndex, filterProducts } from '../src/features/home/presentation/search-filter';
+import { buildSearchIndex, SearchFilter } from '../src/features/home/presentation/search-filter';
 import { Product } from '../src/features/products/domain/product';
 
 const WORDS = ['alma', 'körte', 'szilva', 'méz', 'tojás', 'sajt', 'kolbász', 'lekvár', 'kenyér', 'paprika', 'paradicsom', 'dió'];
@@ -40,12 +40,15 @@ export async function run(): Promise<void> {
   const times: number[] = [];
   let kept = 0;
   // Warm up, then measure every keystroke of every typed text, several rounds.
+  // One filter per list, as on the search screen: typing on narrows the last matches.
+  const filter = new SearchFilter(index);
   for (let round = 0; round < 25; round++) {
     for (const text of typed) {
+      filter.filter('');
       for (let k = 1; k <= text.length; k++) {
         const query = text.slice(0, k);
         const start = performance.now();
-        kept += filterProducts(index, query).length;
+        kept += filter.filter(query).length;
         const ms = performance.now() - start;
         if (round >= 5) times.push(ms);
       }

@@ -21,17 +21,42 @@ export function buildSearchIndex(products: readonly Product[]): SearchIndex {
  * as typed (not trimmed, accents kept). An empty query keeps every product. List order is kept.
  */
 export function filterProducts(index: SearchIndex, query: string): readonly Product[] {
-  if (query === '') return index.products;
-  const q = query.toLowerCase();
-  const { products, names, descriptions } = index;
-  const out: Product[] = [];
-  for (let i = 0; i < products.length; i++) {
-    if ((names[i] as string).includes(q)) {
-      out.push(products[i] as Product);
-      continue;
+  return new SearchFilter(index).filter(query);
+}
+
+function matches(index: SearchIndex, i: number, q: string): boolean {
+  if ((index.names[i] as string).includes(q)) return true;
+  const d = index.descriptions[i];
+  return d != null && d.includes(q);
+}
+
+/**
+ * `filterProducts` for one list as the user types: when the query only grows, a product that did
+ * not match the shorter query cannot match the longer one, so only the last matches are looked at.
+ */
+export class SearchFilter {
+  private lastQuery = '';
+  private lastPositions: readonly number[] | null = null;
+
+  constructor(private readonly index: SearchIndex) {}
+
+  filter(query: string): readonly Product[] {
+    const { products } = this.index;
+    if (query === '') {
+      this.lastQuery = '';
+      this.lastPositions = null;
+      return products;
     }
-    const d = descriptions[i];
-    if (d != null && d.includes(q)) out.push(products[i] as Product);
+    const q = query.toLowerCase();
+    const previous = this.lastPositions !== null && q.startsWith(this.lastQuery) ? this.lastPositions : null;
+    const positions: number[] = [];
+    if (previous !== null) {
+      for (const i of previous) if (matches(this.index, i, q)) positions.push(i);
+    } else {
+      for (let i = 0; i < products.length; i++) if (matches(this.index, i, q)) positions.push(i);
+    }
+    this.lastQuery = q;
+    this.lastPositions = positions;
+    return positions.map((i) => products[i] as Product);
   }
-  return out;
 }

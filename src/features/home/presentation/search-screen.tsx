@@ -14,7 +14,7 @@ import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 import { ProductCard } from '@/features/products/presentation/widgets/product-card';
 
-import { buildSearchIndex, filterProducts } from './search-filter';
+import { buildSearchIndex, SearchFilter } from './search-filter';
 
 export const SEARCH_HINT = 'Keresés (termék, leírás)...';
 
@@ -82,8 +82,8 @@ function Results({
   // Two columns with a margin of 16 and a gap of 16; each cell 0.7 as wide as high.
   const cellWidth = Math.max(0, (width - 16 * 3) / 2);
   const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / 0.7 }), [cellWidth]);
-  const index = useMemo(() => buildSearchIndex(products), [products]);
-  const shown = useMemo(() => filterProducts(index, query), [index, query]);
+  const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
+  const shown = useMemo(() => filter.filter(query), [filter, query]);
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
       <View style={cellSize}>

@@ -82,6 +82,19 @@ describe('HomeScreen', () => {
     expect(requests).toHaveLength(1);
   });
 
+  test.each<[string, FakeLocationOptions]>([
+    ['switched off', { enabled: false }],
+    ['denied twice', { permission: 'denied', requestAnswer: 'denied' }],
+    ['denied forever', { permission: 'deniedForever' }],
+  ])('location %s: the page works without a position', async (_n, location) => {
+    const requests = setup(() => ({ status: 200, data: seeded }), location);
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('🌱 Te mit hoznál?')).toBeTruthy();
+    expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(2);
+    expect(userLocationProvider.getState()).toBeNull();
+    expect(requests.map((r) => r.params)).toEqual([{ radius: 15 }]);
+  });
+
   test('without a position the button retries and tells the user; with one it says nothing', async () => {
     setup(() => ({ status: 200, data: seeded }), { permission: 'deniedForever' });
     renderScreen(<HomeScreen />);

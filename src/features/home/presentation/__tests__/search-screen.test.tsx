@@ -6,7 +6,7 @@ import { fakeApiClient, makeProduct, productJson, type FakeHandler } from '@/fea
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/features/products/testing/router-mock';
 
-import { buildSearchIndex, filterProducts } from '../search-filter';
+import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter';
 import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
@@ -29,6 +29,19 @@ describe('filterProducts', () => {
     ['édes', ['d']],
   ])('query %p keeps %p in list order', (query, ids) => {
     expect(filterProducts(buildSearchIndex(list), query).map((p) => p.id)).toEqual(ids);
+  });
+});
+
+describe('SearchFilter', () => {
+  test.each([
+    ['typing on', ['a', 'al', 'alm', 'alma', 'almal']],
+    ['deleting back and typing something else', ['alma', 'alm', 'al', 'é', 'éd']],
+    ['changing case and clearing', ['L', 'le', 'LEK', '', 'k', 'kö']],
+  ])('%s gives what a fresh filter gives for each query', (_n, queries) => {
+    const filter = new SearchFilter(buildSearchIndex(list));
+    for (const q of queries) {
+      expect([q, filter.filter(q).map((p) => p.id)]).toEqual([q, filterProducts(buildSearchIndex(list), q).map((p) => p.id)]);
+    }
   });
 });
 
