@@ -18,6 +18,8 @@ export type MessageBarDuration = number | 'untilDismissed';
 export interface MessageBarAction {
   label: string;
   onPress: () => void;
+  /** Colour of the action's label; a light green unless given. */
+  textColor?: string;
 }
 
 export interface MessageBarOptions {
@@ -137,7 +139,9 @@ export function MessageBarHost() {
             }}
             style={styles.action}
           >
-            <Text style={styles.actionText}>{current.action.label}</Text>
+            <Text style={[styles.actionText, current.action.textColor ? { color: current.action.textColor } : null]}>
+              {current.action.label}
+            </Text>
           </Pressable>
         ) : null}
       </View>

@@ -168,7 +168,7 @@ function ProductPage({
     showMessageBar({
       text: 'Hozzáadva a kosárhoz',
       duration: 'untilDismissed',
-      action: { label: 'Kosár', onPress: () => router.navigate('/cart') },
+      action: { label: 'Kosár', textColor: AppColors.white, onPress: () => router.navigate('/cart') },
     });
   };
 
