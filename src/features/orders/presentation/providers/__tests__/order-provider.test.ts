@@ -44,6 +44,9 @@ beforeEach(() => {
   checkoutNotifierProvider.setState({ status: 'done' }, true);
 });
 
+// Each test's cache goes with it (its clean-up timers would outlive the run).
+afterEach(() => queryClient.clear());
+
 afterAll(() => {
   setApiClientForTesting(null);
   setQueryClientForTesting(null);
