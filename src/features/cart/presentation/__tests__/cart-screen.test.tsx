@@ -3,14 +3,14 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 
 import { cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
 import { testProduct } from '@/features/cart/test-support/products';
-import { routerCalls } from '@/features/cart/test-support/router-mock';
+import { mockRouter } from '@/core/testing/router-mock';
 
 import { CartScreen } from '../cart-screen';
 
 // Reanimated's native part is not there under Jest; its own mocks stand in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('expo-router', () => jest.requireActual('@/features/cart/test-support/router-mock').expoRouterMock());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
 beforeEach(() => {
   cartNotifier.clearCart();
@@ -28,7 +28,7 @@ describe('CartScreen', () => {
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Kosár ürítése')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Vásárlás folytatása' }));
-    expect(routerCalls.navigate).toHaveBeenCalledWith('/');
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/');
   });
 
   test('rows show truncated price and quantity; the total is truncated once', () => {
@@ -41,7 +41,7 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart-total')).toHaveTextContent('2648 Ft');
     expect(screen.getAllByTestId('cart-no-picture')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Rendelés leadása' }));
-    expect(routerCalls.push).toHaveBeenCalledWith('/cart/checkout');
+    expect(mockRouter.push).toHaveBeenCalledWith('/cart/checkout');
   });
 
   test('plus and minus change the quantity; minus on a fractional quantity below 1 removes the line', () => {

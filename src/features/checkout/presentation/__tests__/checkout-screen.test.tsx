@@ -10,14 +10,14 @@ import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 import { testProduct } from '@/features/cart/test-support/products';
-import { routerCalls } from '@/features/cart/test-support/router-mock';
+import { mockRouter } from '@/core/testing/router-mock';
 import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
 import { checkoutNotifierProvider } from '@/features/orders/presentation/providers/order-provider';
 import { fakeApiClient, type FakeReply, type FakeRequest } from '@/features/orders/test-support/fake-adapter';
 
 import { CheckoutScreen } from '../checkout-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/cart/test-support/router-mock').expoRouterMock());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 jest.mock('@/core/platform/browser');
 
 const browser = jest.mocked(externalBrowser);
@@ -195,8 +195,8 @@ describe('CheckoutScreen submitting', () => {
     await openCheckout();
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(routerCalls.navigate).toHaveBeenCalledWith('/'));
-    expect(routerCalls.dismissAll).toHaveBeenCalled();
+    await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/'));
+    expect(mockRouter.dismissAll).toHaveBeenCalled();
     expect(currentBar()).toEqual({ text: 'Sikeres rendelés!', color: '#10B981' });
     expect(cartProvider.getState().items).toHaveLength(0);
     expect(orderBodies(fake)).toEqual([
@@ -222,7 +222,7 @@ describe('CheckoutScreen submitting', () => {
 
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(routerCalls.navigate).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/'));
     expect(orderBodies(fake)[0]).toMatchObject({
       deliveryMethod: 'foxpost',
       deliveryAddress: 'Vevő Vera, Budapest, Október 23. u. 8 (Foxpost Allee) (Tel: +36301112222)',
@@ -240,7 +240,7 @@ describe('CheckoutScreen submitting', () => {
     await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Exception: Nincs elegendő készlet.', color: '#EF4444' }));
     expect(screen.getByLabelText('Név')).toHaveDisplayValue('Kiss Anna');
     expect(cartProvider.getState().items).toHaveLength(1);
-    expect(routerCalls.navigate).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
 
   test('a partly placed cart tells how many orders went through and keeps only the rest', async () => {
@@ -264,7 +264,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(routerCalls.navigate).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/'));
     expect(fake.requests.find((r) => r.url === '/payments/create-cart-checkout')?.body).toEqual({ userId: 'u1', orderIds: ['o1', 'o2'] });
     expect(browser.open).toHaveBeenCalledWith('https://checkout.stripe.test/s/1');
   });
@@ -277,7 +277,7 @@ describe('CheckoutScreen submitting', () => {
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
     await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Exception: Fizetés sikertelen: A rendelés már fizetve.', color: '#EF4444' }));
-    expect(routerCalls.navigate).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
   });
 
@@ -305,6 +305,6 @@ describe('CheckoutScreen submitting', () => {
     await waitFor(() => expect(cartProvider.getState().items).toHaveLength(0));
     expect(orderBodies(fake)).toHaveLength(1);
     expect(browser.open).not.toHaveBeenCalled();
-    expect(routerCalls.navigate).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
 });

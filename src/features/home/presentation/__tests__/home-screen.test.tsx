@@ -8,12 +8,12 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter } from '@/features/products/testing/router-mock';
+import { mockRouter } from '@/core/testing/router-mock';
 
 import { HomeScreen } from '../home-screen';
 import { SearchScreen } from '../search-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
 function setup(handler: FakeHandler, location: FakeLocationOptions = {}) {
   const { api, requests } = fakeApiClient(handler);

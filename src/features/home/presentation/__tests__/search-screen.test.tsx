@@ -4,12 +4,12 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, makeProduct, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter } from '@/features/products/testing/router-mock';
+import { mockRouter } from '@/core/testing/router-mock';
 
 import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter';
 import { SearchScreen } from '../search-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
 const list = [
   makeProduct({ id: 'a', name: 'Alma (Jonagold)' }),

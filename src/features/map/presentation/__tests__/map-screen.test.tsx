@@ -4,11 +4,11 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter } from '@/features/products/testing/router-mock';
+import { mockRouter } from '@/core/testing/router-mock';
 
 import { MapScreen } from '../map-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Pass = (props: object) => <View {...props} />;

@@ -15,9 +15,9 @@ import { productDetailsProvider } from '@/features/products/presentation/provide
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
 import { fakeApiClient, makeProduct, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen, testQueryClient } from '@/features/products/testing/render';
-import { mockRouter } from '@/features/products/testing/router-mock';
+import { mockRouter } from '@/core/testing/router-mock';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/products/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
 const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 const producer = new AppUser({ id: 'u-producer', email: 'termelo@tanyalada.hu', name: 'Kiss Tanya' });
