@@ -11,7 +11,7 @@ import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/mes
 
 import { withoutExceptionPrefixes } from './login-screen';
 import { authNotifier } from './providers/auth-provider';
-import { useMountedRef } from './widgets/use-mounted';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 export function ForgotPasswordScreen() {
   const router = useRouter();

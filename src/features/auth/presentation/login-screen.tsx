@@ -17,7 +17,7 @@ import { authNotifier, authProvider } from './providers/auth-provider';
 import { AppDialog } from './widgets/app-dialog';
 import { CheckBox } from './widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';
-import { useMountedRef } from './widgets/use-mounted';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 /** Every "Exception: " of an error text removed. */
 export function withoutExceptionPrefixes(text: string): string {

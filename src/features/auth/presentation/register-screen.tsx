@@ -19,7 +19,7 @@ import { EMPTY_FIELDS, emailRule, googleRegistration, passwordRegistration, pass
 import type { RegisterFields, RegisterRole } from './register-form';
 import { CheckBox } from './widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';
-import { useMountedRef } from './widgets/use-mounted';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -10,6 +10,7 @@ import { errorText } from '@/core/errors';
 import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { StarRating } from '@/core/widgets/star-rating';
 import type { AppUser } from '@/features/auth/domain/app-user';
@@ -47,22 +48,11 @@ export function stockBadgeText(product: Pick<Product, 'stock' | 'unit'>): string
   return product.stock > 0 ? `Készleten: ${decimalForm(product.stock)} ${product.unit}` : 'Elfogyott';
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function ProductDetailsScreen({ id }: { id: string }) {
   const query = useQuery(productDetailsProvider(id));
   const user = useStore(authProvider, (s) => s.user);
   const [reporting, setReporting] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const onReport = async (reason: ReportReasonCode, details: string) => {
     setReporting(false);

@@ -15,7 +15,7 @@ import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/mes
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { AppDialog } from '@/features/auth/presentation/widgets/app-dialog';
-import { useMountedRef } from '@/features/auth/presentation/widgets/use-mounted';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 import { billingChoice, profileCopy, profileTexts } from './profile-form';
 import type { BillingChoice, ProfileTexts } from './profile-form';
