@@ -35,4 +35,4 @@ for platform in android ios; do
 done
 
 step "browser tests"
-node scripts/e2e.mjs
+npx tsx scripts/e2e.ts

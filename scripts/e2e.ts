@@ -1,24 +1,12 @@
 // Builds the web app against the local backend and runs the browser tests in Chromium.
 // Settings: CHROMIUM_PATH (the browser), E2E_BACKEND_PORT, E2E_WEB_PORT, E2E_DIST_DIR, E2E_SKIP_BUILD=1.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const backendPort = process.env.E2E_BACKEND_PORT ?? '4100';
-const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';
+import { e2ePorts, findChromium } from '../e2e/support/environment';
 
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
+const backendPort = String(e2ePorts().backendPort);
+const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';
 
 const chromium = findChromium();
 if (!chromium) {
