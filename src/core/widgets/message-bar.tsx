@@ -129,7 +129,15 @@ export function MessageBarHost() {
         testID="message-bar"
         style={[styles.bar, current.floating && styles.floating, { backgroundColor: current.color ?? '#323232' }]}
       >
-        <Text style={styles.text}>{current.text}</Text>
+        {/* A tap on the text dismisses the bar (bars that stay until dismissed need a way out). */}
+        <Pressable
+          testID="message-bar-text"
+          accessibilityHint="Koppints a bezáráshoz"
+          onPress={() => store.setState({ current: null })}
+          style={styles.textArea}
+        >
+          <Text style={styles.text}>{current.text}</Text>
+        </Pressable>
         {current.action ? (
           <Pressable
             accessibilityRole="button"
@@ -165,7 +173,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   floating: { marginHorizontal: 16, borderRadius: 8 },
-  text: { flex: 1, color: AppColors.white, fontFamily: AppFonts.regular, fontSize: 14 },
+  textArea: { flex: 1 },
+  text: { color: AppColors.white, fontFamily: AppFonts.regular, fontSize: 14 },
   action: { marginLeft: 12, paddingVertical: 4, paddingHorizontal: 8 },
   actionText: { color: '#A7F3D0', fontFamily: AppFonts.semiBold, fontSize: 14 },
 });

@@ -46,6 +46,13 @@ describe('message bars', () => {
     expect(screen.queryByText('Kosárba téve')).toBeNull();
   });
 
+  test('a tap on its text dismisses a bar that stays until dismissed', () => {
+    renderHost();
+    act(() => showMessageBar({ text: 'Hozzáadva a kosárhoz', duration: 'untilDismissed', action: { label: 'Kosár', onPress: jest.fn() } }));
+    fireEvent.press(screen.getByText('Hozzáadva a kosárhoz'));
+    expect(screen.queryByText('Hozzáadva a kosárhoz')).toBeNull();
+  });
+
   test('a newer bar replaces the one on screen and keeps its own timer', () => {
     renderHost();
     act(() => showMessageBar({ text: 'első', duration: 1000 }));
