@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { AppColors, AppFonts } from '@/core/theme/app-theme';
@@ -41,6 +42,7 @@ const ADMIN_TABS: readonly TabSpec[] = [
  * returns it to its first page, and Back on another tab's first page switches to the first tab.
  */
 function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirstTab: boolean }) {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       backBehavior={backToFirstTab ? 'firstRoute' : 'none'}
@@ -49,8 +51,9 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         lazy: true,
         tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.textMuted,
-        tabBarLabelStyle: { fontFamily: AppFonts.medium, fontSize: 11, lineHeight: 14, paddingBottom: 2 },
-        tabBarStyle: { backgroundColor: AppColors.surface },
+        tabBarLabelStyle: { fontFamily: AppFonts.medium, fontSize: 11, lineHeight: 14 },
+        // Room for the icon and a full line of label text (Inter's accents and descenders).
+        tabBarStyle: { backgroundColor: AppColors.surface, height: 58 + insets.bottom, paddingBottom: insets.bottom + 4, paddingTop: 4 },
       }}
     >
       {tabs.map((tab) => (
