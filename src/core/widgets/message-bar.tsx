@@ -48,8 +48,8 @@ const store = createStore<MessageBarState>(() => ({ current: null, hostCount: 0,
 let nextId = 1;
 
 export const DEFAULT_MESSAGE_BAR_MS = 4000;
-/** Bars sit above the shells' tab bar (58 high plus the safe area). */
-const TAB_BAR_CLEARANCE = 64;
+/** Bars sit above the shells' tab bar (64 high plus the safe area). */
+const TAB_BAR_CLEARANCE = 70;
 
 /**
  * The app-wide message-bar host, the one place through which code without a screen (the realtime
@@ -124,7 +124,7 @@ export function MessageBarHost() {
     <View
       pointerEvents="box-none"
       testID="message-bar-area"
-      style={[styles.wrap, { bottom: insets.bottom + screenInset + (current.floating ? 76 : TAB_BAR_CLEARANCE) }]}
+      style={[styles.wrap, { bottom: insets.bottom + screenInset + (current.floating ? 82 : TAB_BAR_CLEARANCE) }]}
     >
       <View
         accessibilityRole="alert"

@@ -53,7 +53,7 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         tabBarInactiveTintColor: AppColors.textMuted,
         tabBarLabelStyle: { fontFamily: AppFonts.medium, fontSize: 11, lineHeight: 14 },
         // Room for the icon and a full line of label text (Inter's accents and descenders).
-        tabBarStyle: { backgroundColor: AppColors.surface, height: 58 + insets.bottom, paddingBottom: insets.bottom + 4, paddingTop: 4 },
+        tabBarStyle: { backgroundColor: AppColors.surface, height: 64 + insets.bottom, paddingBottom: insets.bottom + 4, paddingTop: 4 },
       }}
     >
       {tabs.map((tab) => (

@@ -77,14 +77,14 @@ describe('message bars', () => {
     fireEvent(screen.getByTestId('screen-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
     act(() => showMessageBar({ text: 'Hozzáadva a kosárhoz', duration: 'untilDismissed' }));
     const wrapOf = () => screen.getByTestId('message-bar-area');
-    expect(wrapOf()).toHaveStyle({ bottom: 64 + 80 });
+    expect(wrapOf()).toHaveStyle({ bottom: 70 + 80 });
 
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
         <MessageBarHost />
       </SafeAreaProvider>,
     );
-    expect(wrapOf()).toHaveStyle({ bottom: 64 });
+    expect(wrapOf()).toHaveStyle({ bottom: 70 });
   });
 
   test('without a host nothing is shown and nothing fails', () => {
