@@ -143,7 +143,7 @@ describe('ProductsRepository.uploadImages', () => {
 describe('baseName', () => {
   test.each([
     ['/data/user/0/cache/ImagePicker/abc.jpg', 'abc.jpg'],
-    ['file:///tmp/photo.png?x=1#y', 'photo.png'],
+    ['file:///var/mobile/Containers/photo.png?x=1#y', 'photo.png'],
     ['C:\\képek\\alma.webp', 'alma.webp'],
     ['blob:http://127.0.0.1:8081/9f1c', '9f1c'],
     ['/dir/', 'image.jpg'],
