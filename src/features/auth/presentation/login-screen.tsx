@@ -15,7 +15,7 @@ import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-e
 
 import { authNotifier, authProvider } from './providers/auth-provider';
 import { AppDialog } from './widgets/app-dialog';
-import { CheckBox } from './widgets/check-box';
+import { CheckBox } from '@/core/widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 

@@ -17,7 +17,7 @@ import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/mes
 import { authNotifier, authProvider } from './providers/auth-provider';
 import { EMPTY_FIELDS, emailRule, googleRegistration, passwordRegistration, passwordRule, required, taxNumberRule } from './register-form';
 import type { RegisterFields, RegisterRole } from './register-form';
-import { CheckBox } from './widgets/check-box';
+import { CheckBox } from '@/core/widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 

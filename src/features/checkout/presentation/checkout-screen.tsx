@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
@@ -12,6 +11,7 @@ import { AppColors, AppFonts } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import type { JsonObject } from '@/core/utils/json';
 import { formatFt, wholeForints } from '@/core/utils/money';
+import { CheckBox } from '@/core/widgets/check-box';
 import { AppCard } from '@/core/widgets/app-card';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
@@ -207,16 +207,11 @@ export function CheckoutScreen() {
           </View>
 
           <View style={styles.termsRow}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Elfogadom az Általános Szerződési Feltételeket és az Adatkezelési Tájékoztatót."
-              accessibilityState={{ checked: termsAccepted }}
-              onPress={() => setTermsAccepted((v) => !v)}
-              hitSlop={8}
-              style={[styles.checkbox, termsAccepted && styles.checkboxOn]}
-            >
-              {termsAccepted ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
-            </Pressable>
+            <CheckBox
+              checked={termsAccepted}
+              onChange={setTermsAccepted}
+              label="Elfogadom az Általános Szerződési Feltételeket és az Adatkezelési Tájékoztatót."
+            />
             <Text style={styles.termsText} onPress={() => setTermsAccepted((v) => !v)}>
               {'Elfogadom az '}
               <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalPage(TERMS_URL)}>
@@ -290,19 +285,7 @@ const styles = StyleSheet.create({
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   lockerButton: { marginVertical: 8 },
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
-  checkbox: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: AppColors.grey400,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-    marginTop: 1,
-  },
-  checkboxOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  termsText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 13, color: '#000000' },
+  termsText: { flex: 1, marginLeft: 12, fontFamily: AppFonts.regular, fontSize: 13, color: '#000000' },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
   signIn: { textAlign: 'center', color: AppColors.error, fontFamily: AppFonts.medium, marginTop: 16 },
   orderButton: { marginTop: 20, minHeight: 48, justifyContent: 'center' },

@@ -5,9 +5,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors } from '@/core/theme/app-theme';
 
 /** A tick box; the box and whatever stands beside it toggle the mark. */
-export function CheckBox({ checked, onChange, label, children }: { checked: boolean; onChange: (next: boolean) => void; label: string; children?: ReactNode }) {
+export function CheckBox({
+  checked,
+  onChange,
+  label,
+  children,
+}: {
+  checked: boolean;
+  onChange: (next: boolean) => void;
+  label: string;
+  children?: ReactNode;
+}) {
   return (
     <Pressable
+      hitSlop={8}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
