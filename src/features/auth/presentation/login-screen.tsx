@@ -14,7 +14,7 @@ import { authServiceProvider } from '@/features/auth/application/auth-service';
 import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-exception';
 
 import { authNotifier, authProvider } from './providers/auth-provider';
-import { AppDialog } from './widgets/app-dialog';
+import { AppDialog } from '@/core/widgets/app-dialog';
 import { CheckBox } from '@/core/widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';

@@ -14,7 +14,7 @@ import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { AppDialog } from '@/features/auth/presentation/widgets/app-dialog';
+import { AppDialog } from '@/core/widgets/app-dialog';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 import { billingChoice, profileCopy, profileTexts } from './profile-form';

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
 
-import { DialogFrame } from './dialog-frame';
+import { AppDialog } from '@/core/widgets/app-dialog';
 
 /** The reasons of a report, in the order offered, with the code sent for each. */
 export const REPORT_REASONS = [
@@ -32,7 +32,7 @@ export function ReportDialog({
   const [open, setOpen] = useState(false);
   const current = REPORT_REASONS.find((r) => r.code === reason) ?? REPORT_REASONS[0];
   return (
-    <DialogFrame
+    <AppDialog
       title="Termék jelentése"
       onDismiss={onDismiss}
       actions={[
@@ -83,7 +83,7 @@ export function ReportDialog({
         multiline
         numberOfLines={3}
       />
-    </DialogFrame>
+    </AppDialog>
   );
 }
 

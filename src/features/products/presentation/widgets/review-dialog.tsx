@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
 import { StarRating } from '@/core/widgets/star-rating';
 
-import { DialogFrame } from './dialog-frame';
+import { AppDialog } from '@/core/widgets/app-dialog';
 
 export function ratingWord(rating: number): string {
   switch (rating) {
@@ -38,7 +38,7 @@ export function ReviewDialog({
   const [comment, setComment] = useState('');
   const [focused, setFocused] = useState(false);
   return (
-    <DialogFrame
+    <AppDialog
       title="Értékelés írása"
       onDismiss={onDismiss}
       actions={[
@@ -72,7 +72,7 @@ export function ReviewDialog({
         multiline
         numberOfLines={3}
       />
-    </DialogFrame>
+    </AppDialog>
   );
 }
 

@@ -6,23 +6,31 @@ import { AppColors, AppFonts } from '@/core/theme/app-theme';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** Drawn bold: the dialog's main action. */
   primary?: boolean;
+  /** Text colour in place of the brand green (a destructive action is red). */
+  color?: string;
 }
 
-/** A centred dialog with a title, a scrollable body and text-button actions at the bottom right. */
-export function DialogFrame({
+/**
+ * A centred dialog with a title, a scrollable body and text-button actions at the bottom right.
+ * A tap beside it, or Back, dismisses it.
+ */
+export function AppDialog({
+  visible = true,
   title,
   children,
   actions,
   onDismiss,
 }: {
+  visible?: boolean;
   title: string;
   children: ReactNode;
   actions: readonly DialogAction[];
   onDismiss: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Bezárás" focusable={false} />
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
@@ -35,7 +43,7 @@ export function DialogFrame({
           <View style={styles.actions}>
             {actions.map((a) => (
               <Pressable key={a.label} accessibilityRole="button" onPress={a.onPress} style={styles.action}>
-                <Text style={[styles.actionText, a.primary && styles.primary]}>{a.label}</Text>
+                <Text style={[styles.actionText, a.primary && styles.primary, a.color ? { color: a.color } : null]}>{a.label}</Text>
               </Pressable>
             ))}
           </View>
