@@ -4,6 +4,8 @@ import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { MyApp } from '@/main/my-app';
 import '@/main/main';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/core/widgets/screen-error-boundary';
+
 export default function RootLayout() {
   return (
     <MyApp>
