@@ -14,7 +14,9 @@ export default defineConfig({
   // One shared backend whose data each test resets: run the tests one after the other.
   workers: 1,
   fullyParallel: false,
-  reporter: [['list']],
+  reporter: process.env.E2E_JSON_REPORT
+    ? [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT }]]
+    : [['list']],
   outputDir: `test-results/${distDir}`,
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,

@@ -9,6 +9,7 @@ step() { printf '\n=== %s ===\n' "$*"; }
 
 # The phone bundles build in the background while the checks run.
 mkdir -p test-results
+rm -f test-results/jest.json test-results/backend.log test-results/e2e.json
 ( npx expo export --platform android --output-dir dist-check-android > test-results/export-android.log 2>&1; echo $? > test-results/export-android.rc ) &
 android=$!
 ( npx expo export --platform ios --output-dir dist-check-ios > test-results/export-ios.log 2>&1; echo $? > test-results/export-ios.rc ) &
@@ -19,9 +20,9 @@ npx eslint . --max-warnings=0
 step "types"
 npx tsc --noEmit
 step "unit and component tests"
-npx jest --ci
+npx jest --ci --json --outputFile=test-results/jest.json
 step "local backend tests"
-npx tsx --test dev-backend/test/*.test.ts
+npx tsx --test dev-backend/test/*.test.ts 2>&1 | tee test-results/backend.log
 
 step "Android and iOS bundles"
 wait "$android" "$ios" || true
@@ -35,4 +36,6 @@ for platform in android ios; do
 done
 
 step "browser tests"
-npx tsx scripts/e2e.ts
+E2E_JSON_REPORT=test-results/e2e.json npx tsx scripts/e2e.ts
+
+node scripts/test-summary.mjs
