@@ -189,8 +189,13 @@ export interface StoreData {
   outbox: Mail[];
 }
 
+/**
+ * A new record id shaped like the real backend's: 8 hex digits of the creation time in seconds,
+ * then 16 random ones. The time prefix never starts like the seed ids ("a1…" to "f6…").
+ */
 export function newId(): string {
-  return randomBytes(12).toString('hex');
+  const seconds = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0');
+  return seconds + randomBytes(8).toString('hex');
 }
 
 export function emptyAddress(): ShippingAddress {
