@@ -20,7 +20,7 @@ npx eslint . --max-warnings=0
 step "types"
 npx tsc --noEmit
 step "unit and component tests"
-npx jest --ci --json --outputFile=test-results/jest.json
+npx jest --ci --silent --json --outputFile=test-results/jest.json
 step "local backend tests"
 npx tsx --test dev-backend/test/*.test.ts 2>&1 | tee test-results/backend.log
 
