@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, AppFonts } from '@/core/theme/app-theme';
 
@@ -53,7 +54,42 @@ export function AppDialog({
   );
 }
 
+/** A few lines of free text in a dialog, outlined, green while focused; the hint is its label. */
+export function DialogTextArea({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      style={[styles.field, focused && styles.fieldFocused]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={label}
+      placeholderTextColor={AppColors.grey400}
+      accessibilityLabel={label}
+      multiline
+      numberOfLines={3}
+    />
+  );
+}
+
+// The browser's focus ring would draw a second border around the field.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
+
 const styles = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 80,
+    textAlignVertical: 'top',
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: AppColors.text,
+    ...NO_FOCUS_RING,
+  },
+  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: AppColors.surface, borderRadius: 16, padding: 20 },
   title: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.text, marginBottom: 12 },

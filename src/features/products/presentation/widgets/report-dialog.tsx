@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, textStyles } from '@/core/theme/app-theme';
 
-import { AppDialog } from '@/core/widgets/app-dialog';
+import { AppDialog, DialogTextArea } from '@/core/widgets/app-dialog';
 
 /** The reasons of a report, in the order offered, with the code sent for each. */
 export const REPORT_REASONS = [
@@ -28,7 +28,6 @@ export function ReportDialog({
 }) {
   const [reason, setReason] = useState<ReportReasonCode>('spam');
   const [details, setDetails] = useState('');
-  const [focused, setFocused] = useState(false);
   const [open, setOpen] = useState(false);
   const current = REPORT_REASONS.find((r) => r.code === reason) ?? REPORT_REASONS[0];
   return (
@@ -71,24 +70,11 @@ export function ReportDialog({
           </View>
         ) : null}
       </View>
-      <TextInput
-        style={[styles.field, focused && styles.fieldFocused]}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        value={details}
-        onChangeText={setDetails}
-        placeholder={REPORT_DETAILS_LABEL}
-        placeholderTextColor={AppColors.grey400}
-        accessibilityLabel={REPORT_DETAILS_LABEL}
-        multiline
-        numberOfLines={3}
-      />
+      <DialogTextArea label={REPORT_DETAILS_LABEL} value={details} onChangeText={setDetails} />
     </AppDialog>
   );
 }
 
-// The browser's focus ring would draw a second border around the field.
-const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   select: {
@@ -104,17 +90,4 @@ const styles = StyleSheet.create({
   options: { borderWidth: 1, borderColor: AppColors.grey200, borderRadius: 8, marginTop: 4, overflow: 'hidden' },
   option: { paddingHorizontal: 12, paddingVertical: 10 },
   selected: { backgroundColor: AppColors.grey200 },
-  field: {
-    borderWidth: 1,
-    borderColor: AppColors.grey300,
-    borderRadius: 8,
-    padding: 12,
-    minHeight: 80,
-    textAlignVertical: 'top',
-    fontFamily: AppFonts.regular,
-    fontSize: 14,
-    color: AppColors.text,
-    ...NO_FOCUS_RING,
-  },
-  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
 });

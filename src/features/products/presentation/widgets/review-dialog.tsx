@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
 import { StarRating } from '@/core/widgets/star-rating';
 
-import { AppDialog } from '@/core/widgets/app-dialog';
+import { AppDialog, DialogTextArea } from '@/core/widgets/app-dialog';
 
 export function ratingWord(rating: number): string {
   switch (rating) {
@@ -36,7 +36,6 @@ export function ReviewDialog({
 }) {
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [focused, setFocused] = useState(false);
   return (
     <AppDialog
       title="Értékelés írása"
@@ -60,40 +59,14 @@ export function ReviewDialog({
         </View>
         <Text style={styles.word}>{ratingWord(rating)}</Text>
       </View>
-      <TextInput
-        style={[styles.field, focused && styles.fieldFocused]}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        value={comment}
-        onChangeText={setComment}
-        placeholder={REVIEW_HINT}
-        placeholderTextColor={AppColors.grey400}
-        accessibilityLabel={REVIEW_HINT}
-        multiline
-        numberOfLines={3}
-      />
+      <DialogTextArea label={REVIEW_HINT} value={comment} onChangeText={setComment} />
     </AppDialog>
   );
 }
 
-// The browser's focus ring would draw a second border around the field.
-const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   rating: { alignItems: 'center', gap: 8 },
   word: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.primary },
-  field: {
-    borderWidth: 1,
-    borderColor: AppColors.grey300,
-    borderRadius: 8,
-    padding: 12,
-    minHeight: 80,
-    textAlignVertical: 'top',
-    fontFamily: AppFonts.regular,
-    fontSize: 14,
-    color: AppColors.text,
-    ...NO_FOCUS_RING,
-  },
-  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
 });
