@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { expectRecordOrParseError, mutatedRecord } from '@/core/testing/record-properties';
 import { USER_ROLES } from '@/core/enums/user-role';
 import type { JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -196,39 +197,14 @@ const validUserJson = fc.record(
   // As the backend's reply arrives: through JSON text.
 ).map((json) => JSON.parse(JSON.stringify(json)) as JsonObject);
 
-const DROP = Symbol('drop');
-/** A valid record with some keys dropped or replaced by any JSON value (a type swapped). */
-function mutated(valid: fc.Arbitrary<JsonObject>, keys: readonly string[]): fc.Arbitrary<JsonObject> {
-  const replacement = fc.oneof(
-    fc.constant(DROP),
-    fc.jsonValue(),
-    fc.integer().map(String),
-    fc.constant('2024-05-01T10:00:00Z'),
-  );
-  return fc
-    .tuple(valid, fc.array(fc.tuple(fc.constantFrom(...keys), replacement), { minLength: 1, maxLength: 4 }))
-    .map(([json, edits]) => {
-      const out: JsonObject = { ...json };
-      for (const [key, value] of edits) {
-        if (value === DROP) delete out[key];
-        else out[key] = value;
-      }
-      return out;
-    });
-}
-
 function parsesOrRejects(value: unknown): void {
-  try {
-    expect(AppUser.fromJson(value)).toBeInstanceOf(AppUser);
-  } catch (e) {
-    expect(e).toBeInstanceOf(RecordParseError);
-  }
+  expectRecordOrParseError(() => AppUser.fromJson(value), AppUser);
 }
 
 describe('AppUser properties', () => {
   it('gives a user or a RecordParseError for any value', () => {
     fc.assert(fc.property(fc.oneof(fc.jsonValue(), fc.anything()), parsesOrRejects));
-    fc.assert(fc.property(mutated(validUserJson, [...KEY_ORDER, 'id']), parsesOrRejects));
+    fc.assert(fc.property(mutatedRecord(validUserJson, [...KEY_ORDER, 'id']), parsesOrRejects));
   });
 
   it('reads back what it writes', () => {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { expectRecordOrParseError, mutatedRecord } from '@/core/testing/record-properties';
 import type { JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { isUtc, toIsoString } from '@/core/utils/timestamps';
@@ -186,39 +187,14 @@ const validProductJson: fc.Arbitrary<JsonObject> = fc
   )
   .map((json) => JSON.parse(JSON.stringify(json)) as JsonObject);
 
-const DROP = Symbol('drop');
-/** A valid record with some keys dropped or replaced by any JSON value (a type swapped). */
-function mutated(valid: fc.Arbitrary<JsonObject>, keys: readonly string[]): fc.Arbitrary<JsonObject> {
-  const replacement = fc.oneof(
-    fc.constant(DROP),
-    fc.jsonValue(),
-    fc.integer().map(String),
-    fc.string().map((s) => `2024-05-01T10:00:00${s}`),
-  );
-  return fc
-    .tuple(valid, fc.array(fc.tuple(fc.constantFrom(...keys), replacement), { minLength: 1, maxLength: 4 }))
-    .map(([json, edits]) => {
-      const out: JsonObject = { ...json };
-      for (const [key, value] of edits) {
-        if (value === DROP) delete out[key];
-        else out[key] = value;
-      }
-      return out;
-    });
-}
-
 function parsesOrRejects(value: unknown): void {
-  try {
-    expect(Product.fromJson(value)).toBeInstanceOf(Product);
-  } catch (e) {
-    expect(e).toBeInstanceOf(RecordParseError);
-  }
+  expectRecordOrParseError(() => Product.fromJson(value), Product);
 }
 
 describe('Product properties', () => {
   it('gives a product or a RecordParseError for any value', () => {
     fc.assert(fc.property(fc.oneof(fc.jsonValue(), fc.anything()), parsesOrRejects));
-    fc.assert(fc.property(mutated(validProductJson, [...KEY_ORDER, 'id']), parsesOrRejects), { numRuns: 300 });
+    fc.assert(fc.property(mutatedRecord(validProductJson, [...KEY_ORDER, 'id']), parsesOrRejects), { numRuns: 300 });
   });
 
   it('parses every valid record', () => {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { expectRecordOrParseError, mutatedRecord } from '@/core/testing/record-properties';
 import type { JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { isUtc, toIsoString } from '@/core/utils/timestamps';
@@ -95,35 +96,15 @@ const validReviewJson = fc
   )
   .map((json) => JSON.parse(JSON.stringify(json)) as JsonObject);
 
-const DROP = Symbol('drop');
 const KEYS = ['_id', 'reviewer', 'producer', 'rating', 'comment', 'createdAt'];
-const mutatedReviewJson = fc
-  .tuple(
-    validReviewJson,
-    fc.array(fc.tuple(fc.constantFrom(...KEYS), fc.oneof(fc.constant(DROP), fc.jsonValue(), fc.integer().map(String))), {
-      minLength: 1,
-      maxLength: 3,
-    }),
-  )
-  .map(([json, edits]) => {
-    const out: JsonObject = { ...json };
-    for (const [key, value] of edits) {
-      if (value === DROP) delete out[key];
-      else out[key] = value;
-    }
-    return out;
-  });
+const mutatedReviewJson = mutatedRecord(validReviewJson, KEYS, 3);
 
 describe('Review properties', () => {
   it('gives a review or a RecordParseError for any value', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.anything(), mutatedReviewJson), (value) => {
-        try {
-          expect(Review.fromJson(value)).toBeInstanceOf(Review);
-        } catch (e) {
-          expect(e).toBeInstanceOf(RecordParseError);
-        }
-      }),
+      fc.property(fc.oneof(fc.jsonValue(), fc.anything(), mutatedReviewJson), (value) =>
+        expectRecordOrParseError(() => Review.fromJson(value), Review),
+      ),
       { numRuns: 300 },
     );
   });
