@@ -255,6 +255,18 @@ export const Gradients = {
   payoutDisconnected: `linear-gradient(135deg, ${Palette.grey600}, ${Palette.grey500})`,
 } as const;
 
+/**
+ * A colour of the theme at the given opacity (0..1), e.g. the faint ground of a status badge:
+ * `withOpacity(OrderStatusColors.pending, 0.1)`. Takes a six-digit hex colour.
+ */
+export function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return hex;
+  const [r, g, b] = [m[1], m[2], m[3]].map((part) => parseInt(part ?? '0', 16));
+  const alpha = Math.min(1, Math.max(0, opacity));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
 export const AppFonts = {
   regular: 'Inter_400Regular',
   medium: 'Inter_500Medium',
@@ -273,6 +285,7 @@ export const FontSize = {
   title: 18,
   titleLarge: 20,
   headline: 22,
+  headlineLarge: 24,
   display: 36,
 } as const;
 
