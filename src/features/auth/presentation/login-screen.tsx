@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { displayError, errorText } from '@/core/errors';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
@@ -36,10 +36,9 @@ export function LoginScreen() {
 
   const signIn = async () => {
     if (!form.validate()) return;
-    await authNotifier.login(email, password);
-    const state = authProvider.getState();
-    if (state.status !== 'error' || !mounted.current) return;
-    const error = state.error;
+    const result = await authNotifier.login(email, password);
+    if (result.ok || !mounted.current) return;
+    const error = result.error;
     if (error instanceof AuthException && error.code === EMAIL_NOT_VERIFIED) {
       setUnverified(error.message);
       return;
@@ -48,9 +47,8 @@ export function LoginScreen() {
   };
 
   const signInWithGoogle = async () => {
-    await authNotifier.loginWithGoogle();
-    const state = authProvider.getState();
-    if (mounted.current && state.status === 'error') showErrorBar(withoutExceptionPrefixes(errorText(state.error)));
+    const result = await authNotifier.loginWithGoogle();
+    if (mounted.current && !result.ok) showErrorBar(withoutExceptionPrefixes(errorText(result.error)));
   };
 
   const resend = async () => {
@@ -59,7 +57,7 @@ export function LoginScreen() {
       await authServiceProvider().resendVerification(email);
       if (mounted.current) showSuccessBar('Új megerősítő link elküldve! Ellenőrizd az emailjeidet.');
     } catch (error) {
-      showErrorBar(`Hiba: ${errorText(error)}`);
+      showErrorBar(displayError('Hiba: ', error));
     }
   };
 

@@ -6,7 +6,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { WEB_SITE_URL } from '@/core/config';
-import { errorText } from '@/core/errors';
+import { userMessage } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -62,10 +62,9 @@ export function RegisterScreen() {
       showMessageBar({ text: 'A jelszavak nem egyeznek!' });
       return;
     }
-    await authNotifier.register(passwordRegistration(role, f));
-    const state = authProvider.getState();
-    if (state.status === 'error') {
-      if (mounted.current) showErrorBar(errorText(state.error));
+    const result = await authNotifier.register(passwordRegistration(role, f));
+    if (!result.ok) {
+      if (mounted.current) showErrorBar(userMessage(result.error));
       return;
     }
     if (!mounted.current) return;
@@ -83,10 +82,9 @@ export function RegisterScreen() {
       showMessageBar({ text: 'Kérjük, töltsd ki a Cégnevet és Adószámot a Google regisztrációhoz is!' });
       return;
     }
-    await authNotifier.loginWithGoogle({ registerData: googleRegistration(role, f) });
-    const state = authProvider.getState();
-    // Signed in: the signed-in user's home, where the redirect rules send each role.
-    if (state.status === 'data' && state.user && mounted.current) router.replace('/');
+    // Signed in: the gate takes the user to the home of the role.
+    const result = await authNotifier.loginWithGoogle({ registerData: googleRegistration(role, f) });
+    if (!result.ok && mounted.current) showErrorBar(userMessage(result.error));
   };
 
   return (

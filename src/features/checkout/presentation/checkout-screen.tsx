@@ -4,7 +4,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { WEB_SITE_URL } from '@/core/config';
-import { errorText } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { paymentServiceProvider } from '@/core/services/payment-service';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
@@ -49,7 +49,7 @@ async function openLegalPage(url: string): Promise<void> {
 function placeFailureText(): string {
   const state = checkoutNotifierProvider.getState();
   if (state.status !== 'error') return 'Hiba: Rendelés leadása sikertelen';
-  const base = `Hiba: ${errorText(state.error)}`;
+  const base = displayError('Hiba: ', state.error);
   return state.placedCount
     ? `${base} (${state.placedCount} rendelés sikeresen leadva; a többi tétel a kosárban maradt.)`
     : base;
@@ -128,7 +128,7 @@ export function CheckoutScreen() {
         if (buyer) await paymentServiceProvider().createCartCheckout(buyer.id, ids);
         if (mounted.current) goHome(router);
       } catch (e) {
-        if (mounted.current) showErrorBar(`Hiba: ${errorText(e)}`);
+        if (mounted.current) showErrorBar(displayError('Hiba: ', e));
       }
       return;
     }

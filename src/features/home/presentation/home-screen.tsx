@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { errorLine } from '@/core/errors';
 import { locationServiceProvider } from '@/core/services/location-service';
 import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -108,7 +108,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     return (
       <View style={styles.center}>
         {header}
-        <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
       </View>
     );
   }

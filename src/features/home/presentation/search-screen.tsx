@@ -6,7 +6,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { errorLine } from '@/core/errors';
 import type { DevicePosition } from '@/core/platform/location/types';
 import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { distanceKmTo } from '@/features/products/domain/distance';
@@ -59,7 +59,7 @@ export function SearchScreen() {
         </View>
       ) : products.isError ? (
         <View style={styles.center}>
-          <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+          <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
         </View>
       ) : (
         <Results products={products.data} query={query} position={position} />

@@ -5,7 +5,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { errorLine } from '@/core/errors';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { decimalForm } from '@/core/utils/money';
@@ -37,7 +37,7 @@ export function MapScreen() {
   } else if (products.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
       </View>
     );
   } else {

@@ -6,7 +6,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { displayError, errorLine } from '@/core/errors';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -61,7 +61,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
       await reportServiceProvider().createReport(id, reason, details);
       if (mounted.current) showMessageBar({ text: 'Köszönjük! A jelentést fogadtuk.', color: MessageBarColors.success });
     } catch (e) {
-      if (mounted.current) showErrorBar(`Hiba: ${errorText(e)}`);
+      if (mounted.current) showErrorBar(displayError('Hiba: ', e));
     }
   };
 
@@ -87,7 +87,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   } else if (query.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>Error: {errorText(query.error)}</Text>
+        <Text style={textStyles.body}>{errorLine('Hiba: ', query.error)}</Text>
       </View>
     );
   } else if (query.data == null) {
@@ -172,7 +172,7 @@ function ProductPage({
       void queryClient.invalidateQueries({ queryKey: producerReviewsProvider(seller).queryKey });
       if (mounted.current) showMessageBar({ text: 'Köszönjük az értékelést!', color: MessageBarColors.success });
     } catch (e) {
-      if (mounted.current) showErrorBar(`Hiba történt: ${errorText(e)}`);
+      if (mounted.current) showErrorBar(displayError('Hiba történt: ', e));
     }
   };
 

@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { systemSettingsProvider } from '@/core/services/system-settings-service';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
@@ -68,11 +68,10 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
     if (!form.validate()) return;
     const current = authProvider.getState().user;
     if (!current) return;
-    await authNotifier.updateProfile(profileCopy(current, t, billing));
-    const state = authProvider.getState();
+    const result = await authNotifier.updateProfile(profileCopy(current, t, billing));
     if (!mounted.current) return;
-    if (state.status === 'error') {
-      showErrorBar(`Hiba: ${errorText(state.error)}`);
+    if (!result.ok) {
+      showErrorBar(displayError('Hiba: ', result.error));
       return;
     }
     setEditing(false);
@@ -84,21 +83,19 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
     try {
       await authNotifier.logout();
     } catch (error) {
-      if (mounted.current) showErrorBar(`Hiba: ${errorText(error)}`);
-      return;
+      if (mounted.current) showErrorBar(displayError('Hiba: ', error));
     }
-    if (mounted.current) router.replace('/login');
+    // The gate takes the signed-out user to the sign-in page.
   };
 
   const deleteAccount = async () => {
     setConfirmDelete(false);
     try {
       await authNotifier.deleteAccount();
-      if (!mounted.current) return;
-      router.replace('/login');
+      // The gate takes the signed-out user to the sign-in page; the bar is the app's, not this page's.
       showMessageBar({ text: 'Fiók sikeresen törölve.' });
     } catch (error) {
-      if (mounted.current) showErrorBar(`Hiba: ${errorText(error)}`);
+      if (mounted.current) showErrorBar(displayError('Hiba: ', error));
     }
   };
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextIn
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { errorText } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { shippingServiceProvider } from '@/core/services/shipping-service';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -40,7 +40,7 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
         setLoading(false);
       } catch (e) {
         if (!open.current) return;
-        showErrorBar(`Hiba: ${errorText(e)}`);
+        showErrorBar(displayError('Hiba: ', e));
         setAllLockers([]);
         setShownLockers([]);
         setLoading(false);
