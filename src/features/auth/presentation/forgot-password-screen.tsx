@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack, useRouter } from 'expo-router';
 
 import { displayError } from '@/core/errors';
-import { AppColors, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
@@ -52,7 +52,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 24, backgroundColor: AppColors.background, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  icon: { alignSelf: 'center', marginVertical: 24 },
-  text: { textAlign: 'center', color: AppColors.textMuted, marginBottom: 24 },
+  page: { flexGrow: 1, padding: Spacing.xl, backgroundColor: AppColors.background, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  icon: { alignSelf: 'center', marginVertical: Spacing.xl },
+  text: { textAlign: 'center', color: AppColors.textMuted, marginBottom: Spacing.xl },
 });

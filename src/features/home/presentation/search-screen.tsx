@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { errorLine } from '@/core/errors';
 import type { DevicePosition } from '@/core/platform/location/types';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { distanceKmTo } from '@/features/products/domain/distance';
 import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
@@ -130,21 +130,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    gap: 8,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.sm,
+    gap: Spacing.sm,
   },
   field: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    fontSize: 16,
+    ...Typography.subtitleRegular,
     color: AppColors.text,
     paddingVertical: 10,
     borderWidth: 0,
     ...NO_FOCUS_RING,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  empty: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400, textAlign: 'center' },
-  list: { padding: 16, gap: 16 },
-  column: { gap: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
+  empty: { ...Typography.calloutRegular, color: AppColors.grey400, textAlign: 'center' },
+  list: { padding: Spacing.lg, gap: Spacing.lg },
+  column: { gap: Spacing.lg },
 });
