@@ -275,6 +275,15 @@ export function buildSeed(now: Date, passwordHash: (email: string) => string): S
     { _id: seedId('community', 8), type: 'preorder_post', title: 'Húsvéti fonott kalács', description: 'Vajas, foszlós kalács húsvétra. Átvétel nagyszombaton a pékségben.', imageUrl: '/static/img/pek.png', createdBy: U(6), city: 'Budapest', lat: 47.4731, lng: 19.0475, createdAt: days(-1), eventDate: null, capacity: 40, attendees: [], preorderPrice: 2800, preorderUnit: 'db', preorderDeadline: days(5) },
     { _id: seedId('community', 9), type: 'admin_msg', title: 'Új: Foxpost automatás szállítás', description: 'Mostantól a postázható termékeket Foxpost automatába is kérheted a pénztárban.', imageUrl: null, createdBy: U(8), city: 'Budapest', lat: 47.4979, lng: 19.0402, createdAt: days(-4), eventDate: null, capacity: null, attendees: [], preorderPrice: null, preorderUnit: null, preorderDeadline: null },
     { _id: seedId('community', 10), type: 'event', title: 'Sajtkóstoló est a Bükkalján', description: 'Öt érlelt sajt, helyi borokkal párosítva.', imageUrl: '/static/img/sajt.png', createdBy: U(7), city: 'Egerszalók', lat: 47.8697, lng: 20.3286, createdAt: days(-2), eventDate: days(9), capacity: 20, attendees: [{ userId: U(1), quantity: 2, at: days(-1) }], preorderPrice: null, preorderUnit: null, preorderDeadline: null },
+    // more of every kind, so both the home screen's strip (events, pre-orders) and its wall (posts, notices) fill
+    // near Eger and in Budapest
+    { _id: seedId('community', 11), type: 'preorder_post', title: 'Őszibarack előrendelés Felnémetről', description: 'Lédús, kézzel szedett őszibarack a jövő heti szedésből. Átvétel a tanyán.', imageUrl: '/static/img/bogyo.png', createdBy: U(3), city: 'Eger', lat: 47.9249, lng: 20.3752, createdAt: hours(-30), eventDate: null, capacity: 100, attendees: [], preorderPrice: 400, preorderUnit: 'kg', preorderDeadline: days(6) },
+    { _id: seedId('community', 12), type: 'admin_msg', title: 'Egri átvételi nap szombatonként', description: 'Szombatonként 8 és 12 óra között a Dobó téren is átveheted az egri termelők rendeléseit.', imageUrl: null, createdBy: U(8), city: 'Eger', lat: 47.9026, lng: 20.3773, createdAt: days(-6), eventDate: null, capacity: null, attendees: [], preorderPrice: null, preorderUnit: null, preorderDeadline: null },
+    { _id: seedId('community', 13), type: 'post', title: 'Friss kecskesajt érkezett', description: 'A héten készült friss és füstölt kecskesajt kapható a műhelyben és a TanyaLádán.', imageUrl: '/static/img/sajt.png', createdBy: U(7), city: 'Egerszalók', lat: 47.8697, lng: 20.3286, createdAt: hours(-50), eventDate: null, capacity: null, attendees: [], preorderPrice: null, preorderUnit: null, preorderDeadline: null },
+    { _id: seedId('community', 14), type: 'event', title: 'Méhészeti nyitott nap Noszvajon', description: 'Kaptárnézés védőruhában, mézkóstoló és mézeskalács-díszítés.', imageUrl: '/static/img/mez.png', createdBy: U(5), city: 'Noszvaj', lat: 47.9353, lng: 20.4747, createdAt: days(-1), eventDate: days(12), capacity: null, attendees: [], preorderPrice: null, preorderUnit: null, preorderDeadline: null },
+    { _id: seedId('community', 15), type: 'event', title: 'Palántabörze Hűvösvölgyben', description: 'Paradicsom-, paprika- és fűszernövény-palánták cseréje és vására, szakmai tanácsokkal.', imageUrl: '/static/img/noveny.png', createdBy: U(4), city: 'Budapest', lat: 47.5186, lng: 19.0174, createdAt: days(-2), eventDate: days(6), capacity: 25, attendees: [{ userId: U(2), quantity: 2, at: days(-1) }], preorderPrice: null, preorderUnit: null, preorderDeadline: null },
+    { _id: seedId('community', 16), type: 'preorder_post', title: 'Paradicsompalánta előrendelés', description: 'Tíz fajta koktél- és salátaparadicsom palántája, tavaszi átvétellel a kertészetben.', imageUrl: '/static/img/paradicsom.png', createdBy: U(4), city: 'Budapest', lat: 47.5186, lng: 19.0174, createdAt: hours(-40), eventDate: null, capacity: 200, attendees: [], preorderPrice: 350, preorderUnit: 'db', preorderDeadline: days(14) },
+    { _id: seedId('community', 17), type: 'post', title: 'Helyi beszállítókat keresünk', description: 'A bisztró heti zöldség- és tojásbeszállítót keres Budapesten vagy környékén. Írjatok üzenetet!', imageUrl: null, createdBy: U(2), city: 'Budapest', lat: 47.5045, lng: 19.0631, createdAt: hours(-12), eventDate: null, capacity: null, attendees: [], preorderPrice: null, preorderUnit: null, preorderDeadline: null },
   ];
 
   return {
@@ -289,6 +298,7 @@ export function buildSeed(now: Date, passwordHash: (email: string) => string): S
     uploads: new Map(),
     pushTokens: new Map(),
     outbox: [],
+    idempotency: new Map(),
   };
 }
 

@@ -145,7 +145,7 @@ describe('highlight for credits', () => {
     assert.ok(Date.parse(ok.body.product.highlightExpiresAt) > Date.now());
     assert.equal((await api.call('GET', '/api/users/me', { token })).body.pushCredits, 0);
     const again = await api.call('POST', `/api/products/${id}/highlight`, { token, body: { userId: user._id } });
-    assert.equal(again.status, 400);
+    assert.equal(again.status, 402);
     assert.equal(again.body.message, 'Nincs elég kredited a kiemeléshez.');
   });
 });

@@ -26,8 +26,8 @@ const line = (over: Record<string, unknown> = {}) => ({
 describe('placing a cart order', () => {
   test('the backend prices it, takes the stock and tells the seller room only', async () => {
     const { token } = await api.login('vevo@tanyalada.hu');
-    const sellerSocket = await api.socket(PRODUCER_ID);
-    const otherSocket = await api.socket('a10000000000000000000004');
+    const sellerSocket = await api.socketAs('termelo@tanyalada.hu');
+    const otherSocket = await api.socketAs('budai.termelo@tanyalada.hu');
     const toSeller = collect(sellerSocket, 'order:new');
     const toOther = collect(otherSocket, 'order:new');
 
@@ -92,7 +92,7 @@ describe('placing a cart order', () => {
 describe('community pre-order', () => {
   test('is priced from the post and announced to its author', async () => {
     const { token } = await api.login('vevo@tanyalada.hu');
-    const author = await api.socket('a10000000000000000000005');
+    const author = await api.socketAs('mehesz@tanyalada.hu');
     const got = collect(author, 'order:new');
     const r = await api.call('POST', '/api/orders', {
       token,

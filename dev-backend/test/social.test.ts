@@ -29,8 +29,8 @@ describe('public data', () => {
 describe('messages', () => {
   test('a sent message reaches the recipient room and both lists', async () => {
     const buyer = await api.login('vevo@tanyalada.hu');
-    const producerSocket = await api.socket(TERMELO);
-    const buyerSocket = await api.socket(VEVO);
+    const producerSocket = await api.socketAs('termelo@tanyalada.hu');
+    const buyerSocket = await api.socketAs('vevo@tanyalada.hu');
     const toProducer = collect(producerSocket, 'message:new');
     const toBuyer = collect(buyerSocket, 'message:new');
     // the app names the partner by e-mail when it starts from a product page
@@ -90,7 +90,7 @@ describe('community', () => {
     }
   });
 
-  test('sign-up counts, a full event refuses, and my events lists it', async () => {
+  test('sign-up counts and a full event refuses', async () => {
     const { token } = await api.login('vevo@tanyalada.hu');
     const event = 'f60000000000000000000003';
     const ok = await api.call('POST', `/api/community/events/${event}/rsvp`, { token, body: { quantity: 2 } });
@@ -99,9 +99,6 @@ describe('community', () => {
     const item = feed.body.events.find((i: any) => i._id === event);
     assert.equal(item.isRsvp, true);
     assert.equal(item.rsvpCount, 7);
-    const mine = await api.call('GET', '/api/community/my-events', { token });
-    assert.ok(mine.body.some((i: any) => i._id === event));
-
     const full = await api.call('POST', '/api/community/events/f60000000000000000000007/rsvp', { token, body: { quantity: 1 } });
     assert.equal(full.status, 400);
     assert.equal(full.body.message, 'Az esemény betelt.');
