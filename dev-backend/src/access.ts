@@ -31,7 +31,7 @@ function port(raw: string | undefined, fallback: number, name: string): number {
 }
 
 /** The settings from the environment (see the README's table). */
-export function accessSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AccessSettings {
+export function accessSettingsFromEnv(env: Record<string, string | undefined> = process.env): AccessSettings {
   return {
     host: env.DEV_BACKEND_HOST?.trim() || '127.0.0.1',
     expoPort: port(env.DEV_BACKEND_EXPO_PORT ?? env.RCT_METRO_PORT, 8081, 'DEV_BACKEND_EXPO_PORT'),

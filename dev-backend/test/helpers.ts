@@ -33,7 +33,7 @@ export async function startApi(options: ServerOptions = {}): Promise<Api> {
     const body = type.includes('json') ? await res.json() : Buffer.from(await res.arrayBuffer());
     return { status: res.status, body, headers: res.headers };
   };
-  return {
+  const api: Api = {
     server,
     warnings,
     call,
@@ -57,8 +57,8 @@ export async function startApi(options: ServerOptions = {}): Promise<Api> {
       return s;
     },
     async socketAs(email) {
-      const { token, user } = await this.login(email);
-      const s = await this.socket({ token });
+      const { token, user } = await api.login(email);
+      const s = await api.socket({ token });
       s.emit('join', user._id);
       // the join is handled before any later request of the test reaches the server
       await wait(50);
@@ -69,6 +69,7 @@ export async function startApi(options: ServerOptions = {}): Promise<Api> {
       await server.close();
     },
   };
+  return api;
 }
 
 /** Collects the events of one name that a socket receives. */
