@@ -4,8 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 
-const jest = 'test-results/jest.json';
-if (existsSync(jest)) {
+for (const jest of ['test-results/jest.json', 'test-results/jest-android.json']) {
+  if (!existsSync(jest)) continue;
   const report = JSON.parse(readFileSync(jest, 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
