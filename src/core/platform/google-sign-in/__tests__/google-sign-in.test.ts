@@ -76,7 +76,7 @@ describe('createGoogleSignInClient', () => {
     const options = google.configure.mock.calls[0]![0]!;
     expect(options).toMatchObject({ scopes: [], offlineAccess: false, forceCodeForRefreshToken: false });
     // iOS needs its own client id; Android takes the web client id alone.
-    if (Platform.OS === 'ios') expect(options.iosClientId).toBe('1234-abcd.apps.googleusercontent.com');
+    if (Platform.OS === 'ios') expect(options).toHaveProperty('iosClientId', '1234-abcd.apps.googleusercontent.com');
     else expect(options).not.toHaveProperty('iosClientId');
     expect(google.hasPlayServices).toHaveBeenCalled();
 

@@ -22,7 +22,7 @@ const mocked = jest.mocked(Location);
 
 type Answer = Partial<Location.LocationPermissionResponse>;
 const granted: Answer = { granted: true, canAskAgain: true, status: 'granted' as Location.PermissionStatus };
-const grantedAlways: Answer = { ...granted, ios: { scope: 'always' } as Location.PermissionResponse['ios'] } as Answer;
+const grantedAlways = { ...granted, ios: { scope: 'always' } } as Answer;
 const askable: Answer = { granted: false, canAskAgain: true, status: 'denied' as Location.PermissionStatus };
 const blocked: Answer = { granted: false, canAskAgain: false, status: 'denied' as Location.PermissionStatus };
 
