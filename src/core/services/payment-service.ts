@@ -94,9 +94,9 @@ export class PaymentService {
       if (e instanceof AxiosError) {
         const detail = failureDetail(e);
         if (call.logRequestFailure) debugLog(`[PaymentService] Error: ${detail}`);
-        throw new AppException(call.requestPrefix + detail);
+        throw new AppException(call.requestPrefix + detail, { cause: e });
       }
-      throw new AppException(call.otherPrefix + errorText(e));
+      throw new AppException(call.otherPrefix + errorText(e), { cause: e });
     }
   }
 

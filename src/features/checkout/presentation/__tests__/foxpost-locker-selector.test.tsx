@@ -70,7 +70,7 @@ describe('FoxpostLockerSelector', () => {
     const { onClose } = open();
     await waitFor(() => expect(screen.queryByTestId('locker-loading')).toBeNull());
     expect(currentBar()).toEqual({
-      text: 'Hiba: Exception: Nem sikerült letölteni a csomagautomatákat: AxiosError: Request failed with status code 503',
+      text: 'Hiba: Exception: Nem sikerült letölteni a csomagautomatákat: ApiError: Request failed with status code 503',
       color: '#EF4444',
     });
     // the dialog covers the app's own bar host, so the bar is shown inside the dialog's layer too
