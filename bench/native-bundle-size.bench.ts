@@ -25,7 +25,7 @@ function hbcFiles(dir: string): string[] {
 const isDir = (dir: string) => existsSync(dir) && statSync(dir).isDirectory();
 
 function bundleDir(platform: 'android' | 'ios'): string | null {
-  const given = process.env[`BENCH_${platform.toUpperCase()}_DIST`];
+  const given = platform === 'android' ? process.env.BENCH_ANDROID_DIST : process.env.BENCH_IOS_DIST;
   if (given) return isDir(resolve(given)) ? resolve(given) : null;
   for (const name of [`dist-check-${platform}`, `dist-bench-${platform}`]) {
     const dir = join(ROOT, name);

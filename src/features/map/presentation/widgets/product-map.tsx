@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, textStyles, Typography } from '@/core/theme/app-theme';
 
 import { isNativeMapAvailable } from '../map-availability';
 import { altitudeForZoom, OSM_TILE_URL, START_ZOOM, type ProductMapProps } from '../map-markers';
@@ -80,8 +80,8 @@ function ProductPlaceList({ markers, onMarkerPress }: ProductMapProps) {
 const styles = StyleSheet.create({
   pin: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   fallback: { flex: 1, padding: 16, gap: 12 },
-  notice: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.text },
+  notice: { ...Typography.bodySemiBold, color: AppColors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: AppColors.grey200 },
   rowText: { flex: 1 },
-  name: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
+  name: { ...Typography.subtitleBold, color: AppColors.text },
 });
