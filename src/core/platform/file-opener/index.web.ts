@@ -25,9 +25,9 @@ export const fileOpener: FileOpener = {
   },
 
   async openFile(path): Promise<OpenFileResult> {
-    if (typeof document === 'undefined') return { type: 'error', message: 'A böngésző nem tudja megnyitni a fájlt.' };
     const name = nameOf.get(path);
     if (name === undefined) return { type: 'error', message: 'A fájl nem található.' };
+    if (typeof document === 'undefined') return { type: 'error', message: 'A böngésző nem tudja megnyitni a fájlt.' };
     const link = document.createElement('a');
     link.href = path;
     link.download = name;
