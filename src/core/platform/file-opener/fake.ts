@@ -7,7 +7,7 @@ import type { FileOpener, OpenFileResult } from './types';
  */
 export function createFakeFileOpener() {
   const files = new Map<string, Uint8Array>();
-  const opened: Array<{ path: string; mimeType: string }> = [];
+  const opened: { path: string; mimeType: string }[] = [];
   let nextOpen: OpenFileResult = { type: 'done' };
   let failWrite: Error | null = null;
   const opener: FileOpener = {

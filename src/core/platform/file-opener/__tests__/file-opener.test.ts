@@ -55,7 +55,7 @@ describe('file opener (browser build)', () => {
   });
 
   test('opening downloads the file under its name, with a link that leaves no trace', async () => {
-    const clicks: Array<{ href: string; download: string }> = [];
+    const clicks: { href: string; download: string }[] = [];
     const attached = new Set<object>();
     const link = {
       href: '',

@@ -130,7 +130,7 @@ describe('ProducerFinanceScreen payment calls', () => {
   });
 
   test('a page the device cannot open shows the app’s own text, not the launcher’s', async () => {
-    externalBrowser.open.mockResolvedValueOnce(false);
+    jest.mocked(externalBrowser.open).mockResolvedValueOnce(false);
     await renderFinance({});
     fireEvent.press(await screen.findByRole('button', { name: '10 db Kredit' }));
     await waitFor(() => expect(currentBar()?.text).toMatch(/^Hiba: /));

@@ -23,7 +23,7 @@ const DONE = orderJson({
 });
 
 /** A backend whose order list follows the status changes it accepts. */
-function ordersBackend(orders: Array<Record<string, unknown>>): FakeBackend {
+function ordersBackend(orders: Record<string, unknown>[]): FakeBackend {
   const list = orders.map((o) => ({ ...o }));
   return createFakeBackend()
     .on('GET /orders', () => ({ status: 200, body: list }))
