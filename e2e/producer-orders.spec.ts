@@ -140,7 +140,7 @@ test('a new order reaches the open orders screen; the producer completes it, pri
 
   // "Üzenet" opens the chat with the buyer on top of the orders, in the same tab.
   await card.getByRole('button', { name: 'Üzenet', exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`/producer/orders/chat/${encodeURIComponent(ACCOUNTS.buyer)}`));
+  await expect(page).toHaveURL(/\/producer\/orders\/chat\/vevo(@|%40)tanyalada\.hu(\?|$)/);
   const text = `Elkészült a rendelésed (${number}), holnaptól átveheted.`;
   const input = page.getByPlaceholder('Írj üzenetet...').filter({ visible: true });
   await input.fill(text);
