@@ -7,7 +7,7 @@ import { Stack } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError, errorLine } from '@/core/errors';
-import { fileOpener, safeFileNamePart } from '@/core/platform/file-opener';
+import { fileOpener } from '@/core/platform/file-opener';
 import { appQueryClient } from '@/core/query/query-client';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { realtimeSignals } from '@/core/services/realtime-signals';
@@ -36,12 +36,9 @@ import {
   signedInUser,
 } from '@/features/orders/presentation/providers/order-provider';
 
-const PDF = 'application/pdf';
+import { labelFileName } from './label-file';
 
-/** The label's file name in the temporary directory: only the id's letters, digits, "-" and "_". */
-export function labelFileName(orderId: string): string {
-  return `label_${safeFileNamePart(orderId)}.pdf`;
-}
+const PDF = 'application/pdf';
 
 type OrderAction = 'status' | 'label' | 'download';
 

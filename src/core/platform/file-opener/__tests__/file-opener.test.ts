@@ -1,6 +1,6 @@
 import { isPlainFileName, safeFileNamePart } from '../types';
 import { fileOpener as webOpener } from '../index.web';
-import { labelFileName } from '@/features/producer/presentation/producer-orders-screen';
+import { labelFileName } from '@/features/producer/presentation/label-file';
 
 describe('file names from outside text', () => {
   test.each([

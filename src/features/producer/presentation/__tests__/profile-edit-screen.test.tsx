@@ -40,6 +40,11 @@ async function renderEdit(user: Record<string, unknown> = PRODUCER, backend = ed
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+/** A switch's state, whichever platform's host props it renders with. */
+const isOn = (label: string): boolean | undefined => {
+  const props = field(label).props as { value?: boolean; on?: boolean };
+  return props.value ?? props.on;
+};
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Mentés' }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -52,9 +57,9 @@ describe('ProfileEditScreen form', () => {
     expect(field('Telefonszám').props.value).toBe('+36301112222');
     expect(field('Szállítási Cím').props.value).toBe(FORMATTED_ADDRESS);
     expect(field('Bolt Neve').props.value).toBe('Nagy Kertje');
-    expect(field('Email Értesítések').props.value).toBe(true);
-    expect(field('Push Értesítések').props.value).toBe(false);
-    expect(field('Csomagküldés vállalása').props.value).toBe(false);
+    expect(isOn('Email Értesítések')).toBe(true);
+    expect(isOn('Push Értesítések')).toBe(false);
+    expect(isOn('Csomagküldés vállalása')).toBe(false);
   });
 
   test('a buyer sees no shop section and no parcel switch, yet the save sends the loaded shop values', async () => {
@@ -80,12 +85,12 @@ describe('ProfileEditScreen form', () => {
     [null, false],
   ])('logistics %j in the profile turns parcel shipping %s', async (logistics, on) => {
     await renderEdit(PRODUCER, editBackend({ ...PRODUCER, logistics }));
-    expect(field('Csomagküldés vállalása').props.value).toBe(on);
+    expect(isOn('Csomagküldés vállalása')).toBe(on);
   });
 
   test('a failed logistics fetch changes nothing', async () => {
     await renderEdit(PRODUCER, editBackend().on('GET /users/me', 'network'));
-    expect(field('Csomagküldés vállalása').props.value).toBe(false);
+    expect(isOn('Csomagküldés vállalása')).toBe(false);
     expect(currentBar()).toBeNull();
   });
 
@@ -159,6 +164,6 @@ describe('ProfileEditScreen save', () => {
     fireEvent(field('Csomagküldés vállalása'), 'valueChange', true);
     fireEvent(field('Csomagküldés vállalása'), 'valueChange', false);
     await act(async () => answer());
-    expect(field('Csomagküldés vállalása').props.value).toBe(false);
+    expect(isOn('Csomagküldés vállalása')).toBe(false);
   });
 });
