@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 
 /** What a screen under test asked the router to do. */
 export const mockRouter = {
@@ -10,6 +11,38 @@ export const mockRouter = {
   canDismiss: jest.fn(() => true),
   canGoBack: jest.fn(() => true),
 };
+
+type FocusEffect = () => void | (() => void);
+const focusedEffects = new Set<{ run: () => void }>();
+
+/**
+ * The screen under test as the router shows it: `segments` is what `useSegments` returns (the
+ * current page's route segments), and `refocus()` plays leaving and coming back to the screen,
+ * which runs the `useFocusEffect` callbacks again (their clean-ups first).
+ */
+export const mockScreen = {
+  segments: [] as string[],
+  refocus(): void {
+    for (const effect of [...focusedEffects]) effect.run();
+  },
+};
+
+function useMockFocusEffect(effect: FocusEffect): void {
+  useEffect(() => {
+    let cleanup = effect();
+    const entry = {
+      run: () => {
+        if (typeof cleanup === 'function') cleanup();
+        cleanup = effect();
+      },
+    };
+    focusedEffects.add(entry);
+    return () => {
+      focusedEffects.delete(entry);
+      if (typeof cleanup === 'function') cleanup();
+    };
+  }, [effect]);
+}
 
 /**
  * Stands in for expo-router in screen tests: `useRouter` records the calls, and `Stack.Screen`
@@ -26,5 +59,11 @@ export function routerModule() {
       </View>
     );
   }
-  return { useRouter: () => mockRouter, Stack: { Screen }, router: mockRouter };
+  return {
+    useRouter: () => mockRouter,
+    useSegments: () => mockScreen.segments,
+    useFocusEffect: useMockFocusEffect,
+    Stack: { Screen },
+    router: mockRouter,
+  };
 }

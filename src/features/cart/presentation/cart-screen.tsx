@@ -95,7 +95,7 @@ function CartRow({ item }: { item: CartItem }) {
       <View style={styles.row} accessibilityLabel={product.name}>
         <View style={styles.picture}>
           {product.image ? (
-            <NetworkImage url={product.image} width={60} height={60} />
+            <NetworkImage url={product.image} width={60} height={60} alt={product.name} />
           ) : (
             <View style={styles.noPicture} testID="cart-no-picture">
               <MaterialIcons name="image" size={28} color={AppColors.grey400} />

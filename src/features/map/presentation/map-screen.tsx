@@ -77,7 +77,7 @@ function ProductSheet({ product, onClose, onOpen }: { product: Product; onClose:
           <View style={styles.cardRow}>
             {product.image !== null ? (
               <View style={styles.picture}>
-                <NetworkImage url={product.image} width={60} height={60} />
+                <NetworkImage url={product.image} width={60} height={60} alt={product.name} />
               </View>
             ) : null}
             <View style={styles.grow}>

@@ -83,7 +83,7 @@ export function ProducerOrdersScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Címkenyomtatás eszközök"
-            accessibilityState={{ selected: shippingTools }}
+            aria-pressed={shippingTools}
             onPress={toggleShippingTools}
             hitSlop={8}
             style={styles.headerButton}
@@ -205,7 +205,7 @@ function OrderCard({ order, shippingTools, operations }: { order: OrderModel; sh
     <View style={[styles.card, open && styles.cardOpen]} testID={`order-card-${order.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={`Rendelés ${shortOrderNumber(order.id)}`}
         onPress={() => setOpen((v) => !v)}
         style={styles.cardHeader}
@@ -351,7 +351,8 @@ function OutlineAction({ label, color, onPress, icon, communityIcon, loading, gr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      aria-disabled={!!disabled}
+      aria-busy={!!loading}
       disabled={!!disabled}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.outline, grow && styles.flex, { borderColor: color }, pressed && styles.pressed, !onPress && styles.dim]}
