@@ -27,6 +27,8 @@ export interface MessageBarOptions {
   action?: MessageBarAction;
   /** Floating bars keep a margin around them (the realtime notices use it). */
   floating?: boolean;
+  /** Names the bar, so that the page it points to can close it (`dismissMessageBar`). */
+  tag?: string;
 }
 
 interface ShownBar extends MessageBarOptions {
@@ -67,6 +69,11 @@ export const rootScaffoldMessengerKey = {
     return store.getState().current;
   },
 };
+
+/** Closes the bar on screen if it carries the tag: a bar whose job is done once its page is open. */
+export function dismissMessageBar(tag: string): void {
+  if (store.getState().current?.tag === tag) store.setState({ current: null });
+}
 
 /** Shows a message bar (see `rootScaffoldMessengerKey`). */
 export function showMessageBar(options: MessageBarOptions): void {

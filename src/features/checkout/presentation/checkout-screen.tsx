@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: Spacing.xs },
   bold: { ...Typography.calloutBold, color: AppColors.text },
   body: { ...Typography.calloutRegular, color: AppColors.text },
-  muted: { ...Typography.calloutRegular, color: AppColors.grey400 },
+  muted: { ...Typography.calloutRegular, color: AppColors.textMuted },
   divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: Spacing.sm },
   totalLabel: { ...Typography.titleBold, color: AppColors.text },
   totalValue: { ...Typography.titleBold, color: AppColors.primary },

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     ...NO_FOCUS_RING,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
-  empty: { ...Typography.calloutRegular, color: AppColors.grey400, textAlign: 'center' },
+  empty: { ...Typography.calloutRegular, color: AppColors.textMuted, textAlign: 'center' },
   list: { padding: Spacing.lg, gap: Spacing.lg },
   column: { gap: Spacing.lg },
 });

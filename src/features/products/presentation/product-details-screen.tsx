@@ -10,12 +10,13 @@ import { displayError, errorLine } from '@/core/errors';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { BACK_LABEL } from '@/core/widgets/tab-stack';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { StarRating } from '@/core/widgets/star-rating';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
+import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
 import { reportServiceProvider } from '@/features/products/data/report-service';
 import { reviewServiceProvider } from '@/features/products/data/review-service';
 import type { Product } from '@/features/products/domain/product';
@@ -53,6 +54,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   const user = useStore(authProvider, (s) => s.user);
   const [reporting, setReporting] = useState(false);
   const mounted = useMountedRef();
+  const router = useRouter();
 
   const onReport = async (reason: ReportReasonCode, details: string) => {
     setReporting(false);
@@ -65,17 +67,32 @@ export function ProductDetailsScreen({ id }: { id: string }) {
     }
   };
 
+  // The white arrow and flag sit on round dark backdrops so they show on light pictures too.
   const reportButton = () => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Termék jelentése"
       onPress={() => setReporting(true)}
-      style={styles.flag}
+      style={[styles.headerButton, styles.headerButtonRight]}
       hitSlop={8}
+      testID="details-report"
     >
-      <MaterialIcons name="flag" size={24} color={AppColors.white} />
+      <MaterialIcons name="flag" size={22} color={AppColors.white} />
     </Pressable>
   );
+  const backButton = ({ canGoBack }: { canGoBack?: boolean }) =>
+    !canGoBack ? null : (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BACK_LABEL}
+        onPress={() => router.back()}
+        style={[styles.headerButton, styles.headerButtonLeft]}
+        hitSlop={8}
+        testID="details-back"
+      >
+        <MaterialIcons name="arrow-back" size={22} color={AppColors.white} />
+      </Pressable>
+    );
 
   let body;
   if (query.isPending) {
@@ -109,6 +126,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
           headerTintColor: AppColors.white,
           headerStyle: { backgroundColor: 'transparent' },
           headerRight: reportButton,
+          headerLeft: backButton,
         }}
       />
       {body}
@@ -158,6 +176,8 @@ function ProductPage({
     showMessageBar({
       text: 'Hozzáadva a kosárhoz',
       duration: 'untilDismissed',
+      // The cart closes it when it opens, by this action or by its tab.
+      tag: ADDED_TO_CART_BAR,
       action: { label: 'Kosár', textColor: AppColors.white, onPress: () => router.navigate('/cart') },
     });
   };
@@ -271,7 +291,7 @@ function StockBadge({ product }: { product: Product }) {
   const inStock = product.stock > 0;
   return (
     <View style={[styles.badge, { backgroundColor: inStock ? StockColors.inStockTint : StockColors.outOfStockTint }]}>
-      <Text style={[styles.badgeText, { color: inStock ? AppColors.success : AppColors.error }]}>{stockBadgeText(product)}</Text>
+      <Text style={[styles.badgeText, { color: inStock ? StockColors.inStockText : StockColors.outOfStockText }]}>{stockBadgeText(product)}</Text>
     </View>
   );
 }
@@ -369,7 +389,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  flag: { paddingHorizontal: Spacing.md },
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.pill,
+    backgroundColor: AppColors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonLeft: { marginLeft: Spacing.sm },
+  headerButtonRight: { marginRight: Spacing.sm },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
   // Darker towards the bottom: from clear to a light black.
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...linearGradient(Gradients.pictureShade) },

@@ -140,7 +140,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
       ) : null}
       {isProducer ? (
         <View style={styles.menu}>
-          <PrimaryButton label="Termelői Pult Megnyitása" icon="storefront" fullWidth onPress={() => router.navigate('/producer')} />
+          <PrimaryButton label="Termelői Pult Megnyitása" icon="storefront" fullWidth onPress={() => router.replace('/producer')} />
         </View>
       ) : null}
 
