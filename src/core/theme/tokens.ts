@@ -69,6 +69,8 @@ export const AppColors = {
   primary: Palette.brandGreen,
   secondary: Palette.brandGreenDark,
   error: Palette.red500,
+  /** Red text under a form field: the error red, dark enough for small text (4.5:1). */
+  errorText: Palette.red700,
   success: Palette.emerald500,
   surface: Palette.white,
   background: Palette.stone100,

@@ -4,7 +4,10 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStore, useStore } from 'zustand';
 
+import { useIsOffline } from '@/core/providers/connectivity';
 import { AppColors, MessageBarColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+
+import { OFFLINE_STRIP_HEIGHT } from './tab-bar-inset';
 
 export { MessageBarColors };
 
@@ -105,6 +108,8 @@ export function MessageBarHost() {
   const current = useStore(store, (s) => s.current);
   const screenInset = useStore(store, (s) => s.screenInset);
   const insets = useSafeAreaInsets();
+  // Bars stay above the offline strip, which lies just above the tab bar.
+  const stripInset = useIsOffline() ? OFFLINE_STRIP_HEIGHT : 0;
 
   useEffect(() => {
     store.setState((s) => ({ hostCount: s.hostCount + 1 }));
@@ -127,7 +132,7 @@ export function MessageBarHost() {
     <View
       pointerEvents="box-none"
       testID="message-bar-area"
-      style={[styles.wrap, { bottom: insets.bottom + screenInset + (current.floating ? 82 : TAB_BAR_CLEARANCE) }]}
+      style={[styles.wrap, { bottom: insets.bottom + screenInset + stripInset + (current.floating ? 82 : TAB_BAR_CLEARANCE) }]}
     >
       <View
         accessibilityRole="alert"

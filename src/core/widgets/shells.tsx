@@ -1,9 +1,11 @@
 import type { ComponentProps } from 'react';
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { AppColors, Typography } from '@/core/theme/app-theme';
+
+import { usePublishTabBarInset } from './tab-bar-inset';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -43,6 +45,9 @@ const ADMIN_TABS: readonly TabSpec[] = [
  */
 function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirstTab: boolean }) {
   const insets = useSafeAreaInsets();
+  const tabBarHeight = 64 + insets.bottom;
+  // A page over the shell (the post editor) has no tab bar below it.
+  usePublishTabBarInset(tabBarHeight, useIsFocused());
   return (
     <Tabs
       backBehavior={backToFirstTab ? 'firstRoute' : 'none'}
@@ -53,7 +58,7 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         tabBarInactiveTintColor: AppColors.textMuted,
         tabBarLabelStyle: Typography.tabLabel,
         // Room for the icon and a full line of label text (Inter's accents and descenders).
-        tabBarStyle: { backgroundColor: AppColors.surface, height: 64 + insets.bottom, paddingBottom: insets.bottom + 4, paddingTop: 4 },
+        tabBarStyle: { backgroundColor: AppColors.surface, height: tabBarHeight, paddingBottom: insets.bottom + 4, paddingTop: 4 },
       }}
     >
       {tabs.map((tab) => (
@@ -64,6 +69,7 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
             title: tab.label,
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
+            tabBarAllowFontScaling: true,
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
             ),

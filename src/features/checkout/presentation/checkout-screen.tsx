@@ -36,6 +36,8 @@ import { FoxpostLockerSelector } from './widgets/foxpost-locker-selector';
 const TERMS_URL = `${WEB_SITE_URL.replace(/\/+$/, '')}/aszf`;
 const PRIVACY_URL = `${WEB_SITE_URL.replace(/\/+$/, '')}/adatvedelem`;
 
+export const TERMS_MESSAGE = 'A folytatáshoz el kell fogadnod az ÁSZF-et!';
+
 const required = (message: string) => (value: string) => (value === '' ? message : null);
 const nameValidator = required('Add meg a neved');
 const addressValidator = required('Add meg a címet');
@@ -79,7 +81,16 @@ export function CheckoutScreen() {
   const [payment, setPayment] = useState<PaymentMethod>('cash');
   const [constraints, setConstraints] = useState<JsonObject>({});
   const [locker, setLocker] = useState<Locker | null>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsAccepted, setTermsAcceptedState] = useState(false);
+  // The terms message stands under the check box it is about, until the box is ticked.
+  const [termsMissing, setTermsMissing] = useState(false);
+  const setTermsAccepted = (next: boolean | ((prev: boolean) => boolean)) => {
+    setTermsAcceptedState((prev) => {
+      const value = typeof next === 'function' ? next(prev) : next;
+      if (value) setTermsMissing(false);
+      return value;
+    });
+  };
   const [selectorOpen, setSelectorOpen] = useState(false);
 
   const mounted = useRef(true);
@@ -107,7 +118,7 @@ export function CheckoutScreen() {
   const submitOrder = async () => {
     if (!form.validate()) return;
     if (!termsAccepted) {
-      showMessageBar({ text: 'A folytatáshoz el kell fogadnod az ÁSZF-et!' });
+      setTermsMissing(true);
       return;
     }
     if (mode === 'foxpost' && locker === null) {
@@ -224,6 +235,11 @@ export function CheckoutScreen() {
               {'.'}
             </Text>
           </View>
+          {termsMissing ? (
+            <Text style={styles.termsError} accessibilityRole="alert" aria-live="assertive" testID="terms-error">
+              {TERMS_MESSAGE}
+            </Text>
+          ) : null}
 
           {!canOrder ? <Text style={styles.signIn}>Jelentkezz be a vásárláshoz!</Text> : null}
 
@@ -287,6 +303,7 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Spacing.lg },
   termsText: { flex: 1, marginLeft: Spacing.md, ...Typography.footnoteRegular, color: AppColors.black },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
+  termsError: { ...Typography.footnoteMedium, color: AppColors.errorText, marginTop: Spacing.sm, marginLeft: 34 },
   signIn: { textAlign: 'center', color: AppColors.error, ...Typography.medium, marginTop: Spacing.lg },
   orderButton: { marginTop: 20, minHeight: 48, justifyContent: 'center' },
 });

@@ -178,9 +178,12 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.changeText(screen.getByLabelText('Cím (Város, Utca, Házszám)'), 'Eger');
     fireEvent.changeText(screen.getByLabelText('Telefonszám'), '1');
     fireEvent.press(orderButton());
-    expect(currentBar()?.text).toBe('A folytatáshoz el kell fogadnod az ÁSZF-et!');
+    // The terms message stands under its check box, where no bar can cover the box.
+    expect(screen.getByTestId('terms-error')).toHaveTextContent('A folytatáshoz el kell fogadnod az ÁSZF-et!');
+    expect(currentBar()).toBeNull();
 
     tickTerms();
+    expect(screen.queryByTestId('terms-error')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Foxpost Automata' }));
     fireEvent.press(orderButton());
     expect(currentBar()?.text).toBe('Válassz csomagautomatát!');
