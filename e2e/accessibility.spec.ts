@@ -32,6 +32,15 @@ async function openFirstSearchResult(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /^Kosárba rakom|^Előrendelés leadása$/ })).toBeVisible();
 }
 
+/** A producer signs in (the app starts on its home page) and enters the workspace from the profile. */
+async function producerWorkspace(page: Page): Promise<void> {
+  await signIn(page, ACCOUNTS.producer);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Termelői Pult Megnyitása', exact: true }).click();
+  await expect(page).toHaveURL(/\/producer$/);
+  await expect(page.getByRole('tab', { name: 'Pult' })).toBeVisible();
+}
+
 async function withCartLine(page: Page): Promise<void> {
   await signedInBuyer(page);
   await openFirstSearchResult(page);
@@ -90,18 +99,12 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
   },
   {
     name: 'producer dashboard',
-    open: async (page) => {
-      await signIn(page, ACCOUNTS.producer);
-      await expect(page).toHaveURL(/\/producer$/);
-      await expect(page.getByRole('tab', { name: 'Pult' })).toBeVisible();
-      await page.waitForLoadState('networkidle');
-    },
+    open: producerWorkspace,
   },
   {
     name: 'producer orders',
     open: async (page) => {
-      await signIn(page, ACCOUNTS.producer);
-      await expect(page).toHaveURL(/\/producer$/);
+      await producerWorkspace(page);
       await page.getByRole('tab', { name: 'Rendelés' }).click();
       await expect(page.getByText('Beérkező Rendelések', { exact: true }).filter({ visible: true })).toBeVisible();
       await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();

@@ -158,7 +158,7 @@ function MyOrderCard({ order }: { order: OrderModel }) {
   const tracking = order.trackingCode;
 
   return (
-    <View style={styles.card} testID={`my-order-${order.id}`}>
+    <View style={styles.card} testID={`my-order-card-${order.id}`}>
       <View style={styles.topRow}>
         <OrderPicture order={order} />
         <View style={styles.flex}>

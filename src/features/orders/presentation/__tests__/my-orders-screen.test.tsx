@@ -37,7 +37,7 @@ function backendWith(orders: Record<string, unknown>[]): FakeBackend {
   return createFakeBackend().on('GET /orders', () => ({ status: 200, body: orders }));
 }
 
-const cards = () => screen.getAllByTestId(/^my-order-c3/).map((card) => card.props.testID as string);
+const cards = () => screen.getAllByTestId(/^my-order-card-/).map((card) => card.props.testID as string);
 
 beforeEach(() => {
   mockOpenInTab.mockReset();
@@ -51,9 +51,9 @@ describe('MyOrdersScreen', () => {
     await screen.findByText('Méz');
     expect(backend.calls('GET /orders')[0]?.params).toEqual({ buyerId: 'vevo@tanyalada.hu' });
     expect(screen.getByText('Rendeléseim')).toBeTruthy();
-    expect(cards()).toEqual(['my-order-c300000000000000000new02', 'my-order-c300000000000000000old01']);
+    expect(cards()).toEqual(['my-order-card-c300000000000000000new02', 'my-order-card-c300000000000000000old01']);
 
-    const card = within(screen.getByTestId('my-order-c300000000000000000new02'));
+    const card = within(screen.getByTestId('my-order-card-c300000000000000000new02'));
     expect(card.getByText('#0NEW02 · 3 db')).toBeTruthy();
     expect(card.getByText('4499 Ft')).toBeTruthy();
     expect(card.getByTestId('my-order-status-c300000000000000000new02').props.children).toBe('Függőben');
@@ -62,7 +62,7 @@ describe('MyOrdersScreen', () => {
     expect(card.getByTestId('my-order-tracking-c300000000000000000new02')).toHaveTextContent('Követési kód: FP0000000042');
     // The picture is named after the product.
     expect(card.getByRole('image', { name: 'Méz' })).toBeTruthy();
-    expect(within(screen.getByTestId('my-order-c300000000000000000old01')).getByText('Teljesítve')).toBeTruthy();
+    expect(within(screen.getByTestId('my-order-card-c300000000000000000old01')).getByText('Teljesítve')).toBeTruthy();
   });
 
   test.each([
