@@ -91,7 +91,7 @@ test('the buyer sees a new order as "Függőben", and as "Teljesítve" on coming
   await openMyOrders(page);
   const card = page.getByTestId(`my-order-card-${order._id}`);
   await expect(card.getByText(product.name, { exact: true })).toBeVisible();
-  await expect(card.getByRole('img', { name: product.name })).toBeVisible();
+  await expect(card.getByRole('img', { name: product.name }).first()).toBeVisible();
   await expect(page.getByTestId(`my-order-status-${order._id}`)).toHaveText('Függőben');
   await expect(card.getByText('Szállítás: Személyes átvétel', { exact: true })).toBeVisible();
   // The newest order is the first card.
@@ -115,6 +115,6 @@ test('"Üzenet" on an order opens the chat with the seller in the profile tab, a
   await openMyOrders(page);
   await page.getByTestId(`my-order-card-${order._id}`).getByRole('button', { name: 'Üzenet', exact: true }).click();
   await expect(page).toHaveURL(/\/profile\/chat\/termelo(%40|@)tanyalada\.hu/);
-  await page.getByRole('button', { name: 'Vissza', exact: true }).filter({ visible: true }).click();
+  await page.getByLabel('Vissza', { exact: true }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/profile\/my-orders$/);
 });

@@ -98,7 +98,7 @@ test.describe('at 390 × 844', () => {
 
   test('the details header’s back arrow and flag sit on round dark backdrops and are named in Hungarian', async ({ page }) => {
     await openFirstProduct(page);
-    const back = page.getByRole('button', { name: 'Vissza', exact: true }).filter({ visible: true });
+    const back = page.getByLabel('Vissza', { exact: true }).filter({ visible: true });
     const flag = page.getByRole('button', { name: 'Termék jelentése', exact: true });
     await expect(back).toBeVisible();
     await expect(flag).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('at 390 × 844', () => {
       expect(look.radius).toBeGreaterThanOrEqual(look.width / 2);
     }
     // No back button reads out a route group or English.
-    await expect(page.getByRole('button', { name: /\(buyer\)|Go back|back$/ })).toHaveCount(0);
+    await expect(page.getByLabel(/\(buyer\)|Go back|, back$/)).toHaveCount(0);
     await back.click();
     await expect(page).toHaveURL(/\/search$/);
   });
@@ -125,6 +125,6 @@ test('a producer entering the workspace from the buyer profile starts at the das
   await expect(page).toHaveURL(/\/producer$/);
   await expect(page.getByRole('tab', { name: 'Pult' })).toBeVisible();
   await snap(page, 'producer-entry');
-  await expect(page.getByRole('button', { name: 'Vissza', exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByLabel('Vissza', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Kezdőlap' })).toHaveCount(0);
 });

@@ -12,6 +12,12 @@ export const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
+/** The screen's own navigator (`useNavigation`): Back from a page's header. */
+export const mockNavigation = {
+  goBack: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
 type FocusEffect = () => void | (() => void);
 const focusedEffects = new Set<{ run: () => void }>();
 
@@ -51,9 +57,17 @@ function useMockFocusEffect(effect: FocusEffect): void {
  */
 export function routerModule() {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function Screen({ options }: { options?: { title?: string; headerRight?: () => ReactNode; headerShown?: boolean } }) {
+  interface HeaderOptions {
+    title?: string;
+    headerRight?: () => ReactNode;
+    headerLeft?: (props: { canGoBack?: boolean }) => ReactNode;
+    headerShown?: boolean;
+  }
+  // The page has one below it in the stack, so a header's own back button shows.
+  function Screen({ options }: { options?: HeaderOptions }) {
     return (
       <View testID="stack-header" accessibilityLabel={options?.title}>
+        {options?.headerLeft?.({ canGoBack: true })}
         {options?.title ? <Text>{options.title}</Text> : null}
         {options?.headerRight?.()}
       </View>
@@ -61,6 +75,7 @@ export function routerModule() {
   }
   return {
     useRouter: () => mockRouter,
+    useNavigation: () => mockNavigation,
     useSegments: () => mockScreen.segments,
     useFocusEffect: useMockFocusEffect,
     Stack: { Screen },

@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
 import { Tabs, useIsFocused } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -6,6 +7,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { AppColors, Typography } from '@/core/theme/app-theme';
 
 import { usePublishTabBarInset } from './tab-bar-inset';
+
+/** The largest font scale the fixed-height bars follow. */
+export const MAX_FONT_SCALE = 1.3;
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,7 +60,6 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         lazy: true,
         tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.textMuted,
-        tabBarLabelStyle: Typography.tabLabel,
         // Room for the icon and a full line of label text (Inter's accents and descenders).
         tabBarStyle: { backgroundColor: AppColors.surface, height: tabBarHeight, paddingBottom: insets.bottom + 4, paddingTop: 4 },
       }}
@@ -67,7 +70,12 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
           name={tab.name}
           options={{
             title: tab.label,
-            tabBarLabel: tab.label,
+            // Follows the phone's font size up to 1.3×, which still fits the bar.
+            tabBarLabel: ({ color }) => (
+              <Text style={[Typography.tabLabel, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            ),
             tabBarAccessibilityLabel: tab.label,
             tabBarAllowFontScaling: true,
             tabBarIcon: ({ focused, color, size }) => (

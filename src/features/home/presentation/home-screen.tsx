@@ -237,7 +237,7 @@ function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) {
               const url = p.imageUrls?.[0];
               return (
                 <View key={p.id} style={styles.thumb} testID="producer-thumb">
-                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" /> : null}
+                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" accessibilityLabel={p.name} /> : null}
                 </View>
               );
             })}
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   placeText: { ...Typography.bodyMedium, color: AppColors.textMuted },
   section: { marginBottom: Spacing.xl },
   sectionTitle: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
-  newestStrip: { height: 140, flexGrow: 0 },
+  newestStrip: { minHeight: 140, flexGrow: 0 },
   rowGap: { gap: Spacing.md },
   newestTile: { width: 120 },
   newestPicture: { width: 120, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: AppColors.grey200 },

@@ -206,7 +206,6 @@ function OrderCard({ order, shippingTools, operations }: { order: OrderModel; sh
       <Pressable
         accessibilityRole="button"
         aria-expanded={open}
-        accessibilityLabel={`Rendelés ${shortOrderNumber(order.id)}`}
         onPress={() => setOpen((v) => !v)}
         style={styles.cardHeader}
       >

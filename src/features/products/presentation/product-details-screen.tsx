@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useNavigation, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -54,7 +54,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   const user = useStore(authProvider, (s) => s.user);
   const [reporting, setReporting] = useState(false);
   const mounted = useMountedRef();
-  const router = useRouter();
+  const navigation = useNavigation();
 
   const onReport = async (reason: ReportReasonCode, details: string) => {
     setReporting(false);
@@ -85,7 +85,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={BACK_LABEL}
-        onPress={() => router.back()}
+        onPress={() => navigation.goBack()}
         style={[styles.headerButton, styles.headerButtonLeft]}
         hitSlop={8}
         testID="details-back"
