@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { displayError, errorLine } from '@/core/errors';
+import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -127,6 +128,7 @@ function ProductPage({
   mounted: React.RefObject<boolean>;
 }) {
   const router = useRouter();
+  const openInTab = useOpenInTab();
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const [quantity, setQuantity] = useState(1);
@@ -148,9 +150,10 @@ function ProductPage({
     extrapolate: 'clamp',
   });
 
+  // The chat opens on top of the product, in this tab, with the seller's name as its title.
   const openChat = () => {
     const partnerId = product.sellerEmail ?? product.sellerName;
-    router.push({ pathname: '/messages/chat/[partnerId]', params: { partnerId } });
+    openInTab(`chat/${encodeURIComponent(partnerId)}`, { name: product.sellerName });
   };
 
   const addToCart = () => {
