@@ -90,7 +90,7 @@ export function MessagesScreen() {
           alwaysBounceVertical
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
-          testID="conversation-list"
+          testID="conversations"
         />
       )}
     </View>
