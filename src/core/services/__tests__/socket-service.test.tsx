@@ -1,11 +1,17 @@
-import type * as SocketModule from '@/core/services/socket-service';
-import type * as ApiClientModule from '@/core/network/api-client';
-import type * as SignalsModule from '@/core/services/realtime-signals';
-import type * as AuthModule from '@/features/auth/presentation/providers/auth-provider';
-import type * as UserModule from '@/features/auth/domain/app-user';
-import type * as BarModule from '@/core/widgets/message-bar';
-import { userJson } from '@/core/testing/fixtures';
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { io } from 'socket.io-client';
+
+import { setSecureStorageForTesting } from '@/core/network/api-client';
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
+import { RealtimeSignals } from '@/core/services/realtime-signals';
+import { defaultSocketDeps, NEW_MESSAGE_TEXT, NEW_ORDER_TEXT, SocketService, socketAddress } from '@/core/services/socket-service';
+import type { SocketAuth, SocketOptionsUsed } from '@/core/services/socket-service';
+import { userJson } from '@/core/testing/fixtures';
+import { currentBar, TEST_METRICS } from '@/core/testing/render';
+import { MessageBarColors, MessageBarHost, rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
+import { AppUser } from '@/features/auth/domain/app-user';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -65,18 +71,9 @@ function add(map: Map<string, Handler[]>, event: string, handler: Handler) {
   map.set(event, [...(map.get(event) ?? []), handler]);
 }
 
-// The test set-up has loaded the app (and the real client) already: load the service again, with
-// its dependencies, on the fake client.
+// The socket.io client at its boundary: the service gets the fake socket below.
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
-jest.resetModules();
-const ioMock = (jest.requireMock('socket.io-client') as { io: jest.Mock }).io;
-const { defaultSocketDeps, NEW_MESSAGE_TEXT, NEW_ORDER_TEXT, SocketService, socketAddress } =
-  jest.requireActual('@/core/services/socket-service') as typeof SocketModule;
-const { setSecureStorageForTesting } = jest.requireActual('@/core/network/api-client') as typeof ApiClientModule;
-const { RealtimeSignals } = jest.requireActual('@/core/services/realtime-signals') as typeof SignalsModule;
-const { authProvider } = jest.requireActual('@/features/auth/presentation/providers/auth-provider') as typeof AuthModule;
-const { AppUser } = jest.requireActual('@/features/auth/domain/app-user') as typeof UserModule;
-const { MessageBarColors, showMessageBar } = jest.requireActual('@/core/widgets/message-bar') as typeof BarModule;
+const ioMock = io as unknown as jest.Mock;
 
 afterEach(() => {
   authProvider.setState({ status: 'loading', user: null, error: null }, true);
@@ -104,7 +101,7 @@ function setup(options: { url?: string } = {}) {
     signals,
     showBar: (bar) => bars.push(bar),
   });
-  const [url, socketOptions] = ioMock.mock.calls[0] as [string, SocketModule.SocketOptionsUsed];
+  const [url, socketOptions] = ioMock.mock.calls[0] as [string, SocketOptionsUsed];
   return { socket, service, storage, pings, bars, url, socketOptions };
 }
 
@@ -130,7 +127,7 @@ describe('SocketService: the connection', () => {
 
   test('every connection attempt carries the token stored at that moment', async () => {
     const t = setup();
-    const handshake = () => new Promise<SocketModule.SocketAuth>((resolve) => t.socketOptions.auth(resolve));
+    const handshake = () => new Promise<SocketAuth>((resolve) => t.socketOptions.auth(resolve));
     await expect(handshake()).resolves.toEqual({ token: 'token-1' });
     await t.storage.write('jwt_token', 'token-2');
     await expect(handshake()).resolves.toEqual({ token: 'token-2' });
@@ -223,7 +220,19 @@ describe('SocketService: announcements', () => {
     expect(t.bars).toEqual([]);
   });
 
-  test('the app shows the notices through its app-wide message bar, over any screen', () => {
-    expect(defaultSocketDeps().showBar).toBe(showMessageBar);
+  test('the notice reaches the app-wide message bar, over any screen', () => {
+    const socket = new FakeSocket();
+    ioMock.mockReset();
+    ioMock.mockReturnValue(socket);
+    new SocketService({ ...defaultSocketDeps(), url: 'https://rt.example.hu' });
+    render(
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <MessageBarHost />
+      </SafeAreaProvider>,
+    );
+    signIn();
+    act(() => socket.fire('message:new'));
+    expect(currentBar()).toEqual({ text: NEW_MESSAGE_TEXT, color: MessageBarColors.brand });
+    expect(rootScaffoldMessengerKey.current).toMatchObject({ duration: 3000, floating: true });
   });
 });
