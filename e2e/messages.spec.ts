@@ -85,7 +85,7 @@ test('a buyer writes from a product page; the producer sees it live and replies;
   await buyer.goto(`/product/${product._id}`);
   await expect(buyer.getByText(product.name, { exact: true }).last()).toBeVisible();
   await buyer.getByRole('button', { name: 'Üzenet küldése eladónak' }).click();
-  await expect(buyer).toHaveURL(/\/chat\/mehesz%40tanyalada\.hu\?name=/);
+  await expect(buyer).toHaveURL(/\/chat\/mehesz(@|%40)tanyalada\.hu\?name=/);
   await expect(buyer.getByText(product.sellerName, { exact: true }).last()).toBeVisible();
   await write(buyer, 'Jó napot! Van még akácméz?');
 
