@@ -11,6 +11,9 @@ export const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
+/** The segments and params the mocked router reports (set them in a test; reset per test file). */
+export const mockRouterState: { segments: string[]; params: Record<string, string> } = { segments: ['(buyer)', '(home)'], params: {} };
+
 /**
  * Stands in for expo-router in screen tests: `useRouter` records the calls, and `Stack.Screen`
  * renders the header's title and right-hand action inline, so tests can read and press them.
@@ -26,5 +29,17 @@ export function routerModule() {
       </View>
     );
   }
-  return { useRouter: () => mockRouter, Stack: { Screen }, router: mockRouter };
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  // The screen under test is shown: a focus effect runs once it mounts.
+  function useFocusEffect(effect: () => void | (() => void)) {
+    useEffect(() => effect(), [effect]);
+  }
+  return {
+    useRouter: () => mockRouter,
+    useSegments: () => mockRouterState.segments,
+    useLocalSearchParams: () => mockRouterState.params,
+    useFocusEffect,
+    Stack: { Screen },
+    router: mockRouter,
+  };
 }
