@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeBackend } from '@/core/testing/fake-backend';
 import { currentBar, renderScreen } from '@/core/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
 
 import { CreatePostScreen } from '../create-post-screen';
 import { EventRsvpsScreen } from '../event-rsvps-screen';
@@ -28,6 +28,7 @@ jest.mock('../widgets/picker-tile', () => ({
 const ME = { _id: 'u3', email: 'termelo@tanyalada.hu', name: 'Nagy István', role: 'producer' };
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => resetMockNavigation());
 
 describe('CreatePostScreen', () => {
   test('requires title and description, then sends a post; 201 is a success that closes the page', async () => {
@@ -96,6 +97,16 @@ describe('MyEventsScreen', () => {
     expect(screen.getByText('Jelentkezők')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Új bejegyzés'));
     expect(mockRouter.push).toHaveBeenCalledWith('/create-post');
+  });
+
+  test('loads again when it comes back into view (after the create-post page, say)', async () => {
+    const backend = createFakeBackend().on('GET /community/my-events', { status: 200, body: [] });
+    renderScreen(<MyEventsScreen />, { user: ME, backend });
+    expect(await screen.findByText('Nincs még feltöltött eseményed.')).toBeTruthy();
+    act(() => setMockNavigation({ focused: false }));
+    backend.on('GET /community/my-events', { status: 200, body: [{ _id: 'e2', type: 'event', title: 'Új esemény', createdBy: ME }] });
+    act(() => setMockNavigation({ focused: true }));
+    expect(await screen.findByText('Új esemény')).toBeTruthy();
   });
 
   test('an empty list and a failed load with "Újra"', async () => {
