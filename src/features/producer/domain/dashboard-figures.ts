@@ -29,19 +29,22 @@ export function formatGroupedFt(amount: number): string {
   return `${groupThousands(amount)} Ft`;
 }
 
-/**
- * Whether the instant falls on the same calendar day as `now` on this device's clock. The dates of
- * the records may carry UTC fields (a time sent with "Z"): only the instant counts here.
- */
-export function isSameLocalDay(date: Date, now: Date): boolean {
-  const a = new Date(date.getTime());
-  const b = new Date(now.getTime());
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
+/** The calendar day of an instant, as "YYYY-MM-DD": the day on some clock. */
+export type DayOf = (date: Date) => string;
 
-/** Today's orders that count for the figures: created today (local day), in any state but cancelled. */
-export function todaysOrders(orders: readonly OrderModel[], now: Date): OrderModel[] {
-  return orders.filter((o) => o.createdAt !== null && o.status !== 'cancelled' && isSameLocalDay(o.createdAt, now));
+/**
+ * The day on this device's clock. The dates of the records may carry UTC fields (a time sent with
+ * "Z"): only the instant counts here, read back through a plain local date.
+ */
+export const deviceDay: DayOf = (date) => {
+  const local = new Date(date.getTime());
+  return `${local.getFullYear()}-${local.getMonth() + 1}-${local.getDate()}`;
+};
+
+/** Today's orders that count for the figures: created today, in any state but cancelled. */
+export function todaysOrders(orders: readonly OrderModel[], now: Date, dayOf: DayOf = deviceDay): OrderModel[] {
+  const today = dayOf(now);
+  return orders.filter((o) => o.createdAt !== null && o.status !== 'cancelled' && dayOf(o.createdAt) === today);
 }
 
 /**
@@ -49,8 +52,8 @@ export function todaysOrders(orders: readonly OrderModel[], now: Date): OrderMod
  * totals), the number of today's orders, and their average rounded to whole forints (0 Ft with
  * no orders).
  */
-export function dashboardFigures(orders: readonly OrderModel[], now: Date): DashboardFigures {
-  const today = todaysOrders(orders, now);
+export function dashboardFigures(orders: readonly OrderModel[], now: Date, dayOf: DayOf = deviceDay): DashboardFigures {
+  const today = todaysOrders(orders, now, dayOf);
   const sum = today.reduce((total, o) => total + o.totalPrice, 0);
   const count = today.length;
   const average = count === 0 ? 0 : Math.round(sum / count);
