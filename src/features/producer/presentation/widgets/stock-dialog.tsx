@@ -42,7 +42,7 @@ export function StockDialog({ product, onCancel, onSave }: { product: Product; o
         <RoundButton label="Csökkentés" icon="remove" onPress={() => step('minus')} />
         <View style={[styles.field, invalid && styles.fieldInvalid]}>
           <TextInput
-            accessibilityLabel="Készlet"
+            accessibilityLabel="Aktuális készlet"
             value={text}
             onChangeText={(t) => {
               setInvalid(false);
