@@ -8,7 +8,7 @@ import { setPromotionServiceForTesting } from '@/features/producer/application/p
 export function fakePictureFiles(missing: readonly string[] = []): PictureFiles {
   return {
     exists: async (path) => !missing.includes(path),
-    formPart: async (path) => ({ path }) as unknown as Blob,
+    formPart: async (path) => new Blob([`bytes of ${path}`], { type: 'image/jpeg' }),
   };
 }
 
