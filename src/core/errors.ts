@@ -1,4 +1,6 @@
-import { ApiError, kindText, UNREADABLE_REPLY_TEXT } from '@/core/network/api-error';
+import { AxiosError } from 'axios';
+
+import { ApiError, kindText, toApiError, UNREADABLE_REPLY_TEXT } from '@/core/network/api-error';
 import { debugLog } from '@/core/utils/debug-log';
 import { RecordParseError } from '@/core/utils/parse-error';
 
@@ -67,7 +69,11 @@ const isParseError = (e: unknown): e is RecordParseError => e instanceof RecordP
 
 /** The backend failure behind an error, however many services wrapped it. */
 export function apiErrorOf(error: unknown): ApiError | null {
-  return findInChain(error, isApiError);
+  const api = findInChain(error, isApiError);
+  if (api) return api;
+  // A request made outside the app's client still fails with a plain AxiosError.
+  const axios = findInChain(error, (e): e is AxiosError => e instanceof AxiosError);
+  return axios ? toApiError(axios) : null;
 }
 
 /** The HTTP status behind an error, or null when no reply came back. */

@@ -56,7 +56,7 @@ function routeMatches(pattern: string, method: string, url: string): boolean {
 export function createFakeBackend(options: { store?: Record<string, string>; baseUrl?: string } = {}): FakeBackend {
   const storage = createMemorySecureStorage(options.store ?? { jwt_token: 'test-token' });
   const client = new ApiClient(storage, options.baseUrl ?? FAKE_BASE_URL);
-  const routes: Array<[string, FakeRoute]> = [];
+  const routes: [string, FakeRoute][] = [];
   let fallback: FakeRoute = NOT_FOUND_REPLY;
   const requests: FakeRequest[] = [];
 

@@ -26,12 +26,17 @@ export function testQueryClient(): QueryClient {
 }
 
 export interface RenderScreenOptions {
-  /** The signed-in user: a user record, the keys to override in `userJson`, or null for none. */
+  /**
+   * The signed-in user: a user record, the keys to override in `userJson`, or null for none.
+   * Left out, the session stays as the test set it.
+   */
   user?: AppUser | Record<string, unknown> | null;
   /** The fake backend the app's services talk to (a fresh one by default). */
   backend?: FakeBackend;
   /** The query container (a fresh one by default); it also becomes the app's own. */
   client?: QueryClient;
+  /** 'keep' leaves the services as the test replaced them, instead of wiring them to `backend`. */
+  services?: 'wire' | 'keep';
 }
 
 /** Wires every service of the app to one fake backend, as the real app is wired to its backend. */
@@ -56,12 +61,12 @@ function toUser(user: RenderScreenOptions['user']): AppUser | null {
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
   const backend = options.backend ?? createFakeBackend();
-  const services = wireServices(backend);
+  const services = options.services === 'keep' ? null : wireServices(backend);
   const client = options.client ?? testQueryClient();
   setQueryClientForTesting(client);
-  const user = toUser(options.user);
+  const user = options.user === undefined ? authProvider.getState().user : toUser(options.user);
   act(() => {
-    authProvider.setState({ status: 'data', user, error: null }, true);
+    if (options.user !== undefined) authProvider.setState({ status: 'data', user, error: null }, true);
     sessionRestoreProvider.setState({ phase: 'ready', retrying: false, error: null }, true);
   });
   const view = render(
@@ -72,7 +77,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, view, backend, client, user, ...services };
+  return { ...view, view, backend, client, user, google: services?.google, notifications: services?.notifications };
 }
 
 /** The text and colour of the message bar on screen, if any. */

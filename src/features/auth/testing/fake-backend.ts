@@ -13,7 +13,7 @@ export function fakeBackend(initialStore: Record<string, string> = {}) {
     client: backend.client,
     storage: backend.storage,
     requests: backend.requests as RecordedRequest[],
-    on(route: string, reply: FakeReply | ((body: unknown) => FakeReply)) {
+    on(route: string, reply: FakeReply | ((body: unknown) => FakeReply | Promise<FakeReply>)) {
       backend.on(route, typeof reply === 'function' ? (request) => reply(request.body) : reply);
     },
   };

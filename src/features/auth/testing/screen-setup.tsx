@@ -16,7 +16,7 @@ export function renderScreen(screen: ReactElement, opts: { user?: Record<string,
     on(route: string, reply: FakeReply | ((body: unknown) => FakeReply)) {
       backend.on(route, typeof reply === 'function' ? (request) => reply(request.body) : reply);
     },
-    google: rendered.google,
+    google: rendered.google!,
     view: rendered.view,
   };
 }

@@ -6,5 +6,5 @@ export { currentBar } from '@/core/testing/render';
 
 /** Renders a screen with a fresh query client and the message-bar host beside it. */
 export function renderScreen(ui: ReactElement) {
-  return renderAppScreen(ui, { user: undefined });
+  return renderAppScreen(ui, { services: 'keep' });
 }

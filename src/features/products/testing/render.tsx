@@ -7,5 +7,5 @@ export { testQueryClient };
 
 /** Renders a screen with a fresh query container and the message-bar host beside it. */
 export function renderScreen(ui: ReactElement, client: QueryClient = testQueryClient()) {
-  return renderAppScreen(ui, { client, user: undefined });
+  return renderAppScreen(ui, { client, services: 'keep' });
 }

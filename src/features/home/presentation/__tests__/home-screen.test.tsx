@@ -72,13 +72,13 @@ describe('HomeScreen', () => {
   test('one malformed product fails the page with "Hiba: …" and is not retried', async () => {
     const requests = setup(() => ({ status: 200, data: [seeded[0], productJson({ _id: 'bad', location: undefined })] }), { enabled: false });
     const { client } = renderScreen(<HomeScreen />);
-    expect(await screen.findByText(/^Hiba: RecordParseError: /)).toBeTruthy();
+    expect(await screen.findByText('Hiba: A szerver válasza hibás.')).toBeTruthy();
     expect(screen.queryByText('🌱 Te mit hoznál?')).toBeNull();
     expect(requests).toHaveLength(1);
     // Another screen watching the same list gets the failure as it is, without asking again.
     screen.unmount();
     renderScreen(<SearchScreen />, client);
-    expect(await screen.findByText(/^Hiba: RecordParseError: /)).toBeTruthy();
+    expect(await screen.findByText('Hiba: A szerver válasza hibás.')).toBeTruthy();
     expect(requests).toHaveLength(1);
   });
 
