@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
+import { Redirect, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { createStore, useStore } from 'zustand';
 import type { StoreApi } from 'zustand';
 
@@ -94,17 +94,17 @@ export function SessionGate({ children }: { children: ReactNode }) {
   const phase = useStore(sessionRestoreProvider, (s) => s.phase);
   const gate = useStore(gateStore);
   if (phase === 'restoring') return <Splash />;
-  const decision = gateDecision(locationText(pathname, params, segments), user, gate);
-  if (decision.kind === 'show') return children;
-  if (decision.to === locationText(pathname, params, segments)) {
-    return (
-      <>
-        <Landed />
-        {children}
-      </>
-    );
-  }
-  return <GateRedirect decision={decision} />;
+  const location = locationText(pathname, params, segments);
+  const decision = gateDecision(location, user, gate);
+  if (decision.kind === 'redirect' && decision.to !== location) return <GateRedirect decision={decision} />;
+  // The page stays at the same place in the tree whether or not a landing is being marked done,
+  // so its navigator is never mounted anew.
+  return (
+    <>
+      {decision.kind === 'redirect' ? <Landed /> : null}
+      {children}
+    </>
+  );
 }
 
 function Landed() {
@@ -115,14 +115,12 @@ function Landed() {
 }
 
 function GateRedirect({ decision }: { decision: Extract<GateDecision, { kind: 'redirect' }> }) {
-  const router = useRouter();
-  const { to, remember, landed } = decision;
-  useEffect(() => {
-    if (remember !== null) gateStore.setState({ pending: remember });
-    if (landed) gateStore.setState({ justSignedIn: false, pending: null });
-    router.replace(to as never);
-  }, [router, to, remember, landed]);
-  return <Splash />;
+  const { to, remember } = decision;
+  // Remembered before the redirect, so the sign-in page already knows where to lead. A sign-in's
+  // landing is marked done by the page it lands on (see `Landed`), so this page does not decide
+  // again while the navigation is on its way.
+  if (remember !== null && gateStore.getState().pending !== remember) gateStore.setState({ pending: remember });
+  return <Redirect href={to as never} />;
 }
 
 /** The plain start-up page shown while the session is not known yet. */

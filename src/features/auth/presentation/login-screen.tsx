@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { displayError, errorText } from '@/core/errors';
+import { displayError, errorLine, errorText } from '@/core/errors';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
@@ -13,11 +13,29 @@ import { MessageBarColors, showErrorBar, showMessageBar, showSuccessBar } from '
 import { authServiceProvider } from '@/features/auth/application/auth-service';
 import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-exception';
 
-import { authNotifier, authProvider } from './providers/auth-provider';
+import { authNotifier, authProvider, sessionRestoreProvider } from './providers/auth-provider';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { CheckBox } from '@/core/widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+
+/**
+ * While a stored session could not be checked because the server was out of reach: says so, and
+ * that the app keeps trying (it enters the session by itself once the server answers).
+ */
+function RestoreNotice() {
+  const { retrying, error } = useStore(sessionRestoreProvider);
+  if (!retrying) return null;
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <ActivityIndicator size="small" color={AppColors.primary} />
+      <View style={styles.noticeText}>
+        <Text style={textStyles.bodyMedium}>Nem sikerült elérni a szervert.</Text>
+        <Text style={textStyles.caption}>{errorLine('', error)} Újrapróbálkozunk, a bejelentkezésed megmarad.</Text>
+      </View>
+    </View>
+  );
+}
 
 /** Every "Exception: " of an error text removed. */
 export function withoutExceptionPrefixes(text: string): string {
@@ -69,6 +87,7 @@ export function LoginScreen() {
       </View>
       <Text style={[textStyles.headline, styles.center]}>Üdvözlünk újra!</Text>
       <Text style={[textStyles.body, styles.subtitle]}>Jelentkezz be a fiókodba a folytatáshoz.</Text>
+      <RestoreNotice />
       <View style={styles.card}>
         <Form controller={form}>
           <CustomTextField
@@ -134,6 +153,18 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    marginBottom: Spacing.lg,
+    borderRadius: Radius.md,
+    backgroundColor: AppColors.amberTint,
+    borderWidth: 1,
+    borderColor: AppColors.amberBorder,
+  },
+  noticeText: { flex: 1, gap: Spacing.xxs },
   page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.background, alignItems: 'stretch' },
   badge: {
     alignSelf: 'center',
