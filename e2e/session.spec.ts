@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, signIn, test } from './support/fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, expect, signIn, test } from './support/fixtures';
 
 const JONAGOLD = 'b20000000000000000000001';
 
@@ -52,7 +52,10 @@ test.describe('the session', () => {
   test('a page opened by address while signed out opens after the sign-in', async ({ page }) => {
     await page.goto('/producer/profile');
     await expect(page).toHaveURL(/\/login$/);
-    await signIn(page, ACCOUNTS.producer);
+    // Signed in on the page the app led to (no new page load).
+    await page.getByLabel('E-mail cím', { exact: true }).fill(ACCOUNTS.producer);
+    await page.getByLabel('Jelszó', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Bejelentkezés', exact: true }).click();
     await expect(page).toHaveURL(/\/producer\/profile$/);
   });
 

@@ -106,7 +106,8 @@ export class PaymentService {
    */
   private async launchUrl(url: string): Promise<void> {
     const opened = isOpenableUrl(url) && (await this.browser.open(url));
-    if (!opened) throw new AppException(`Could not launch ${url}`);
+    // Technical: the user is shown the app's general failure text, not this.
+    if (!opened) throw new AppException(`Could not launch ${url}`, { displayable: false });
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** What a screen under test asked the router to do. */
 export const mockRouter = {
@@ -67,5 +67,12 @@ export function routerModule() {
     useSegments: () => useMockNavigation().segments,
     useLocalSearchParams: () => useMockNavigation().params,
     useIsFocused: () => useMockNavigation().focused,
+    useFocusEffect,
   };
+}
+
+/** Runs the effect while the screen is focused, and again each time it comes back into focus. */
+function useFocusEffect(effect: () => void | (() => void)): void {
+  const { focused } = useMockNavigation();
+  useEffect(() => (focused ? effect() : undefined), [effect, focused]);
 }

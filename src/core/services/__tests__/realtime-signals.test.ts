@@ -1,42 +1,51 @@
 import { RealtimeSignals } from '@/core/services/realtime-signals';
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('RealtimeSignals', () => {
-  test('delivers later, to every listener present at the ping, on its own channel only', async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('an order ping reaches every present listener later, not inside the call; the channels are separate', () => {
     const signals = new RealtimeSignals();
-    const heard: string[] = [];
-    signals.onMessage(() => heard.push('m1'));
-    signals.onMessage(() => heard.push('m2'));
-    signals.onOrder(() => heard.push('o'));
-    signals.pingMessages();
-    expect(heard).toEqual([]); // not inside the call
-    await tick();
-    expect(heard).toEqual(['m1', 'm2']);
+    const a = jest.fn();
+    const b = jest.fn();
+    const onMessage = jest.fn();
+    signals.onOrder(a);
+    signals.onOrder(b);
+    signals.onMessage(onMessage);
     signals.pingOrders();
-    await tick();
-    expect(heard).toEqual(['m1', 'm2', 'o']);
+    expect(a).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(1);
+    expect(onMessage).not.toHaveBeenCalled();
   });
 
-  test('a ping with no listener is dropped; a later listener never hears it', async () => {
+  test('an unsubscribed listener hears nothing, also of a ping already on its way; a late one misses earlier pings', () => {
+    const signals = new RealtimeSignals();
+    const gone = jest.fn();
+    const unsubscribe = signals.onOrder(gone);
+    signals.pingOrders();
+    unsubscribe();
+    const late = jest.fn();
+    signals.onOrder(late);
+    jest.runAllTimers();
+    expect(gone).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  test('a message ping reaches the message listeners only, later; with nobody listening it is dropped', () => {
     const signals = new RealtimeSignals();
     signals.pingMessages();
-    const heard: string[] = [];
-    signals.onMessage(() => heard.push('late'));
-    await tick();
-    expect(heard).toEqual([]);
+    const onMessage = jest.fn();
+    const onOrder = jest.fn();
+    signals.onMessage(onMessage);
+    signals.onOrder(onOrder);
+    jest.runAllTimers();
+    expect(onMessage).not.toHaveBeenCalled();
+    signals.pingMessages();
+    expect(onMessage).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(onOrder).not.toHaveBeenCalled();
   });
-
-  test('a listener that leaves before the delivery hears nothing; one that joins after the ping neither', async () => {
-    const signals = new RealtimeSignals();
-    const heard: string[] = [];
-    const leave = signals.onOrder(() => heard.push('left'));
-    signals.onOrder(() => heard.push('stayed'));
-    signals.pingOrders();
-    leave();
-    signals.onOrder(() => heard.push('joined'));
-    await tick();
-    expect(heard).toEqual(['stayed']);
-  });
-
 });
