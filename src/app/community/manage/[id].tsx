@@ -6,7 +6,7 @@ import { SessionGate } from '@/main/session-gate';
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return (
-    <SessionGate>
+    <SessionGate scope="community">
       <EventRsvpsScreen id={String(id ?? '')} />
     </SessionGate>
   );
