@@ -13,10 +13,8 @@ import { queryClientStore } from '@/core/query/query-client';
 import { AppColors } from '@/core/theme/app-theme';
 import { interFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import { OfflineStrip } from './offline-strip';
-import { followSessionInGate } from './session-gate';
 import { defaultLifecycleDeps, startSession } from './session-lifecycle';
 import type { SessionLifecycleDeps } from './session-lifecycle';
 
@@ -34,16 +32,9 @@ export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode;
     startConnectivityMonitor();
   }, []);
 
-  // The session: one lifecycle reacts to sign-in, a change of user and sign-out; the gate
-  // remembers a page opened before the sign-in; the first read restores the stored session.
-  useEffect(() => {
-    const stopGate = followSessionInGate(authProvider);
-    const stopSession = startSession(deps);
-    return () => {
-      stopSession();
-      stopGate();
-    };
-  }, [deps]);
+  // The session: one lifecycle reacts to sign-in, a change of user and sign-out, and the first
+  // read restores the stored session (the gate follows the session by itself).
+  useEffect(() => startSession(deps), [deps]);
 
   useEffect(() => {
     if (typeof document !== 'undefined') {

@@ -56,6 +56,10 @@ export function followSessionInGate(auth: StoreApi<AuthState>, gate: StoreApi<Ga
   });
 }
 
+// Followed from the moment the app loads, before any page subscribes to the session: a page that
+// re-renders on a sign-in must already find the sign-in marked here.
+followSessionInGate(authProvider);
+
 export type GateDecision = { kind: 'show' } | { kind: 'redirect'; to: string; remember: string | null; landed: boolean };
 
 /**
