@@ -131,7 +131,9 @@ function GateRedirect({ decision }: { decision: Extract<GateDecision, { kind: 'r
   // Remembered before the redirect, so the sign-in page already knows where to lead. A sign-in's
   // landing is marked done by the page it lands on (see `Landed`), so this page does not decide
   // again while the navigation is on its way.
-  if (remember !== null && gateStore.getState().pending !== remember) gateStore.setState({ pending: remember });
+  // The first page asked for is the one kept: while the redirect is on its way the router may
+  // pass through the shell's first page, which must not replace it.
+  if (remember !== null && gateStore.getState().pending === null) gateStore.setState({ pending: remember });
   return <Redirect href={to as never} />;
 }
 
