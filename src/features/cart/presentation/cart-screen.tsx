@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
@@ -38,7 +37,7 @@ export function CartScreen() {
       <Stack.Screen options={{ title: 'Kosár', headerRight: empty ? undefined : () => <ClearCartButton /> }} />
       {empty ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="basket-outline" size={64} color={AppColors.grey300} />
+          <MaterialIcons name="shopping-basket" size={64} color={AppColors.grey300} />
           <Text style={styles.emptyText}>Üres a kosarad</Text>
           <View style={styles.emptyButton}>
             <PrimaryButton label="Vásárlás folytatása" onPress={() => router.navigate('/')} />
