@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { interFamilies } from './fonts';
 
 /** The app's colours, type and shared styles. */
 export const AppColors = {
@@ -18,12 +19,8 @@ export const AppColors = {
   amber: '#F59E0B',
 } as const;
 
-export const AppFonts = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-} as const;
+/** Inter's weights; in the browser each also names the system fonts shown until Inter arrives. */
+export const AppFonts = interFamilies;
 
 export const AppTheme = {
   lightTheme: {
