@@ -2,16 +2,14 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { useStore } from 'zustand';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startConnectivityMonitor, useIsOffline } from '@/core/providers/connectivity';
 import { appQueryClient } from '@/core/query/query-client';
 import { AppColors } from '@/core/theme/app-theme';
-import { interFonts } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
@@ -26,7 +24,7 @@ export const APP_TITLE = 'TanyaLáda';
 
 /** The application root: providers, fonts, the offline strip and the message-bar host. */
 export function MyApp({ children }: { children: ReactNode }) {
-  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     startConnectivityMonitor();
@@ -56,18 +54,16 @@ export function MyApp({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <QueryClientProvider client={appQueryClient()}>
-          <View style={styles.fill}>
-            {fontsLoaded || fontError ? children : null}
-            {fontsLoaded || fontError ? <RouterGate /> : null}
-            <OfflineStrip />
-            <MessageBarHost />
-          </View>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <QueryClientProvider client={appQueryClient()}>
+        <View style={styles.fill}>
+          {fontsLoaded || fontError ? children : null}
+          {fontsLoaded || fontError ? <RouterGate /> : null}
+          <OfflineStrip />
+          <MessageBarHost />
+        </View>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
 
