@@ -23,6 +23,8 @@ step "unit and component tests"
 npx jest --ci --silent --json --outputFile=test-results/jest.json
 step "local backend tests"
 npx tsx --test dev-backend/test/*.test.ts 2>&1 | tee test-results/backend.log
+step "script tests"
+node --test scripts/__tests__/
 
 step "Android and iOS bundles"
 wait "$android" "$ios" || true
