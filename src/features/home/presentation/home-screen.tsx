@@ -15,10 +15,12 @@ import { showMessageBar } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { Product } from '@/features/products/domain/product';
 import {
+  beginFirstPositionAttempt,
   radiusProvider,
   useProductsOptions,
   userLocationProvider,
   UserLocationNotifier,
+  usePositionSettled,
 } from '@/features/products/presentation/providers/product-providers';
 import { ProductCard } from '@/features/products/presentation/widgets/product-card';
 import { linearGradient } from '@/features/products/presentation/widgets/gradient';
@@ -40,15 +42,20 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   const position = useStore(userLocationProvider);
   const radius = useStore(radiusProvider);
   const user = useStore(authProvider, (s) => s.user);
-  const products = useQuery(useProductsOptions());
+  // The first request waits for the first position attempt, so the list is fetched once at start.
+  const positionSettled = usePositionSettled();
+  const products = useQuery({ ...useProductsOptions(), enabled: positionSettled });
   const mounted = useRef(true);
 
   const initLocation = useCallback(async () => {
+    const settle = beginFirstPositionAttempt();
     try {
       const fix = await locationServiceProvider().determinePosition();
       if (mounted.current) UserLocationNotifier.set(fix);
     } catch (e) {
       debugLog('Location init error: ', e);
+    } finally {
+      settle();
     }
   }, []);
 

@@ -38,8 +38,37 @@ export const SearchQueryNotifier = {
   },
 };
 
+/** The longest that lists near the user wait for the first position attempt at start. */
+export const FIRST_POSITION_WAIT_MS = 3000;
+
+/**
+ * Whether the first position attempt has settled: a position was found, or refused, or failed, or
+ * it took longer than FIRST_POSITION_WAIT_MS. Lists near the user wait for it, so that at start
+ * each is fetched once (with the position when there is one) instead of once without and once with.
+ */
+export const positionSettledProvider = createStore<boolean>(() => false);
+
+export function usePositionSettled(): boolean {
+  return useStore(positionSettledProvider);
+}
+
+/**
+ * Starts the wait for the first position attempt and gives the function that ends it; the wait
+ * also ends by itself after FIRST_POSITION_WAIT_MS. Once settled, later attempts change nothing.
+ */
+export function beginFirstPositionAttempt(): () => void {
+  if (positionSettledProvider.getState()) return () => undefined;
+  const settle = () => {
+    clearTimeout(timer);
+    if (!positionSettledProvider.getState()) positionSettledProvider.setState(true, true);
+  };
+  const timer = setTimeout(settle, FIRST_POSITION_WAIT_MS);
+  return settle;
+}
+
 /** Back to the values the app starts with (for tests and sign-out). */
 export function resetCatalogueState(): void {
+  positionSettledProvider.setState(false, true);
   userLocationProvider.setState(null, true);
   radiusProvider.setState(DEFAULT_RADIUS_KM, true);
   searchQueryProvider.setState('', true);
