@@ -1,4 +1,3 @@
-import { getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
 
 import { AppException } from '@/core/errors';
@@ -16,10 +15,12 @@ export function isFirebaseConfigured(): boolean {
   return firebaseOptions.apiKey !== '' && firebaseOptions.projectId !== '' && firebaseOptions.appId !== '';
 }
 
-/** Initialises Firebase once; throws when the build carries no Firebase settings. */
+/**
+ * Initialises Firebase once; throws when the build carries no Firebase settings. Firebase is
+ * loaded here, on first use, so a build without its settings never loads it at all.
+ */
 export async function initializeFirebase(): Promise<FirebaseApp> {
-  const existing = getApps()[0];
-  if (existing) return existing;
   if (!isFirebaseConfigured()) throw new AppException('Firebase is not configured for this build.');
-  return initializeApp(firebaseOptions);
+  const { getApps, initializeApp } = await import('firebase/app');
+  return getApps()[0] ?? initializeApp(firebaseOptions);
 }
