@@ -29,7 +29,7 @@ function work(): string {
   return workDir;
 }
 
-function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv = {}): void {
+function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
   const started = Date.now();
   const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd,

@@ -1,3 +1,4 @@
+import { getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
 
 import { AppException } from '@/core/errors';
@@ -15,12 +16,10 @@ export function isFirebaseConfigured(): boolean {
   return firebaseOptions.apiKey !== '' && firebaseOptions.projectId !== '' && firebaseOptions.appId !== '';
 }
 
-/**
- * Initialises Firebase once; throws when the build carries no Firebase settings. Firebase is
- * loaded here, on first use, so a build without its settings never loads it at all.
- */
+/** Initialises Firebase once; throws when the build carries no Firebase settings. */
 export async function initializeFirebase(): Promise<FirebaseApp> {
+  const existing = getApps()[0];
+  if (existing) return existing;
   if (!isFirebaseConfigured()) throw new AppException('Firebase is not configured for this build.');
-  const { getApps, initializeApp } = await import('firebase/app');
-  return getApps()[0] ?? initializeApp(firebaseOptions);
+  return initializeApp(firebaseOptions);
 }

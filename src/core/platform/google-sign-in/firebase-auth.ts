@@ -1,3 +1,4 @@
+import { FirebaseError } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
 import { initializeFirebase, isFirebaseConfigured } from '@/core/services/firebase';
@@ -21,11 +22,7 @@ export async function firebaseAuth(): Promise<Auth> {
 
 /** Firebase Authentication failures become FirebaseAuthError; everything else passes unchanged. */
 export function asFirebaseAuthError(error: unknown): unknown {
-  // Firebase's errors are told by their name, so this check loads nothing of Firebase.
-  if (error instanceof Error && error.name === 'FirebaseError') {
-    const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && code.startsWith('auth/')) return new FirebaseAuthError(error.message, code);
-  }
+  if (error instanceof FirebaseError && error.code.startsWith('auth/')) return new FirebaseAuthError(error.message, error.code);
   return error;
 }
 
