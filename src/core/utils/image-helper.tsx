@@ -93,6 +93,8 @@ export function NetworkImage({ url, width, height }: ImageBoxProps & { url: stri
       {load !== 'failed' ? (
         <Image
           testID="network-image"
+          // Decorative: the product's name stands beside its picture (an empty alt text in the browser).
+          accessibilityLabel=""
           source={{ uri: u }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -22,6 +22,8 @@ export function CheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The browser build reads the mark from aria-checked (accessibilityState alone gives none).
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={styles.row}
     >

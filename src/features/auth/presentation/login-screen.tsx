@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   center: { textAlign: 'center' },
-  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginTop: 6, marginBottom: 24 },
+  // Darker than the muted grey: on the page background that grey is below the 4.5:1 contrast of body text.
+  subtitle: { textAlign: 'center', color: '#4B5563', marginTop: 6, marginBottom: 24 },
   card: { backgroundColor: AppColors.surface, borderRadius: 16, padding: 20, width: '100%', maxWidth: 480, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   link: { color: AppColors.primary, fontFamily: AppFonts.semiBold, fontSize: 14 },

@@ -244,7 +244,7 @@ function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) {
               const url = p.imageUrls?.[0];
               return (
                 <View key={p.id} style={styles.thumb} testID="producer-thumb">
-                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" /> : null}
+                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" accessibilityLabel="" /> : null}
                 </View>
               );
             })}
