@@ -1,11 +1,15 @@
 // Builds the web app against the local backend and runs the browser tests in Chromium.
-// Settings: CHROMIUM_PATH (the browser), E2E_BACKEND_PORT, E2E_WEB_PORT, E2E_DIST_DIR, E2E_SKIP_BUILD=1.
+// Settings: CHROMIUM_PATH (the browser), E2E_BACKEND_PORT, E2E_WEB_PORT, E2E_DIST_DIR, E2E_SKIP_BUILD=1, and
+// DEV_BACKEND_DEV_SECRET (optional: the backend's helpers then require it; the tests send it along).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { e2ePorts, findChromium } from '../e2e/support/environment';
 
 const backendPort = String(e2ePorts().backendPort);
+const webPort = String(e2ePorts().webPort);
+// the backend answers browser pages of the web build's origin only
+const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
 const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';
 
 const chromium = findChromium();
@@ -24,7 +28,9 @@ const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_BACKEND_PORT: backendPort,
+  E2E_WEB_PORT: webPort,
   E2E_DIST_DIR: distDir,
+  DEV_BACKEND_ALLOWED_ORIGINS: [process.env.DEV_BACKEND_ALLOWED_ORIGINS, ...webOrigins].filter(Boolean).join(','),
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(distDir)) {

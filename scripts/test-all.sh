@@ -9,7 +9,7 @@ step() { printf '\n=== %s ===\n' "$*"; }
 
 # The phone bundles build in the background while the checks run.
 mkdir -p test-results
-rm -f test-results/jest.json test-results/backend.log test-results/e2e.json
+rm -f test-results/jest.json test-results/jest-android.json test-results/backend.log test-results/prebuild.log test-results/e2e.json
 ( npx expo export --platform android --output-dir dist-check-android > test-results/export-android.log 2>&1; echo $? > test-results/export-android.rc ) &
 android=$!
 ( npx expo export --platform ios --output-dir dist-check-ios > test-results/export-ios.log 2>&1; echo $? > test-results/export-ios.rc ) &
@@ -21,6 +21,10 @@ step "types"
 npx tsc --noEmit
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile=test-results/jest.json
+step "unit and component tests as on Android"
+npx jest -c jest.android.config.js --ci --silent --json --outputFile=test-results/jest-android.json
+step "native projects (expo prebuild on a copy of the project)"
+npx tsx --test scripts/prebuild.test.ts 2>&1 | tee test-results/prebuild.log
 step "local backend tests"
 npx tsx --test dev-backend/test/*.test.ts 2>&1 | tee test-results/backend.log
 step "script tests"

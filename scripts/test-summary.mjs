@@ -4,16 +4,16 @@ import { existsSync, readFileSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 
-const jest = 'test-results/jest.json';
-if (existsSync(jest)) {
+for (const jest of ['test-results/jest.json', 'test-results/jest-android.json']) {
+  if (!existsSync(jest)) continue;
   const report = JSON.parse(readFileSync(jest, 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
 }
 
-const backend = 'test-results/backend.log';
-if (existsSync(backend)) {
-  const log = readFileSync(backend, 'utf8');
+for (const nodeTests of ['test-results/backend.log', 'test-results/prebuild.log']) {
+  if (!existsSync(nodeTests)) continue;
+  const log = readFileSync(nodeTests, 'utf8');
   passed += Number(/^# pass (\d+)/m.exec(log)?.[1] ?? 0);
   failed += Number(/^# fail (\d+)/m.exec(log)?.[1] ?? 0);
 }

@@ -110,20 +110,42 @@ export class Ctx {
       ...rest,
       productId: o.productId
         ? p
-          ? { _id: p._id, name: p.name, price: p.price, unit: p.unit, image: this.abs(p.image), category: p.category, sellerName: p.sellerName }
-          : { _id: o.productId, name: title }
+          ? {
+              _id: p._id,
+              name: p.name,
+              price: p.price,
+              unit: p.unit,
+              image: this.abs(p.image),
+              imageUrls: p.imageUrls.map((u) => this.abs(u)!),
+              category: p.category,
+              seller: p.seller,
+              sellerName: p.sellerName,
+              sellerEmail: p.sellerEmail,
+            }
+          : { _id: o.productId, name: title, image: null, imageUrls: [], seller: o.sellerId, sellerName: this.userById(o.sellerId)?.shopName ?? null, sellerEmail: o.sellerEmail }
         : null,
-      communityItemId: item ? { _id: item._id, title: item.title, type: item.type } : o.communityItemId,
+      communityItemId: item
+        ? { _id: item._id, title: item.title, type: item.type, imageUrl: this.abs(item.imageUrl), preorderUnit: item.preorderUnit }
+        : o.communityItemId,
       productName: title,
       unitPrice,
     };
   }
 
+  /**
+   * A message as listed. "sender" / "recipient" keep the reference the message was sent with (a user id, or the
+   * e-mail address the app named the partner by); "senderEmail" / "recipientEmail" name the same people by e-mail,
+   * so the app can tell that an id and an e-mail address are one person.
+   */
   messageJson(m: Message): Record<string, unknown> {
+    const sender = this.userByRef(m.sender);
+    const recipient = this.userByRef(m.recipient);
     return {
       ...m,
-      senderName: this.userByRef(m.sender)?.name ?? null,
-      recipientName: this.userByRef(m.recipient)?.name ?? null,
+      senderName: sender?.name ?? null,
+      recipientName: recipient?.name ?? null,
+      senderEmail: sender?.email ?? null,
+      recipientEmail: recipient?.email ?? null,
     };
   }
 

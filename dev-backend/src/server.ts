@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
-import { Server as IoServer } from 'socket.io';
+import { AccessPolicy, accessSettingsFromEnv, isLoopbackHost, isWildcardHost, type AccessSettings } from './access';
 import { hashPassword, randomSecret } from './auth';
 import { Ctx } from './context';
 import { errorBody, HttpError } from './http';
@@ -11,6 +11,7 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProductRoutes } from './routes/products';
 import { registerSocialRoutes } from './routes/social';
+import { startRealtime } from './realtime';
 import { buildSeed, DEMO_PASSWORD, SEED_USERS } from './seed';
 
 export interface ServerOptions {
@@ -21,15 +22,22 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   /** Prints each request. */
   log?: boolean;
+  /** Listening interface, allowed web origins and the development secret; each unset one comes from the environment. */
+  access?: Partial<AccessSettings>;
+  /** Where refused realtime joins and other warnings go; the standard error by default. */
+  warn?: (line: string) => void;
 }
 
 export interface RunningServer {
+  /** http://127.0.0.1:<port>, or the listening address when that is one LAN address. */
   url: string;
   port: number;
+  /** The base of the addresses in replies (pictures, stand-in pages). */
+  publicUrl: string;
+  /** The allowed web origins and the other access rules in force. */
+  policy: AccessPolicy;
   close(): Promise<void>;
 }
-
-const HOST = '127.0.0.1';
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const secret = options.secret ?? process.env.DEV_BACKEND_SECRET ?? randomSecret();
@@ -42,14 +50,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const ctx = new Ctx(seed(), { baseUrl: '', secret, tokenTtlSeconds: options.tokenTtlSeconds ?? 7 * 24 * 3600 });
 
-  // CORS: the web build runs on another port
+  const settings: AccessSettings = { ...accessSettingsFromEnv(), ...options.access };
+  const warn = options.warn ?? ((line: string) => console.warn(line));
+  // known once the server listens (the port may be picked by the system)
+  let policy: AccessPolicy | null = null;
+
+  // CORS: only the app's own web builds; a call without an Origin (curl, tests, the phone app) is not a browser page
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    reply.header('Access-Control-Max-Age', '600');
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!policy || !policy.allowsOrigin(origin)) {
+        return reply.code(403).send(errorBody('Ez a webes forrás (Origin) nem használhatja a fejlesztői backendet.'));
+      }
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
+      reply.header('Access-Control-Max-Age', '600');
+    }
     if (req.method === 'OPTIONS') return reply.code(204).send();
+    // a repeated query parameter (?buyerId=a&buyerId=b) is a request error, not a list
+    const query = req.query as Record<string, unknown> | undefined;
+    for (const [k, v] of Object.entries(query ?? {})) {
+      if (Array.isArray(v)) return reply.code(400).send(errorBody(`A(z) „${k}” paraméter csak egyszer szerepelhet a kérésben.`));
+    }
+    // the development helpers: a secret from the settings, or the tests on this machine
+    // (by the matched route, so no spelling of the address gets around it)
+    const route = req.routeOptions.url ?? '';
+    if (route.startsWith('/api/__dev/') || route.startsWith('/api/dev/')) {
+      if (!policy || !policy.allowsDevCall({ remoteAddress: req.socket.remoteAddress, headers: req.headers })) {
+        return reply.code(403).send(errorBody('A fejlesztői hívásokhoz a fejlesztői titok (x-dev-secret) kell, vagy helyi hívás más webes forrás nélkül.'));
+      }
+    }
   });
 
   // an empty JSON body (e.g. a POST without data) counts as {}
@@ -62,6 +94,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch {
       done(new HttpError(400, 'Hibás JSON a kérésben.'), undefined);
     }
+  });
+  // the stand-in pages' buttons post plain HTML forms
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const out: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(String(body))) out[k] = v;
+    done(null, out);
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
 
@@ -85,24 +123,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.data = seed();
   });
 
-  await app.listen({ host: HOST, port: options.port ?? 4000 });
+  const host = settings.host;
+  await app.listen({ host, port: options.port ?? 4000 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
-  const url = `http://${HOST}:${port}`;
-  ctx.config.baseUrl = process.env.DEV_BACKEND_PUBLIC_URL?.replace(/\/+$/, '') || url;
+  const publicUrl = process.env.DEV_BACKEND_PUBLIC_URL?.replace(/\/+$/, '') || null;
+  policy = new AccessPolicy(settings, port, publicUrl);
+  // the address this machine's own tools use; pictures and stand-in pages name one a phone can reach
+  const hostUrl = (h: string) => `http://${h.includes(':') ? `[${h}]` : h}:${port}`;
+  const url = isLoopbackHost(host) || isWildcardHost(host) ? `http://127.0.0.1:${port}` : hostUrl(host);
+  const lan = policy.lanHosts[0];
+  ctx.config.baseUrl = publicUrl ?? (lan ? hostUrl(lan) : url);
 
-  const io = new IoServer(app.server, { cors: { origin: true, credentials: false } });
-  io.on('connection', (socket) => {
-    socket.on('join', (userId: unknown) => {
-      // one room per user, named by the user id
-      if (typeof userId === 'string' && userId.length <= 64 && ctx.userById(userId)) void socket.join(userId);
-    });
-  });
+  const io = startRealtime(app.server, ctx, policy, warn);
   ctx.io = io;
 
   return {
     url,
     port,
+    publicUrl: ctx.config.baseUrl,
+    policy,
     close: async () => {
       io.close();
       await app.close();

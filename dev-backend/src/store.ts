@@ -187,6 +187,8 @@ export interface StoreData {
   uploads: Map<string, Upload>;
   pushTokens: Map<string, Set<string>>;
   outbox: Mail[];
+  /** Orders by "<user id> <Idempotency-Key>", so a repeated request answers with the order it already created. */
+  idempotency: Map<string, string>;
 }
 
 /**

@@ -145,7 +145,7 @@ describe('highlight for credits', () => {
     assert.ok(Date.parse(ok.body.product.highlightExpiresAt) > Date.now());
     assert.equal((await api.call('GET', '/api/users/me', { token })).body.pushCredits, 0);
     const again = await api.call('POST', `/api/products/${id}/highlight`, { token, body: { userId: user._id } });
-    assert.equal(again.status, 400);
+    assert.equal(again.status, 402);
     assert.equal(again.body.message, 'Nincs elég kredited a kiemeléshez.');
   });
 });
@@ -170,4 +170,27 @@ describe('reviews', () => {
     const bad = await api.call('POST', '/api/reviews', { token, body: { producerId: producer, rating: 4.5, comment: 'x' } });
     assert.equal(bad.status, 400);
   });
+});
+
+describe('highlight: owner only', () => {
+  const cases = [
+    { who: 'budai.termelo@tanyalada.hu', name: 'another producer', status: 403 },
+    { who: 'admin@tanyalada.hu', name: 'the administrator', status: 403 },
+    { who: 'termelo@tanyalada.hu', name: 'the owner', status: 200 },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.status}`, async () => {
+      const { token, user } = await api.login(c.who);
+      const r = await api.call('POST', '/api/products/b20000000000000000000002/highlight', { token, body: { userId: user._id } });
+      assert.equal(r.status, c.status);
+      if (c.status === 200) {
+        assert.equal(r.body.pushCredits, user.pushCredits - 1);
+        assert.equal(r.body.isHighlighted, true);
+        assert.ok(Date.parse(r.body.highlightExpiresAt) > Date.now() + 6 * 86400_000);
+      } else {
+        assert.equal(typeof r.body.message, 'string');
+        assert.equal((await api.call('GET', '/api/users/me', { token })).body.pushCredits, user.pushCredits);
+      }
+    });
+  }
 });

@@ -26,8 +26,8 @@ const line = (over: Record<string, unknown> = {}) => ({
 describe('placing a cart order', () => {
   test('the backend prices it, takes the stock and tells the seller room only', async () => {
     const { token } = await api.login('vevo@tanyalada.hu');
-    const sellerSocket = await api.socket(PRODUCER_ID);
-    const otherSocket = await api.socket('a10000000000000000000004');
+    const sellerSocket = await api.socketAs('termelo@tanyalada.hu');
+    const otherSocket = await api.socketAs('budai.termelo@tanyalada.hu');
     const toSeller = collect(sellerSocket, 'order:new');
     const toOther = collect(otherSocket, 'order:new');
 
@@ -92,7 +92,7 @@ describe('placing a cart order', () => {
 describe('community pre-order', () => {
   test('is priced from the post and announced to its author', async () => {
     const { token } = await api.login('vevo@tanyalada.hu');
-    const author = await api.socket('a10000000000000000000005');
+    const author = await api.socketAs('mehesz@tanyalada.hu');
     const got = collect(author, 'order:new');
     const r = await api.call('POST', '/api/orders', {
       token,
@@ -187,4 +187,173 @@ test('reset brings back the seed: orders, stock and users', async () => {
   assert.equal((await api.call('POST', '/api/auth/login', { body: { email: 'valaki@tanyalada.hu', password: 'Jelszo12' } })).status, 401);
   // tokens issued before the reset still name seed users, which keep their ids
   assert.equal((await api.call('GET', '/api/users/me', { token: buyer.token })).status, 200);
+});
+
+describe('Idempotency-Key: a retried order is not ordered twice', () => {
+  const orderCount = async () => (await api.call('GET', '/api/__dev/orders')).body.length as number;
+
+  test('the same key of the same buyer answers with the first order, with the same status', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const before = await orderCount();
+    const headers = { 'Idempotency-Key': 'checkout-1-line-0' };
+    const first = await api.call('POST', '/api/orders', { token, body: line({ quantity: 3 }), headers });
+    const again = await api.call('POST', '/api/orders', { token, body: line({ quantity: 3 }), headers });
+    assert.equal(first.status, 201);
+    assert.equal(again.status, first.status);
+    assert.equal(again.body._id, first.body._id);
+    assert.equal(again.body.totalPrice, 1350);
+    assert.equal(await orderCount(), before + 1);
+    assert.equal((await api.call('GET', `/api/products/${JONAGOLD}`)).body.stock, 117);
+  });
+
+  const separate = [
+    { name: 'no key', keys: [undefined, undefined], users: ['vevo@tanyalada.hu', 'vevo@tanyalada.hu'] },
+    { name: 'two keys', keys: ['k-1', 'k-2'], users: ['vevo@tanyalada.hu', 'vevo@tanyalada.hu'] },
+    { name: 'one key of two buyers', keys: ['k-1', 'k-1'], users: ['vevo@tanyalada.hu', 'sef@tanyalada.hu'] },
+  ];
+  for (const c of separate) {
+    test(`${c.name}: two orders`, async () => {
+      const before = await orderCount();
+      const ids: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const { token } = await api.login(c.users[i]!);
+        const key = c.keys[i];
+        const r = await api.call('POST', '/api/orders', { token, body: line({ buyerId: c.users[i] }), headers: key ? { 'Idempotency-Key': key } : {} });
+        assert.equal(r.status, 201);
+        ids.push(r.body._id);
+      }
+      assert.notEqual(ids[0], ids[1]);
+      assert.equal(await orderCount(), before + 2);
+    });
+  }
+
+  test('a refused first attempt keeps nothing: the retry with the same key orders', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const headers = { 'Idempotency-Key': 'retry-after-refusal' };
+    await api.call('PATCH', `/api/__dev/products/${JONAGOLD}`, { body: { stock: 0 } });
+    assert.equal((await api.call('POST', '/api/orders', { token, body: line(), headers })).status, 400);
+    await api.call('PATCH', `/api/__dev/products/${JONAGOLD}`, { body: { stock: 10 } });
+    const r = await api.call('POST', '/api/orders', { token, body: line(), headers });
+    assert.equal(r.status, 201);
+    assert.equal(r.body.quantity, 2);
+  });
+
+  test('a community pre-order is idempotent too', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const body = { communityItemId: 'f60000000000000000000011', quantity: 3, price: 1200, shipping: { provider: 'PICKUP', mode: 'POINT' }, payment: { method: 'CASH', provider: 'NONE' } };
+    const headers = { 'Idempotency-Key': 'preorder-1' };
+    const first = await api.call('POST', '/api/orders', { token, body, headers });
+    const again = await api.call('POST', '/api/orders', { token, body, headers });
+    assert.equal(first.status, 201);
+    assert.equal(first.body.totalPrice, 1200);
+    assert.equal(again.body._id, first.body._id);
+  });
+
+  for (const key of ['', ' ', 'x'.repeat(201), 'kulcs ékezettel']) {
+    test(`an unusable key (${JSON.stringify(key.slice(0, 12))}) is a 400 with a message`, async () => {
+      const { token } = await api.login('vevo@tanyalada.hu');
+      const before = await orderCount();
+      const r = await api.call('POST', '/api/orders', { token, body: line(), headers: { 'Idempotency-Key': key } });
+      assert.equal(r.status, 400);
+      assert.match(r.body.message, /Idempotency-Key/);
+      assert.equal(await orderCount(), before);
+    });
+  }
+});
+
+describe('status changes by the seller only', () => {
+  const cases = [
+    { who: 'vevo@tanyalada.hu', name: 'the buyer', status: 403 },
+    { who: 'budai.termelo@tanyalada.hu', name: 'another producer', status: 403 },
+    { who: 'admin@tanyalada.hu', name: 'the administrator', status: 403 },
+    { who: 'termelo@tanyalada.hu', name: 'the seller', status: 200 },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.status}`, async () => {
+      const { token } = await api.login(c.who);
+      const r = await api.call('PATCH', '/api/orders/c30000000000000000000001', { token, body: { status: 'completed' } });
+      assert.equal(r.status, c.status);
+      const stored = (await api.call('GET', '/api/__dev/orders')).body.find((o: any) => o._id === 'c30000000000000000000001');
+      assert.equal(stored.status, c.status === 200 ? 'completed' : 'pending');
+      if (c.status !== 200) assert.equal(typeof r.body.message, 'string');
+    });
+  }
+
+  test('an unknown order is a 404 with a message', async () => {
+    const { token } = await api.login('termelo@tanyalada.hu');
+    const r = await api.call('PATCH', '/api/orders/000000000000000000000000', { token, body: { status: 'completed' } });
+    assert.equal(r.status, 404);
+    assert.equal(typeof r.body.message, 'string');
+  });
+});
+
+describe("the buyer's own orders", () => {
+  test('carry the product populated (name, picture, seller) and a pre-order\'s item title', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    await api.call('POST', '/api/orders', { token, body: { communityItemId: 'f60000000000000000000004', quantity: 1, price: 3000 } });
+    const list = (await api.call('GET', '/api/orders?buyerId=vevo@tanyalada.hu', { token })).body as any[];
+    const cart = list.find((o) => o._id === 'c30000000000000000000001');
+    assert.equal(cart.productId._id, JONAGOLD);
+    assert.equal(cart.productId.name, 'Jonagold alma');
+    assert.equal(cart.productId.image, `${api.server.publicUrl}/static/img/alma.png`);
+    assert.equal(cart.productId.seller, PRODUCER_ID);
+    assert.equal(cart.productId.sellerEmail, 'termelo@tanyalada.hu');
+    assert.equal(cart.productId.sellerName, 'Nagy Családi Gazdaság');
+    const pre = list.find((o) => o.communityItemId?._id === 'f60000000000000000000004');
+    assert.equal(pre.productId, null);
+    assert.equal(pre.communityItemId.title, 'Friss pergetésű akácméz előrendelés');
+    assert.equal(pre.productName, 'Friss pergetésű akácméz előrendelés');
+    // newest first
+    const times = list.map((o) => Date.parse(o.createdAt));
+    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+  });
+});
+
+describe('the stand-in pages\' buttons post a form', () => {
+  /** Presses the page's button as a browser does: a form post from the page's own origin. */
+  async function press(url: string, action: string) {
+    const res = await fetch(`${url}/${action}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: api.server.publicUrl },
+      body: '',
+    });
+    assert.equal(res.status, 303);
+    return res;
+  }
+
+  test('the card payment page marks the orders paid', async () => {
+    const { token, user } = await api.login('vevo@tanyalada.hu');
+    const o = (await api.call('POST', '/api/orders', { token, body: line({ paymentType: 'stripe' }) })).body;
+    const page = await api.call('POST', '/api/payments/create-cart-checkout', { token, body: { userId: user._id, orderIds: [o._id] } });
+    const html = await (await fetch(page.body.url)).text();
+    assert.match(html, /<form method="post" action="\/stand-in\/stripe\/checkout\/[^"]+\/pay">/);
+    await press(page.body.url, 'pay');
+    const stored = (await api.call('GET', '/api/__dev/orders')).body.find((x: any) => x._id === o._id);
+    assert.equal(stored.paymentStatus, 'paid');
+    assert.match(await (await fetch(page.body.url)).text(), /Sikeres fizetés/);
+  });
+
+  const userCases = [
+    { name: 'credits', path: '/api/payments/create-credits-checkout', body: { quantity: 5 }, action: 'pay', check: (u: any) => u.pushCredits === 5 },
+    { name: 'subscription', path: '/api/payments/create-subscription-checkout', body: {}, action: 'pay', check: (u: any) => u.subscriptionStatus === 'active' },
+    { name: 'payout onboarding', path: '/api/payments/stripe/connect', body: {}, action: 'complete', check: (u: any) => u.stripeChargesEnabled === true && u.stripeOnboardingComplete === true },
+  ];
+  for (const c of userCases) {
+    test(`the ${c.name} page finishes what it stands for`, async () => {
+      const { token, user } = await api.login('budai.termelo@tanyalada.hu'); // 0 credits, free plan, no payouts
+      assert.equal(c.check(user), false);
+      const page = await api.call('POST', c.path, { token, body: { userId: user._id, ...c.body } });
+      await press(page.body.url, c.action);
+      assert.ok(c.check((await api.call('GET', '/api/users/me', { token })).body));
+    });
+  }
+
+  test('a form post from a foreign page changes nothing', async () => {
+    const { token, user } = await api.login('budai.termelo@tanyalada.hu');
+    const page = await api.call('POST', '/api/payments/create-credits-checkout', { token, body: { userId: user._id, quantity: 10 } });
+    const res = await fetch(`${page.body.url}/pay`, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'https://evil.example' }, body: '' });
+    assert.equal(res.status, 403);
+    assert.equal((await api.call('GET', '/api/users/me', { token })).body.pushCredits, 0);
+  });
 });

@@ -29,8 +29,8 @@ describe('public data', () => {
 describe('messages', () => {
   test('a sent message reaches the recipient room and both lists', async () => {
     const buyer = await api.login('vevo@tanyalada.hu');
-    const producerSocket = await api.socket(TERMELO);
-    const buyerSocket = await api.socket(VEVO);
+    const producerSocket = await api.socketAs('termelo@tanyalada.hu');
+    const buyerSocket = await api.socketAs('vevo@tanyalada.hu');
     const toProducer = collect(producerSocket, 'message:new');
     const toBuyer = collect(buyerSocket, 'message:new');
     // the app names the partner by e-mail when it starts from a product page
@@ -90,7 +90,7 @@ describe('community', () => {
     }
   });
 
-  test('sign-up counts, a full event refuses, and my events lists it', async () => {
+  test('sign-up counts and a full event refuses', async () => {
     const { token } = await api.login('vevo@tanyalada.hu');
     const event = 'f60000000000000000000003';
     const ok = await api.call('POST', `/api/community/events/${event}/rsvp`, { token, body: { quantity: 2 } });
@@ -99,9 +99,6 @@ describe('community', () => {
     const item = feed.body.events.find((i: any) => i._id === event);
     assert.equal(item.isRsvp, true);
     assert.equal(item.rsvpCount, 7);
-    const mine = await api.call('GET', '/api/community/my-events', { token });
-    assert.ok(mine.body.some((i: any) => i._id === event));
-
     const full = await api.call('POST', '/api/community/events/f60000000000000000000007/rsvp', { token, body: { quantity: 1 } });
     assert.equal(full.status, 400);
     assert.equal(full.body.message, 'Az esemény betelt.');
@@ -174,5 +171,152 @@ describe('push tokens', () => {
     assert.equal((await api.call('GET', '/api/__dev/push-tokens')).body['sef@tanyalada.hu'], 1);
     await api.call('POST', '/api/notifications/unsubscribe', { token, body: { email: 'sef@tanyalada.hu' } });
     assert.equal((await api.call('GET', '/api/__dev/push-tokens')).body['sef@tanyalada.hu'], undefined);
+  });
+});
+
+describe('community feed near a place', () => {
+  before(async () => {
+    await api.call('POST', '/api/__dev/reset');
+  });
+  const EGER = 'lat=47.9025&lng=20.3772&radius=15';
+  const BUDAPEST = 'lat=47.4979&lng=19.0402&radius=15';
+  const places = [
+    { name: 'near Eger', query: EGER, city: 'Eger', outside: 'Budapest' },
+    { name: 'in Budapest', query: BUDAPEST, city: 'Budapest', outside: 'Eger' },
+    { name: 'the city Eger without a position', query: 'radius=15&city=Eger', city: 'Eger', outside: 'Budapest' },
+    { name: 'the city Budapest without a position', query: 'radius=15&city=Budapest', city: 'Budapest', outside: 'Eger' },
+  ];
+  for (const p of places) {
+    test(`${p.name}: every kind for the home strip and the wall`, async () => {
+      const r = await api.call('GET', `/api/community/feed?${p.query}`);
+      assert.equal(r.status, 200);
+      const { announcements, events, posts } = r.body as Record<string, any[]>;
+      // the strip: events and pre-orders, at least two of each; the wall: posts and notices
+      assert.ok(events!.filter((i) => i.type === 'event' && i.eventDate).length >= 2, 'events');
+      assert.ok(posts!.filter((i) => i.type === 'preorder_post' && typeof i.preorderPrice === 'number').length >= 1, 'pre-orders');
+      assert.ok(posts!.filter((i) => i.type === 'post').length >= 2, 'posts');
+      assert.ok(announcements!.filter((i) => i.type === 'admin_msg').length >= 2, 'notices');
+      for (const i of [...announcements!, ...events!, ...posts!]) {
+        assert.notEqual(i.location.city, p.outside, i.title);
+        assert.equal(typeof i._id, 'string');
+        assert.equal(typeof i.createdBy.name, 'string');
+        assert.equal(typeof i.createdBy.email, 'string');
+      }
+    });
+  }
+
+  test('the pre-order priced 400 near Eger', async () => {
+    const r = await api.call('GET', `/api/community/feed?${EGER}`);
+    const item = r.body.posts.find((i: any) => i._id === 'f60000000000000000000011');
+    assert.equal(item.preorderPrice, 400);
+    assert.equal(item.preorderUnit, 'kg');
+    assert.ok(Date.parse(item.preorderDeadline) > Date.now());
+  });
+
+  const viewers = [
+    { who: null, isRsvp: false },
+    { who: 'sef@tanyalada.hu', isRsvp: true }, // signed up with 2 in the seed
+    { who: 'vevo@tanyalada.hu', isRsvp: false },
+  ];
+  for (const v of viewers) {
+    test(`"isRsvp" for ${v.who ?? 'a visitor'} and the head count`, async () => {
+      const token = v.who ? (await api.login(v.who)).token : undefined;
+      const r = await api.call('GET', `/api/community/feed?${EGER}`, { token });
+      const event = r.body.events.find((i: any) => i._id === 'f60000000000000000000003');
+      assert.equal(event.isRsvp, v.isRsvp);
+      assert.equal(event.rsvpCount, 5);
+    });
+  }
+});
+
+describe('events: my events, sign-ups and their list', () => {
+  before(async () => {
+    await api.call('POST', '/api/__dev/reset');
+  });
+  const EVENT = 'f60000000000000000000003'; // Nagy István's, Szabó Gábor 2 and Tóth Béla 3 signed up
+
+  test('my events: only the events the user published', async () => {
+    const producer = await api.login('termelo@tanyalada.hu');
+    const mine = (await api.call('GET', '/api/community/my-events', { token: producer.token })).body as any[];
+    assert.deepEqual(mine.map((i) => i._id), [EVENT]);
+    // Kiss Anna signed up for the cheese tasting (f6…10) but published nothing
+    const buyer = await api.login('vevo@tanyalada.hu');
+    assert.deepEqual((await api.call('GET', '/api/community/my-events', { token: buyer.token })).body, []);
+    const created = await api.call('POST', '/api/community/items', { token: buyer.token, body: { type: 'event', title: 'Szüreti mulatság', description: 'Gyertek!', imageUrl: null, eventDate: '2099-09-20T12:00:00.000' } });
+    assert.equal(created.status, 201);
+    const after = (await api.call('GET', '/api/community/my-events', { token: buyer.token })).body as any[];
+    assert.deepEqual(after.map((i) => i._id), [created.body._id]);
+    assert.equal(after[0].eventDate, '2099-09-20T12:00:00.000');
+  });
+
+  test('the author sees the sign-ups with names, head counts and the total', async () => {
+    const buyer = await api.login('vevo@tanyalada.hu');
+    assert.equal((await api.call('POST', `/api/community/events/${EVENT}/rsvp`, { token: buyer.token, body: { quantity: 2 } })).status, 200);
+    const { token } = await api.login('termelo@tanyalada.hu');
+    const r = await api.call('GET', `/api/community/events/${EVENT}/rsvps`, { token });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.title, 'Nyitott gazdanap Felnémeten');
+    assert.deepEqual(r.body.rsvps.map((x: any) => [x.name, x.quantity]), [['Szabó Gábor', 2], ['Tóth Béla', 3], ['Kiss Anna', 2]]);
+    assert.equal(r.body.total, 7);
+    assert.equal(r.body.capacity, 30);
+    // a second sign-up of the same user replaces the first
+    await api.call('POST', `/api/community/events/${EVENT}/rsvp`, { token: buyer.token, body: { quantity: 4 } });
+    const again = (await api.call('GET', `/api/community/events/${EVENT}/rsvps`, { token })).body;
+    assert.equal(again.total, 9);
+    assert.equal(again.rsvps.filter((x: any) => x.name === 'Kiss Anna').length, 1);
+  });
+
+  const refusals = [
+    { name: 'another user', who: 'vevo@tanyalada.hu', id: EVENT, status: 403 },
+    { name: 'an unknown event', who: 'termelo@tanyalada.hu', id: 'f60000000000000000000099', status: 404 },
+    { name: 'a post, not an event', who: 'termelo@tanyalada.hu', id: 'f60000000000000000000002', status: 404 },
+    { name: 'without a token', who: null, id: EVENT, status: 401 },
+  ];
+  for (const c of refusals) {
+    test(`the sign-up list refuses ${c.name} (${c.status})`, async () => {
+      const token = c.who ? (await api.login(c.who)).token : undefined;
+      const r = await api.call('GET', `/api/community/events/${c.id}/rsvps`, { token });
+      assert.equal(r.status, c.status);
+      assert.equal(typeof r.body.message, 'string');
+    });
+  }
+
+  const rsvps = [
+    { quantity: 2, status: 200 },
+    { quantity: 0, status: 400 },
+    { quantity: -1, status: 400 },
+    { quantity: 1.5, status: 400 },
+    { quantity: '2', status: 400 },
+  ];
+  for (const c of rsvps) {
+    test(`a sign-up with the head count ${JSON.stringify(c.quantity)}: ${c.status}`, async () => {
+      const { token } = await api.login('pekseg@tanyalada.hu');
+      const r = await api.call('POST', '/api/community/events/f60000000000000000000010/rsvp', { token, body: { quantity: c.quantity } });
+      assert.equal(r.status, c.status);
+      if (c.status === 200) assert.equal(r.body.isRsvp, true);
+      else assert.equal(typeof r.body.message, 'string');
+    });
+  }
+});
+
+describe("the producer's profile and payout fields", () => {
+  test('the profile carries logistics, credits, the plan and payouts; the editor\'s raw body saves', async () => {
+    const { token } = await api.login('budai.termelo@tanyalada.hu');
+    const me = (await api.call('GET', '/api/users/me', { token })).body;
+    assert.deepEqual(me.logistics, { hasShipping: false });
+    assert.equal(me.pushCredits, 0);
+    assert.equal(me.subscriptionStatus, 'free');
+    assert.equal(me.stripeChargesEnabled, false);
+    const body = {
+      name: 'Horváth Eszter', phone: '+36 70 444 5566', shopName: 'Budai Kertészet', bio: '', billingAddress: '1021 Budapest, Hűvösvölgyi út 52.',
+      shippingAddress: '1021 Budapest, Hűvösvölgyi út 52.', pickupAddress: '', isEmailEnabled: false, isPushEnabled: true, logistics: { hasShipping: true },
+    };
+    const r = await api.call('PUT', '/api/users/profile', { token, body });
+    assert.equal(r.status, 200);
+    const after = (await api.call('GET', '/api/users/me', { token })).body;
+    assert.deepEqual(after.logistics, { hasShipping: true });
+    assert.equal(after.isEmailEnabled, false);
+    assert.equal(after.pickupAddress, '');
+    assert.equal((await api.call('PUT', '/api/users/profile', { token, body: { logistics: { hasShipping: 'true' } } })).status, 400);
   });
 });

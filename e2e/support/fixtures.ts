@@ -20,8 +20,23 @@ export const ACCOUNTS = {
 /** Near Eger, where most seeded producers are. */
 export const EGER = { latitude: 47.9025, longitude: 20.3772 };
 
+/**
+ * Headers for the backend's development helpers (/api/__dev/*): the x-dev-secret header when the run sets
+ * DEV_BACKEND_DEV_SECRET (the backend then requires it), else none (the backend lets loopback calls through).
+ */
+export function devHeaders(): Record<string, string> {
+  const secret = process.env.DEV_BACKEND_DEV_SECRET?.trim();
+  return secret ? { 'x-dev-secret': secret } : {};
+}
+
 // Every test starts from the backend's seed data.
 export const test = base.extend<{ resetBackend: void }>({
+  // the tests' own calls to the backend (reset, helpers, sign-in shortcuts) carry the helpers' secret
+  request: async ({ playwright, baseURL, extraHTTPHeaders }, provide) => {
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { ...extraHTTPHeaders, ...devHeaders() } });
+    await provide(request);
+    await request.dispose();
+  },
   resetBackend: [
     async ({ request }, use) => {
       const res = await request.post(`${API}/__dev/reset`);

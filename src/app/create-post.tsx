@@ -1,5 +1,10 @@
 import { CreatePostScreen } from '@/features/community/presentation/create-post-screen';
+import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {
-  return <CreatePostScreen />;
+  return (
+    <SessionGate>
+      <CreatePostScreen />
+    </SessionGate>
+  );
 }

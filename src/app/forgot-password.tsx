@@ -1,5 +1,10 @@
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
+import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {
-  return <ForgotPasswordScreen />;
+  return (
+    <SessionGate>
+      <ForgotPasswordScreen />
+    </SessionGate>
+  );
 }

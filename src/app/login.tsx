@@ -1,5 +1,10 @@
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
+import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {
-  return <LoginScreen />;
+  return (
+    <SessionGate>
+      <LoginScreen />
+    </SessionGate>
+  );
 }

@@ -1,5 +1,10 @@
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
+import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {
-  return <RegisterScreen />;
+  return (
+    <SessionGate>
+      <RegisterScreen />
+    </SessionGate>
+  );
 }

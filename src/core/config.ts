@@ -23,11 +23,23 @@ export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
+/** A private LAN address (10/8, 172.16/12, 192.168/16), written as four decimal octets. */
+export function isPrivateLanHost(hostname: string): boolean {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  if (!match) return false;
+  const octets = match.slice(1).map(Number);
+  if (octets.some((octet) => octet > 255)) return false;
+  const [a, b] = octets as [number, number];
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
 /**
- * True for addresses the app may talk to: HTTPS anywhere, plain HTTP only to this machine
- * (local development against `dev-backend/`).
+ * True for addresses the app may talk to: HTTPS anywhere; plain HTTP only to this machine and, in
+ * development builds, to a computer on the local network (a phone running a development build
+ * reaches `dev-backend/` on the developer's LAN address). Release builds never use plain HTTP
+ * beyond loopback.
  */
-export function isAllowedServerUrl(url: string): boolean {
+export function isAllowedServerUrl(url: string, { development = __DEV__ }: { development?: boolean } = {}): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -35,5 +47,6 @@ export function isAllowedServerUrl(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
+  if (parsed.protocol !== 'http:') return false;
+  return isLoopbackHost(parsed.hostname) || (development && isPrivateLanHost(parsed.hostname));
 }

@@ -6,45 +6,42 @@ import { router } from 'expo-router';
 import { useStore } from 'zustand';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startConnectivityMonitor, useIsOffline } from '@/core/providers/connectivity';
-import { appQueryClient } from '@/core/query/query-client';
+import { startConnectivityMonitor } from '@/core/providers/connectivity';
+import { queryClientStore } from '@/core/query/query-client';
 import { AppColors } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import { OfflineStrip } from './offline-strip';
-import { RouterGate } from './router-gate';
-import { defaultFollowUpDeps, listenToSession, runSignInFollowUp } from './session-follow-up';
+import { followSessionInGate } from './session-gate';
+import { defaultLifecycleDeps, startSession } from './session-lifecycle';
+import type { SessionLifecycleDeps } from './session-lifecycle';
 
 // A tapped notification opens its route over the current page, so Back returns there.
-const followUpDeps = defaultFollowUpDeps((route) => router.push(route as never));
+const lifecycleDeps = defaultLifecycleDeps((route) => router.push(route as never));
 
 export const APP_TITLE = 'TanyaLáda';
 
 /** The application root: providers, fonts, the offline strip and the message-bar host. */
-export function MyApp({ children }: { children: ReactNode }) {
+export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode; deps?: SessionLifecycleDeps }) {
   const [fontsLoaded, fontError] = useAppFonts();
+  const queryClient = useStore(queryClientStore);
 
   useEffect(() => {
     startConnectivityMonitor();
   }, []);
 
-  // The session: the listener keeps the socket and push messaging in step with it, and the first
-  // read restores it from the stored token.
+  // The session: one lifecycle reacts to sign-in, a change of user and sign-out; the gate
+  // remembers a page opened before the sign-in; the first read restores the stored session.
   useEffect(() => {
-    const stop = listenToSession(authProvider, followUpDeps);
-    void authNotifier.ensureRestored();
-    return stop;
-  }, []);
-
-  // Each build while someone is signed in also runs the follow-up (this covers a restored session).
-  const user = useStore(authProvider, (s) => s.user);
-  const session = useStore(authProvider);
-  const offline = useIsOffline();
-  useEffect(() => {
-    if (user) void runSignInFollowUp(user, followUpDeps);
-  }, [user, session, offline]);
+    const stopGate = followSessionInGate(authProvider);
+    const stopSession = startSession(deps);
+    return () => {
+      stopSession();
+      stopGate();
+    };
+  }, [deps]);
 
   useEffect(() => {
     if (typeof document !== 'undefined') {
@@ -55,10 +52,9 @@ export function MyApp({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={appQueryClient()}>
+      <QueryClientProvider client={queryClient}>
         <View style={styles.fill}>
           {fontsLoaded || fontError ? children : null}
-          {fontsLoaded || fontError ? <RouterGate /> : null}
           <OfflineStrip />
           <MessageBarHost />
         </View>

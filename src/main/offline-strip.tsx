@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsOffline } from '@/core/providers/connectivity';
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 
 /** A red strip over the bottom of every page while the device is offline. */
 export function OfflineStrip() {
@@ -21,9 +21,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: AppColors.error,
-    paddingVertical: 4,
+    paddingVertical: Spacing.xs,
     alignItems: 'center',
     zIndex: 999,
   },
-  text: { color: AppColors.white, fontSize: 12, fontFamily: AppFonts.medium, textAlign: 'center' },
+  text: { color: AppColors.white, ...Typography.captionMedium, textAlign: 'center' },
 });

@@ -15,6 +15,15 @@ function wholeQuantity(v: unknown): number {
   return v;
 }
 
+/** The "Idempotency-Key" header: absent, or a printable text of at most 200 characters. */
+function idempotencyKey(v: string | string[] | undefined): string | null {
+  if (v === undefined) return null;
+  if (typeof v !== 'string' || v.trim() === '' || v.length > 200 || !/^[\x21-\x7e]+$/.test(v.trim())) {
+    throw new HttpError(400, 'Hibás „Idempotency-Key” fejléc (legfeljebb 200 látható ASCII karakter).');
+  }
+  return v.trim();
+}
+
 function findOrder(ctx: Ctx, id: string): Order {
   const o = ctx.data.orders.find((x) => x._id === id);
   if (!o) throw new HttpError(404, 'A rendelés nem található.');
@@ -123,8 +132,17 @@ function createCommunityOrder(ctx: Ctx, u: User, body: Json): Order {
 export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/orders', async (req, reply) => {
     const u = ctx.requireUser(req);
+    // a retry after a lost reply carries the key of the first attempt: answer with the order made then
+    const key = idempotencyKey(req.headers['idempotency-key']);
+    const slot = key === null ? null : `${u._id} ${key}`;
+    if (slot !== null) {
+      const earlier = ctx.data.idempotency.get(slot);
+      const o = earlier ? ctx.data.orders.find((x) => x._id === earlier) : undefined;
+      if (o) return reply.code(201).header('Idempotent-Replayed', 'true').send(ctx.orderJson(o));
+    }
     const body = asObject(req.body);
     const o = body.communityItemId !== undefined ? createCommunityOrder(ctx, u, body) : createCartOrder(ctx, u, body);
+    if (slot !== null) ctx.data.idempotency.set(slot, o._id);
     announce(ctx, o);
     return reply.code(201).send(ctx.orderJson(o));
   });
@@ -146,7 +164,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.patch('/api/orders/:id', async (req) => {
     const u = ctx.requireUser(req);
     const o = findOrder(ctx, (req.params as { id: string }).id);
-    assertSeller(o, u);
+    // only the seller decides about an order they received
+    if (o.sellerId !== u._id) throw new HttpError(403, 'Csak a rendelés eladója módosíthatja a rendelés állapotát.');
     const status = asObject(req.body).status;
     if (typeof status !== 'string' || !STATUSES.includes(status)) throw new HttpError(400, 'Érvénytelen rendelési státusz.');
     if (o.status === 'cancelled' && status !== 'cancelled') throw new HttpError(400, 'Elutasított rendelés nem módosítható.');

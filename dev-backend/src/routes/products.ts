@@ -249,14 +249,23 @@ export function registerProductRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/products/:id/highlight', async (req) => {
     const u = ctx.requireUser(req);
     const p = findProduct(ctx, (req.params as { id: string }).id);
-    assertOwner(p, u);
+    // the owner's own credits pay for it, so nobody else may promote the product
+    if (p.sellerEmail !== u.email) throw new HttpError(403, 'Csak a saját termékedet emelheted ki.');
     const body = asObject(req.body);
     if (body.userId !== undefined && body.userId !== u._id) throw new HttpError(403, 'Csak a saját kreditjeidet használhatod.');
-    if (u.pushCredits < 1) throw new HttpError(400, 'Nincs elég kredited a kiemeléshez.');
+    // 402: the promotion is paid for with credits, and there are none left
+    if (u.pushCredits < 1) throw new HttpError(402, 'Nincs elég kredited a kiemeléshez.', { pushCredits: u.pushCredits });
     u.pushCredits -= 1;
     const from = Math.max(Date.now(), p.highlightExpiresAt ? Date.parse(p.highlightExpiresAt) : 0);
     p.isHighlighted = true;
     p.highlightExpiresAt = new Date(from + 7 * 86400_000).toISOString();
-    return { message: 'Sikeres kiemelés!', remainingCredits: u.pushCredits, product: ctx.productJson(p) };
+    return {
+      message: 'Sikeres kiemelés!',
+      remainingCredits: u.pushCredits,
+      pushCredits: u.pushCredits,
+      isHighlighted: true,
+      highlightExpiresAt: p.highlightExpiresAt,
+      product: ctx.productJson(p),
+    };
   });
 }

@@ -122,7 +122,8 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/community/my-events', async (req) => {
     const u = ctx.requireUser(req);
     return ctx.data.community
-      .filter((c) => c.type === 'event' && (c.createdBy === u._id || c.attendees.some((a) => a.userId === u._id)))
+      // the events this user published; those they signed up for are in the feed
+      .filter((c) => c.type === 'event' && c.createdBy === u._id)
       .sort((a, b) => Date.parse(a.eventDate ?? a.createdAt) - Date.parse(b.eventDate ?? b.createdAt))
       .map((c) => ctx.communityJson(c, u));
   });
@@ -166,6 +167,28 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     ctx.data.community.push(item);
     return reply.code(201).send(ctx.communityJson(item, u));
+  });
+
+  // the sign-ups of one event, for its author only
+  app.get('/api/community/events/:id/rsvps', async (req) => {
+    const u = ctx.requireUser(req);
+    const item = ctx.data.community.find((c) => c._id === (req.params as { id: string }).id);
+    if (!item || item.type !== 'event') throw new HttpError(404, 'Az esemény nem található.');
+    if (item.createdBy !== u._id) throw new HttpError(403, 'A jelentkezők listáját csak az esemény szervezője láthatja.');
+    const rsvps = [...item.attendees]
+      .sort((a, b) => Date.parse(a.at) - Date.parse(b.at))
+      .map((a) => {
+        const who = ctx.userById(a.userId);
+        return { userId: a.userId, name: who?.name ?? 'Törölt felhasználó', quantity: a.quantity, createdAt: a.at };
+      });
+    return {
+      eventId: item._id,
+      title: item.title,
+      eventDate: item.eventDate,
+      capacity: item.capacity,
+      rsvps,
+      total: rsvps.reduce((sum, r) => sum + r.quantity, 0),
+    };
   });
 
   app.post('/api/community/events/:id/rsvp', async (req) => {

@@ -1,3 +1,10 @@
 import { ScaffoldWithNavBar } from '@/core/widgets/shells';
+import { SessionGate } from '@/main/session-gate';
 
-export default ScaffoldWithNavBar;
+export default function Layout() {
+  return (
+    <SessionGate>
+      <ScaffoldWithNavBar />
+    </SessionGate>
+  );
+}

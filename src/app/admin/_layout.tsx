@@ -1,3 +1,10 @@
 import { ScaffoldAdminWithNavBar } from '@/core/widgets/shells';
+import { SessionGate } from '@/main/session-gate';
 
-export default ScaffoldAdminWithNavBar;
+export default function Layout() {
+  return (
+    <SessionGate>
+      <ScaffoldAdminWithNavBar />
+    </SessionGate>
+  );
+}

@@ -1,3 +1,10 @@
 import { ScaffoldProducerWithNavBar } from '@/core/widgets/shells';
+import { SessionGate } from '@/main/session-gate';
 
-export default ScaffoldProducerWithNavBar;
+export default function Layout() {
+  return (
+    <SessionGate>
+      <ScaffoldProducerWithNavBar />
+    </SessionGate>
+  );
+}

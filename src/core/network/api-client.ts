@@ -2,22 +2,28 @@ import { AxiosError, AxiosHeaders, create as createAxios } from 'axios';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL, isAllowedServerUrl } from '@/core/config';
-import { AppException } from '@/core/errors';
 import type { SecureStorage } from '@/core/platform/secure-store';
 import { createSecureStorage } from '@/core/platform/secure-store';
 import { debugLog } from '@/core/utils/debug-log';
 
+import {
+  ApiError,
+  CONNECTION_TEXT,
+  INVALID_BASE_TEXT,
+  NETWORK_TEXT,
+  statusLine,
+  TIMEOUT_TEXT,
+  toApiError,
+  UNAUTHORIZED_TEXT,
+} from './api-error';
 import { BroadcastStream } from './event-stream';
-import { reasonPhrase } from './reason-phrases';
+
+export { ApiError, CONNECTION_TEXT, INVALID_BASE_TEXT, NETWORK_TEXT, TIMEOUT_TEXT, UNAUTHORIZED_TEXT };
+export type { ApiErrorKind } from './api-error';
 
 export const TOKEN_KEY = 'jwt_token';
 export const CONNECT_TIMEOUT_MS = 20_000;
 
-export const TIMEOUT_TEXT = 'Időtúllépés a szerverrel való kapcsolatban.';
-export const CONNECTION_TEXT = 'Nincs internetkapcsolat, vagy a szerver nem elérhető.';
-export const NETWORK_TEXT = 'Hálózati hiba történt.';
-export const UNAUTHORIZED_TEXT = 'Bejelentkezés szükséges (401).';
-export const INVALID_BASE_TEXT = 'Érvénytelen szervercím a beállításokban.';
 
 /**
  * The one HTTP client of the app. Callers make their requests on `httpClient` with paths relative
@@ -48,7 +54,7 @@ export class ApiClient {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (this.baseOrigin === null) {
-      throw new AppException(INVALID_BASE_TEXT);
+      throw new ApiError('config', null, INVALID_BASE_TEXT);
     }
     // The token goes only to the backend itself, never to an absolute address elsewhere.
     if (!this.isOwnOrigin(config)) return config;
@@ -76,40 +82,40 @@ export class ApiClient {
     }
   }
 
+  /**
+   * Maps the failure once into an ApiError (kind, status, the backend's message; still carrying the
+   * reply), reports its text on `errorStream`, and passes it on to the caller.
+   */
   private onError(error: unknown): Promise<never> {
-    const text = failureText(error);
-    if (text !== null) {
-      this.errorStream.add(text);
-      if (error instanceof AxiosError && error.response?.status === 401) {
-        this.errorStream.add(UNAUTHORIZED_TEXT);
+    const failure = toApiError(error);
+    this.errorStream.add(failureText(failure));
+    if (failure.httpStatus === 401) this.errorStream.add(UNAUTHORIZED_TEXT);
+    return Promise.reject(failure);
+  }
+}
+
+/** The one-line Hungarian text of a failed request, as the error stream carries it. */
+export function failureText(error: unknown): string {
+  const failure = toApiError(error);
+  switch (failure.kind) {
+    case 'timeout':
+      return TIMEOUT_TEXT;
+    case 'connection':
+      return CONNECTION_TEXT;
+    case 'config':
+      return INVALID_BASE_TEXT;
+    case 'network':
+      return NETWORK_TEXT;
+    case 'http':
+    case 'unreadable': {
+      const response = failure.response;
+      const body: unknown = response?.data;
+      if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'msg' in body) {
+        return String((body as { msg: unknown }).msg);
       }
+      return statusLine(failure.httpStatus ?? 0, response?.statusText);
     }
-    return Promise.reject(error);
   }
-}
-
-/** The Hungarian one-line text of a failed request (null for errors that never left the app). */
-export function failureText(error: unknown): string | null {
-  if (!(error instanceof AxiosError)) {
-    return error instanceof AppException ? error.message : NETWORK_TEXT;
-  }
-  const response = error.response;
-  if (!response) {
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return TIMEOUT_TEXT;
-    if (error.code === AxiosError.ERR_NETWORK || isConnectionRefused(error)) return CONNECTION_TEXT;
-    return NETWORK_TEXT;
-  }
-  const body: unknown = response.data;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'msg' in body) {
-    return String((body as { msg: unknown }).msg);
-  }
-  const statusText = response.statusText || reasonPhrase(response.status);
-  return `Hiba: ${response.status} - ${statusText}`;
-}
-
-function isConnectionRefused(error: AxiosError): boolean {
-  const code = (error.cause as { code?: string } | undefined)?.code ?? error.code;
-  return code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'EHOSTUNREACH' || code === 'ECONNRESET';
 }
 
 // One client for the process, created on first use; tests may replace it.

@@ -2,6 +2,11 @@ import type { AppUser } from '@/features/auth/domain/app-user';
 
 const AUTH_PAGES = new Set(['/login', '/register', '/forgot-password']);
 
+/** The sign-in pages (exactly, without a query). */
+export function isAuthPage(location: string): boolean {
+  return AUTH_PAGES.has(location);
+}
+
 /** The home of each role, where a signed-in user who opens a sign-in page lands. */
 export function roleHome(user: Pick<AppUser, 'role'>): string {
   switch (user.role) {

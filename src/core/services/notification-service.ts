@@ -36,6 +36,8 @@ export class NotificationService {
   private setUp: Promise<void> | null = null;
   /** A tapped route that arrived before any tap handler was given (the app started from a push). */
   private pendingRoute: string | null = null;
+  /** Each step that adds a listener runs once, even when a later step failed and the set-up runs again. */
+  private readonly stepsDone = new Set<'local' | 'foreground' | 'initial' | 'opened' | 'channel'>();
 
   constructor(
     apiClient: ApiClient,
@@ -62,24 +64,36 @@ export class NotificationService {
 
   private async runSetUp(): Promise<void> {
     try {
-      await this.platform.initializeLocal((payload) => {
-        debugLog('Local notification tapped: ', String(payload));
-        if (payload != null) this.openRoute(payload);
-      });
+      await this.once('local', () =>
+        this.platform.initializeLocal((payload) => {
+          debugLog('Local notification tapped: ', String(payload));
+          if (payload != null) this.openRoute(payload);
+        }),
+      );
       const status = await this.platform.requestPermission();
       debugLog('User granted permission: ', status);
-      this.platform.onForegroundMessage((message) => {
-        debugLog('Got a message whilst in the foreground!');
-        if (message.notification) void this.showLocal(message);
+      await this.once('foreground', () =>
+        this.platform.onForegroundMessage((message) => {
+          debugLog('Got a message whilst in the foreground!');
+          if (message.notification) void this.showLocal(message);
+        }),
+      );
+      await this.once('initial', async () => {
+        const initial = await this.platform.getInitialMessage();
+        if (initial) this.handleTappedPush(initial);
       });
-      const initial = await this.platform.getInitialMessage();
-      if (initial) this.handleTappedPush(initial);
-      this.platform.onMessageOpenedApp((message) => this.handleTappedPush(message));
-      await this.platform.createChannel(HIGH_IMPORTANCE_CHANNEL);
+      await this.once('opened', () => this.platform.onMessageOpenedApp((message) => this.handleTappedPush(message)));
+      await this.once('channel', () => this.platform.createChannel(HIGH_IMPORTANCE_CHANNEL));
       this.setUpDone = true;
     } catch (error) {
       debugLog('Warning: Notification Service init failed: ', error);
     }
+  }
+
+  private async once(step: 'local' | 'foreground' | 'initial' | 'opened' | 'channel', run: () => unknown): Promise<void> {
+    if (this.stepsDone.has(step)) return;
+    await run();
+    this.stepsDone.add(step);
   }
 
   private handleTappedPush(message: PushMessage): void {

@@ -94,9 +94,9 @@ export class PaymentService {
       if (e instanceof AxiosError) {
         const detail = failureDetail(e);
         if (call.logRequestFailure) debugLog(`[PaymentService] Error: ${detail}`);
-        throw new AppException(call.requestPrefix + detail);
+        throw new AppException(call.requestPrefix + detail, { cause: e });
       }
-      throw new AppException(call.otherPrefix + errorText(e));
+      throw new AppException(call.otherPrefix + errorText(e), { cause: e });
     }
   }
 
@@ -106,7 +106,8 @@ export class PaymentService {
    */
   private async launchUrl(url: string): Promise<void> {
     const opened = isOpenableUrl(url) && (await this.browser.open(url));
-    if (!opened) throw new AppException(`Could not launch ${url}`);
+    // Technical: the user is shown the app's general failure text, not this.
+    if (!opened) throw new AppException(`Could not launch ${url}`, { displayable: false });
   }
 }
 

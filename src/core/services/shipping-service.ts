@@ -15,7 +15,7 @@ export class ShippingService {
       if (!Array.isArray(body)) throw new RecordParseError(`Invalid locker list: expected a list, got ${jsonTypeName(body)}`);
       return body as unknown[];
     } catch (e) {
-      throw new AppException(`Nem sikerült letölteni a csomagautomatákat: ${errorText(e)}`);
+      throw new AppException(`Nem sikerült letölteni a csomagautomatákat: ${errorText(e)}`, { cause: e });
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** What a screen under test asked the router to do. */
 export const mockRouter = {
@@ -10,6 +11,39 @@ export const mockRouter = {
   canDismiss: jest.fn(() => true),
   canGoBack: jest.fn(() => true),
 };
+
+/**
+ * Where the screen under test is: its route segments and params, and whether it is focused (the
+ * page on top of the shown tab). Change with `setMockNavigation`; screens re-render.
+ */
+export interface MockNavigation {
+  segments: string[];
+  params: Record<string, string>;
+  focused: boolean;
+}
+
+const INITIAL_NAVIGATION: MockNavigation = { segments: [], params: {}, focused: true };
+let navigation: MockNavigation = INITIAL_NAVIGATION;
+const navigationListeners = new Set<() => void>();
+
+export function setMockNavigation(next: Partial<MockNavigation>): void {
+  navigation = { ...navigation, ...next };
+  for (const listener of navigationListeners) listener();
+}
+
+export function resetMockNavigation(): void {
+  setMockNavigation(INITIAL_NAVIGATION);
+}
+
+function useMockNavigation(): MockNavigation {
+  return useSyncExternalStore(
+    (listener) => {
+      navigationListeners.add(listener);
+      return () => navigationListeners.delete(listener);
+    },
+    () => navigation,
+  );
+}
 
 /**
  * Stands in for expo-router in screen tests: `useRouter` records the calls, and `Stack.Screen`
@@ -26,5 +60,19 @@ export function routerModule() {
       </View>
     );
   }
-  return { useRouter: () => mockRouter, Stack: { Screen }, router: mockRouter };
+  return {
+    useRouter: () => mockRouter,
+    Stack: { Screen },
+    router: mockRouter,
+    useSegments: () => useMockNavigation().segments,
+    useLocalSearchParams: () => useMockNavigation().params,
+    useIsFocused: () => useMockNavigation().focused,
+    useFocusEffect,
+  };
+}
+
+/** Runs the effect while the screen is focused, and again each time it comes back into focus. */
+function useFocusEffect(effect: () => void | (() => void)): void {
+  const { focused } = useMockNavigation();
+  useEffect(() => (focused ? effect() : undefined), [effect, focused]);
 }

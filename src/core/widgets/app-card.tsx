@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, Radius } from '@/core/theme/app-theme';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -33,9 +33,9 @@ export function AppCard({ children, padding = 16, onPress, style, testID, access
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

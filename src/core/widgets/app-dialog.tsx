@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 
 export interface DialogAction {
   label: string;
@@ -80,23 +80,22 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
     borderColor: AppColors.grey300,
-    borderRadius: 8,
-    padding: 12,
+    borderRadius: Radius.sm,
+    padding: Spacing.md,
     minHeight: 80,
     textAlignVertical: 'top',
-    fontFamily: AppFonts.regular,
-    fontSize: 14,
+    ...Typography.bodyRegular,
     color: AppColors.text,
     ...NO_FOCUS_RING,
   },
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: AppColors.surface, borderRadius: 16, padding: 20 },
-  title: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.text, marginBottom: 12 },
+  backdrop: { flex: 1, backgroundColor: AppColors.scrimDark, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  dialog: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: 20 },
+  title: { ...Typography.titleLargeBold, color: AppColors.text, marginBottom: Spacing.md },
   body: { flexGrow: 0 },
-  bodyContent: { gap: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
-  actionText: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppColors.primary },
-  primary: { fontFamily: AppFonts.bold },
+  bodyContent: { gap: Spacing.md },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.lg },
+  action: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
+  actionText: { ...Typography.calloutSemiBold, color: AppColors.primary },
+  primary: { ...Typography.bold },
 });

@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
   base: {
     minHeight: 48,
     paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 8,
+    paddingVertical: Spacing.md,
+    borderRadius: Radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 8 },
-  label: { fontFamily: AppFonts.semiBold, fontSize: 16 },
+  icon: { marginRight: Spacing.sm },
+  label: { ...Typography.subtitleSemiBold },
 });

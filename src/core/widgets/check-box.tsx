@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing } from '@/core/theme/app-theme';
 
 /** A tick box; the box and whatever stands beside it toggle the mark. */
 export function CheckBox({
@@ -34,11 +34,11 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
   box: {
     width: 22,
     height: 22,
-    borderRadius: 4,
+    borderRadius: Radius.xs,
     borderWidth: 2,
     borderColor: AppColors.grey400,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 
 import { useFormField } from './form';
 import type { Validator } from './form';
@@ -100,23 +100,22 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
-  label: { fontFamily: AppFonts.medium, fontSize: 14, color: AppColors.text, marginBottom: 6 },
+  wrap: { marginBottom: Spacing.md },
+  label: { ...Typography.bodyMedium, color: AppColors.text, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.md,
   },
-  icon: { marginRight: 8 },
+  icon: { marginRight: Spacing.sm },
   input: {
     flex: 1,
-    paddingVertical: 12,
-    fontFamily: AppFonts.medium,
-    fontSize: 15,
+    paddingVertical: Spacing.md,
+    ...Typography.calloutMedium,
     color: AppColors.text,
     outlineStyle: 'none',
   } as object,
-  error: { color: AppColors.error, fontFamily: AppFonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  error: { color: AppColors.error, ...Typography.captionRegular, marginTop: Spacing.xs, marginLeft: Spacing.xs },
 });

@@ -4,13 +4,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStore, useStore } from 'zustand';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, MessageBarColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 
-export const MessageBarColors = {
-  error: AppColors.error,
-  success: AppColors.success,
-  brand: AppColors.primary,
-} as const;
+export { MessageBarColors };
 
 /** How long a bar stays: milliseconds, or 'untilDismissed'. */
 export type MessageBarDuration = number | 'untilDismissed';
@@ -129,7 +125,7 @@ export function MessageBarHost() {
       <View
         accessibilityRole="alert"
         testID="message-bar"
-        style={[styles.bar, current.floating && styles.floating, { backgroundColor: current.color ?? '#323232' }]}
+        style={[styles.bar, current.floating && styles.floating, { backgroundColor: current.color ?? MessageBarColors.neutral }]}
       >
         {/* A tap on the text dismisses the bar (bars that stay until dismissed need a way out). */}
         <Pressable
@@ -164,19 +160,19 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
-    marginHorizontal: 8,
-    borderRadius: 4,
+    marginHorizontal: Spacing.sm,
+    borderRadius: Radius.xs,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  floating: { marginHorizontal: 16, borderRadius: 8 },
+  floating: { marginHorizontal: Spacing.lg, borderRadius: Radius.sm },
   textArea: { flex: 1 },
-  text: { color: AppColors.white, fontFamily: AppFonts.regular, fontSize: 14 },
-  action: { marginLeft: 12, paddingVertical: 4, paddingHorizontal: 8 },
-  actionText: { color: '#A7F3D0', fontFamily: AppFonts.semiBold, fontSize: 14 },
+  text: { color: AppColors.white, ...Typography.bodyRegular },
+  action: { marginLeft: Spacing.md, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.sm },
+  actionText: { color: MessageBarColors.action, ...Typography.bodySemiBold },
 });

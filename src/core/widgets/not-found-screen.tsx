@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 
 export function NotFoundScreen() {
@@ -17,6 +17,6 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: AppColors.background },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.lg, backgroundColor: AppColors.background },
   text: { textAlign: 'center' },
 });

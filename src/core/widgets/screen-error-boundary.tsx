@@ -5,7 +5,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useRouter } from 'expo-router';
 
 import { errorMessage } from '@/core/errors';
-import { AppColors, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 
@@ -31,6 +31,6 @@ export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: AppColors.background },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md, backgroundColor: AppColors.background },
   text: { textAlign: 'center' },
 });

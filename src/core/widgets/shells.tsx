@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@/core/widgets/icons/ionicons';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Typography } from '@/core/theme/app-theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -51,7 +51,7 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         lazy: true,
         tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.textMuted,
-        tabBarLabelStyle: { fontFamily: AppFonts.medium, fontSize: 11, lineHeight: 14 },
+        tabBarLabelStyle: Typography.tabLabel,
         // Room for the icon and a full line of label text (Inter's accents and descenders).
         tabBarStyle: { backgroundColor: AppColors.surface, height: 64 + insets.bottom, paddingBottom: insets.bottom + 4, paddingTop: 4 },
       }}

@@ -3,15 +3,10 @@ import type { Auth } from 'firebase/auth';
 
 import { initializeFirebase, isFirebaseConfigured } from '@/core/services/firebase';
 
+import { firebaseAuthModule } from './firebase-auth-module';
 import { FirebaseAuthError, NOT_CONFIGURED_TEXT } from './types';
 
-/**
- * Firebase Authentication's module, loaded the first time a Google sign-in (or a sign-out of it)
- * needs it: it is a large part of the app that most starts never use.
- */
-export function firebaseAuthModule(): Promise<typeof import('firebase/auth')> {
-  return import('firebase/auth');
-}
+export { firebaseAuthModule } from './firebase-auth-module';
 
 /** The Firebase Authentication instance of the default app; a FirebaseAuthError when the build has no Firebase settings. */
 export async function firebaseAuth(): Promise<Auth> {

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import type { Notification, NotificationResponse } from 'expo-notifications';
 
+import { AppColors } from '@/core/theme/app-theme';
+
 import type { NotificationsPlatform, PushMessage } from './types';
 
 export * from './types';
@@ -110,6 +112,8 @@ export function createNotificationsPlatform(): NotificationsPlatform {
           body: notification.body,
           data: { [LOCAL_MARK]: true, url: notification.payload },
           priority: Notifications.AndroidNotificationPriority.HIGH,
+          // Android tints the monochrome small icon with the brand colour.
+          color: AppColors.primary,
         },
         trigger: { channelId: notification.channelId },
       });

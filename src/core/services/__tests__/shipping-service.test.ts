@@ -17,7 +17,7 @@ describe('ShippingService.getFoxpostLockers', () => {
   });
 
   test.each([
-    ['a server error', { status: 503, body: {} }, 'AxiosError: Request failed with status code 503'],
+    ['a server error', { status: 503, body: {} }, 'ApiError: Request failed with status code 503'],
     ['an object instead of a list', { status: 200, body: { points: [] } }, 'RecordParseError: Invalid locker list: expected a list, got an object'],
   ] as [string, FakeReply, string][])('%s fails with the Hungarian prefix', async (_n, reply, cause) => {
     const { shipping } = lockers(reply);

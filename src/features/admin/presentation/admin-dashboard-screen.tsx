@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
 
 export function AdminDashboardScreen() {
   return (
@@ -13,6 +13,6 @@ export function AdminDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.background },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.background },
   text: { textAlign: 'center' },
 });

@@ -5,30 +5,18 @@ import { AuthService } from '@/features/auth/application/auth-service';
 import { AuthException } from '@/features/auth/domain/auth-exception';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { AuthNotifier } from '@/features/auth/presentation/providers/auth-provider';
-import type { AuthState, SessionPushService } from '@/features/auth/presentation/providers/auth-provider';
+import type { AuthState, SessionPushService, SessionRestoreState } from '@/features/auth/presentation/providers/auth-provider';
 import { fakeBackend, userJson } from '@/features/auth/testing/fake-backend';
 
 function fakePush() {
   const calls: string[] = [];
-  let release: (() => void) | null = null;
-  const push: SessionPushService & { calls: string[]; hold(): void; failInit: boolean } = {
+  const push: SessionPushService & { calls: string[] } = {
     calls,
-    failInit: false,
-    hold() {
-      this.initialize = () => new Promise<void>((resolve) => { release = resolve; calls.push('initialize'); });
-    },
-    async initialize() {
-      calls.push('initialize');
-      if (push.failInit) throw new Error('no push');
-    },
-    async saveTokenToBackend(email: string) {
-      calls.push(`save:${email}`);
-    },
     async deleteToken(email: string) {
       calls.push(`delete:${email}`);
     },
   };
-  return { push, release: () => release?.() };
+  return { push };
 }
 
 function setup(store: Record<string, string> = {}) {
@@ -37,103 +25,128 @@ function setup(store: Record<string, string> = {}) {
   const service = new AuthService(backend.client, backend.storage, google);
   const { push } = fakePush();
   const state = createStore<AuthState>(() => ({ status: 'loading', user: null, error: null }));
+  const restore = createStore<SessionRestoreState>(() => ({ phase: 'restoring', retrying: false, error: null }));
   const seen: AuthState[] = [];
   state.subscribe((s) => seen.push(s));
-  const notifier = new AuthNotifier(state, { authService: () => service, notificationService: () => push });
-  return { ...backend, google, push, state, seen, notifier };
+  const notifier = new AuthNotifier(state, { authService: () => service, notificationService: () => push, retryDelayMs: () => 10 }, restore);
+  return { ...backend, google, push, state, restore, seen, notifier };
 }
 
-const flushTimers = () => new Promise((r) => setTimeout(r, 5));
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('start-up restore', () => {
-  it('without a token ends signed out and sends nothing', async () => {
+  it('without a token ends signed out, sends nothing and ends the splash', async () => {
     const t = setup();
     await t.notifier.ensureRestored();
     expect(t.state.getState()).toMatchObject({ status: 'data', user: null });
+    expect(t.restore.getState()).toMatchObject({ phase: 'ready', retrying: false });
     expect(t.requests).toHaveLength(0);
   });
 
-  it('with a token reads the profile, registers for pushes, then publishes the user', async () => {
+  it('with a token reads the profile once per process and publishes the user', async () => {
     const t = setup({ jwt_token: 'jwt' });
     t.on('GET /users/me', { status: 200, body: userJson() });
-    const order: string[] = [];
-    t.state.subscribe((s) => order.push(`${s.status}:${s.user?.email ?? '-'}`));
-    t.push.saveTokenToBackend = async (email) => {
-      order.push(`save:${email}`);
-    };
     await t.notifier.ensureRestored();
-    expect(order).toEqual(['loading:-', 'save:vevo@tanyalada.hu', 'data:vevo@tanyalada.hu']);
-    // Once per process.
+    expect(t.seen.map((s) => `${s.status}:${s.user?.email ?? '-'}`)).toEqual(['loading:-', 'data:vevo@tanyalada.hu']);
     await t.notifier.ensureRestored();
     expect(t.requests).toHaveLength(1);
   });
 
+  // The session's end is read from the reply's status, never from its text.
   it.each([
-    ['names 401', false, { status: 401, body: { message: 'Érvénytelen token (401)' } }],
-    ['names 403', false, { status: 403, body: { message: 'Tiltott (403)' } }],
-    ['does not name the status', true, { status: 401, body: { message: 'Lejárt a munkamenet' } }],
-    ['is a network failure', true, 'network' as const],
-  ])('a failed profile read that %s ends signed out (token kept: %s)', async (_n, tokenKept, reply) => {
+    ['a 401 that names its status', { status: 401, body: { message: 'Érvénytelen token (401)' } }],
+    ['a 403', { status: 403, body: { message: 'Tiltott' } }],
+    ['a 401 whose message does not name the status', { status: 401, body: { message: 'Lejárt a munkamenet' } }],
+  ])('%s ends the session and removes the token', async (_n, reply) => {
     const t = setup({ jwt_token: 'jwt' });
     t.on('GET /users/me', reply);
     await t.notifier.ensureRestored();
     expect(t.state.getState()).toMatchObject({ status: 'data', user: null, error: null });
-    expect(t.storage.values.has('jwt_token')).toBe(tokenKept);
+    expect(t.storage.values.has('jwt_token')).toBe(false);
+    expect(t.restore.getState().retrying).toBe(false);
   });
 
-  it('a failing push set-up does not stop the restore', async () => {
+  it.each([
+    ['no connection', 'network' as const],
+    ['a time-out', 'timeout' as const],
+    ['a server error', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('with %s the token is kept, the restore retries by itself and enters the session without the password', async (_n, reply) => {
     const t = setup({ jwt_token: 'jwt' });
-    t.on('GET /users/me', { status: 200, body: userJson() });
-    t.push.failInit = true;
+    t.on('GET /users/me', reply);
     await t.notifier.ensureRestored();
+    expect(t.state.getState()).toMatchObject({ status: 'error', user: null });
+    expect(t.restore.getState()).toMatchObject({ phase: 'ready', retrying: true });
+    expect(t.storage.values.get('jwt_token')).toBe('jwt');
+
+    t.on('GET /users/me', { status: 200, body: userJson() });
+    await wait(40);
+    expect(t.state.getState()).toMatchObject({ status: 'data', user: { email: 'vevo@tanyalada.hu' } });
+    expect(t.restore.getState().retrying).toBe(false);
+  });
+
+  it('retryRestoreNow tries at once while a restore waits, and does nothing otherwise', async () => {
+    const t = setup({ jwt_token: 'jwt' });
+    await t.notifier.retryRestoreNow();
+    expect(t.requests).toHaveLength(0);
+    t.on('GET /users/me', 'network');
+    await t.notifier.ensureRestored();
+    t.on('GET /users/me', { status: 200, body: userJson() });
+    await t.notifier.retryRestoreNow();
     expect(t.state.getState().user?.email).toBe('vevo@tanyalada.hu');
   });
 
-  it('a rebuild keeps the previous user while it reloads', async () => {
+  it('a reload of a signed-in user that meets an unreachable backend keeps the user', async () => {
     const t = setup({ jwt_token: 'jwt' });
     t.on('GET /users/me', { status: 200, body: userJson() });
     await t.notifier.ensureRestored();
-    t.on('GET /users/me', { status: 200, body: userJson({ name: 'Új' }) });
+    t.on('GET /users/me', 'network');
     const rebuilt = t.notifier.restore();
     expect(t.state.getState()).toMatchObject({ status: 'loading', user: { name: 'Vevő Vera' } });
     await rebuilt;
-    expect(t.state.getState().user?.name).toBe('Új');
+    expect(t.state.getState()).toMatchObject({ status: 'data', user: { name: 'Vevő Vera' } });
+    expect(t.storage.values.get('jwt_token')).toBe('jwt');
+  });
+
+  it('a late 401 of the restore after a newer sign-in changes nothing, the new token included', async () => {
+    const t = setup({ jwt_token: 'old' });
+    let answer: (() => void) | null = null;
+    t.on('GET /users/me', () => new Promise((resolve) => (answer = () => resolve({ status: 401, body: { message: 'Lejárt' } }))));
+    const restoring = t.notifier.ensureRestored();
+    await wait(5);
+    t.on('POST /auth/login', { status: 200, body: { token: 'fresh', user: userJson() } });
+    await t.notifier.login('vevo@tanyalada.hu', 'pw');
+    answer!();
+    await restoring;
+    expect(t.state.getState()).toMatchObject({ status: 'data', user: { email: 'vevo@tanyalada.hu' } });
+    expect(t.storage.values.get('jwt_token')).toBe('fresh');
   });
 });
 
 describe('sign-in', () => {
-  it('publishes the user at once and registers for pushes afterwards', async () => {
+  it('publishes the user and returns the outcome to the caller', async () => {
     const t = setup();
     t.on('POST /auth/login', { status: 200, body: { token: 'jwt', user: userJson() } });
     const pending = t.notifier.login('vevo@tanyalada.hu', 'pw');
     expect(t.state.getState().status).toBe('loading');
-    await pending;
+    const result = await pending;
+    expect(result.ok).toBe(true);
     expect(t.state.getState()).toMatchObject({ status: 'data', user: { email: 'vevo@tanyalada.hu' } });
-    expect(t.push.calls).toEqual([]);
-    await flushTimers();
-    expect(t.push.calls).toEqual(['initialize', 'save:vevo@tanyalada.hu']);
   });
 
-  it('a never-ending push set-up does not hold up the sign-in', async () => {
-    const t = setup();
-    t.push.initialize = () => new Promise<void>(() => {});
-    t.on('POST /auth/login', { status: 200, body: { token: 'jwt', user: userJson() } });
-    await t.notifier.login('a@b.hu', 'pw');
-    expect(t.state.getState().status).toBe('data');
-  });
-
-  it('a refusal is held in the state, not raised', async () => {
+  it('a refusal is held in the state and returned, not raised', async () => {
     const t = setup();
     t.on('POST /auth/login', { status: 401, body: { message: 'Hibás jelszó' } });
-    await expect(t.notifier.login('a@b.hu', 'x')).resolves.toBeUndefined();
+    const result = await t.notifier.login('a@b.hu', 'x');
+    expect(result.ok).toBe(false);
     const s = t.state.getState();
     expect(s.status).toBe('error');
     expect(s.user).toBeNull();
     expect(s.error).toBeInstanceOf(AuthException);
+    expect(!result.ok && result.error).toBe(s.error);
   });
 
   it('Google sign-in passes the registration data', async () => {
@@ -188,7 +201,7 @@ describe('account operations', () => {
     expect(t.storage.values.get('jwt_token')).toBe('jwt');
   });
 
-  it('deleteAccount raises and keeps the error, or ends signed out', async () => {
+  it('deleteAccount unregisters the push token, raises and keeps the error, or ends signed out', async () => {
     const t = await signedIn();
     t.on('DELETE /users/me', { status: 500, body: { message: 'Nem törölhető' } });
     await expect(t.notifier.deleteAccount()).rejects.toThrow('Nem törölhető');
@@ -197,6 +210,7 @@ describe('account operations', () => {
     await t.notifier.deleteAccount();
     expect(t.state.getState()).toMatchObject({ status: 'data', user: null });
     expect(t.storage.values.has('jwt_token')).toBe(false);
+    expect(t.push.calls).toEqual(['delete:vevo@tanyalada.hu', 'delete:vevo@tanyalada.hu']);
   });
 
   it('logout unregisters the push token first, then signs out', async () => {

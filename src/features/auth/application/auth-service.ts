@@ -35,7 +35,7 @@ async function request<T>(call: () => Promise<T>, fallback: string): Promise<T> 
   try {
     return await call();
   } catch (error) {
-    if (error instanceof AxiosError) throw new AppException(replyMessage(error) ?? fallback);
+    if (error instanceof AxiosError) throw new AppException(replyMessage(error) ?? fallback, { cause: error });
     throw error;
   }
 }
@@ -64,7 +64,7 @@ export function loginFailure(error: unknown): AuthException {
     const status = error instanceof AxiosError ? error.response?.status : undefined;
     message = `Bejelentkezés sikertelen (${status ?? 'Ismeretlen hiba'})`;
   }
-  return new AuthException(message, code);
+  return new AuthException(message, code, error);
 }
 
 /** Every account call to the backend; the only writer of the bearer token. */
@@ -130,14 +130,14 @@ export class AuthService {
     } catch (error) {
       if (error instanceof FirebaseAuthError) {
         debugLog('FIREBASE AUTH ERROR: ', error.message);
-        throw new AppException(`Google hiba: ${error.message}`);
+        throw new AppException(`Google hiba: ${error.message}`, { cause: error, displayable: true });
       }
       if (error instanceof AxiosError) {
         debugLog('BACKEND AUTH ERROR: ', replyBody(error) ?? null);
-        throw new AppException(replyMessage(error) ?? 'Szerver hiba a Google belépésnél.');
+        throw new AppException(replyMessage(error) ?? 'Szerver hiba a Google belépésnél.', { cause: error, displayable: true });
       }
       debugLog('GOOGLE SIGN IN ERROR: ', errorText(error));
-      throw new AppException(`Ismeretlen hiba: ${errorText(error)}`);
+      throw new AppException(`Ismeretlen hiba: ${errorText(error)}`, { cause: error });
     }
   }
 

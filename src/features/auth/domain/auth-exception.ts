@@ -3,8 +3,10 @@ export class AuthException extends Error {
   constructor(
     message: string,
     readonly code: string | null = null,
+    cause?: unknown,
   ) {
     super(message);
+    if (cause !== undefined) this.cause = cause;
     this.name = 'AuthException';
     Object.setPrototypeOf(this, new.target.prototype);
   }

@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 
-import { errorText } from '@/core/errors';
-import { AppColors, textStyles } from '@/core/theme/app-theme';
+import { displayError } from '@/core/errors';
+import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 
-import { withoutExceptionPrefixes } from './login-screen';
 import { authNotifier } from './providers/auth-provider';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
@@ -37,7 +36,7 @@ export function ForgotPasswordScreen() {
     } catch (error) {
       if (!mounted.current) return;
       setSending(false);
-      showErrorBar(`Hiba: ${withoutExceptionPrefixes(errorText(error))}`);
+      showErrorBar(displayError('Hiba: ', error));
     }
   };
 
@@ -53,7 +52,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 24, backgroundColor: AppColors.background, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  icon: { alignSelf: 'center', marginVertical: 24 },
-  text: { textAlign: 'center', color: AppColors.textMuted, marginBottom: 24 },
+  page: { flexGrow: 1, padding: Spacing.xl, backgroundColor: AppColors.background, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  icon: { alignSelf: 'center', marginVertical: Spacing.xl },
+  text: { textAlign: 'center', color: AppColors.textMuted, marginBottom: Spacing.xl },
 });

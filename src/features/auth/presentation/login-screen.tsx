@@ -4,8 +4,8 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { displayError, errorLine, errorText } from '@/core/errors';
+import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
@@ -13,11 +13,29 @@ import { MessageBarColors, showErrorBar, showMessageBar, showSuccessBar } from '
 import { authServiceProvider } from '@/features/auth/application/auth-service';
 import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-exception';
 
-import { authNotifier, authProvider } from './providers/auth-provider';
+import { authNotifier, authProvider, sessionRestoreProvider } from './providers/auth-provider';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { CheckBox } from '@/core/widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+
+/**
+ * While a stored session could not be checked because the server was out of reach: says so, and
+ * that the app keeps trying (it enters the session by itself once the server answers).
+ */
+function RestoreNotice() {
+  const { retrying, error } = useStore(sessionRestoreProvider);
+  if (!retrying) return null;
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <ActivityIndicator size="small" color={AppColors.primary} />
+      <View style={styles.noticeText}>
+        <Text style={textStyles.bodyMedium}>Nem sikerült elérni a szervert.</Text>
+        <Text style={textStyles.caption}>{errorLine('', error)} Újrapróbálkozunk, a bejelentkezésed megmarad.</Text>
+      </View>
+    </View>
+  );
+}
 
 /** Every "Exception: " of an error text removed. */
 export function withoutExceptionPrefixes(text: string): string {
@@ -36,10 +54,9 @@ export function LoginScreen() {
 
   const signIn = async () => {
     if (!form.validate()) return;
-    await authNotifier.login(email, password);
-    const state = authProvider.getState();
-    if (state.status !== 'error' || !mounted.current) return;
-    const error = state.error;
+    const result = await authNotifier.login(email, password);
+    if (result.ok || !mounted.current) return;
+    const error = result.error;
     if (error instanceof AuthException && error.code === EMAIL_NOT_VERIFIED) {
       setUnverified(error.message);
       return;
@@ -48,9 +65,8 @@ export function LoginScreen() {
   };
 
   const signInWithGoogle = async () => {
-    await authNotifier.loginWithGoogle();
-    const state = authProvider.getState();
-    if (mounted.current && state.status === 'error') showErrorBar(withoutExceptionPrefixes(errorText(state.error)));
+    const result = await authNotifier.loginWithGoogle();
+    if (mounted.current && !result.ok) showErrorBar(withoutExceptionPrefixes(errorText(result.error)));
   };
 
   const resend = async () => {
@@ -59,7 +75,7 @@ export function LoginScreen() {
       await authServiceProvider().resendVerification(email);
       if (mounted.current) showSuccessBar('Új megerősítő link elküldve! Ellenőrizd az emailjeidet.');
     } catch (error) {
-      showErrorBar(`Hiba: ${errorText(error)}`);
+      showErrorBar(displayError('Hiba: ', error));
     }
   };
 
@@ -71,6 +87,7 @@ export function LoginScreen() {
       </View>
       <Text style={[textStyles.headline, styles.center]}>Üdvözlünk újra!</Text>
       <Text style={[textStyles.body, styles.subtitle]}>Jelentkezz be a fiókodba a folytatáshoz.</Text>
+      <RestoreNotice />
       <View style={styles.card}>
         <Form controller={form}>
           <CustomTextField
@@ -136,26 +153,37 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: AppColors.background, alignItems: 'stretch' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    marginBottom: Spacing.lg,
+    borderRadius: Radius.md,
+    backgroundColor: AppColors.amberTint,
+    borderWidth: 1,
+    borderColor: AppColors.amberBorder,
+  },
+  noticeText: { flex: 1, gap: Spacing.xxs },
+  page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.background, alignItems: 'stretch' },
   badge: {
     alignSelf: 'center',
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: 'rgba(27,67,50,0.1)',
+    backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,
   },
   center: { textAlign: 'center' },
-  // Darker than the muted grey: on the page background that grey is below the 4.5:1 contrast of body text.
-  subtitle: { textAlign: 'center', color: '#4B5563', marginTop: 6, marginBottom: 24 },
-  card: { backgroundColor: AppColors.surface, borderRadius: 16, padding: 20, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  link: { color: AppColors.primary, fontFamily: AppFonts.semiBold, fontSize: 14 },
-  progress: { marginVertical: 12 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 16 },
+  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginTop: 6, marginBottom: Spacing.xl },
+  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: 20, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.lg },
+  link: { color: AppColors.primary, ...Typography.bodySemiBold },
+  progress: { marginVertical: Spacing.md },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginVertical: Spacing.lg },
   line: { flex: 1, height: 1, backgroundColor: AppColors.grey200 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  footerLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  footerLink: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xxs },
 });

@@ -6,9 +6,9 @@ import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { WEB_SITE_URL } from '@/core/config';
-import { errorText } from '@/core/errors';
+import { userMessage } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
@@ -62,10 +62,9 @@ export function RegisterScreen() {
       showMessageBar({ text: 'A jelszavak nem egyeznek!' });
       return;
     }
-    await authNotifier.register(passwordRegistration(role, f));
-    const state = authProvider.getState();
-    if (state.status === 'error') {
-      if (mounted.current) showErrorBar(errorText(state.error));
+    const result = await authNotifier.register(passwordRegistration(role, f));
+    if (!result.ok) {
+      if (mounted.current) showErrorBar(userMessage(result.error));
       return;
     }
     if (!mounted.current) return;
@@ -83,10 +82,9 @@ export function RegisterScreen() {
       showMessageBar({ text: 'Kérjük, töltsd ki a Cégnevet és Adószámot a Google regisztrációhoz is!' });
       return;
     }
-    await authNotifier.loginWithGoogle({ registerData: googleRegistration(role, f) });
-    const state = authProvider.getState();
-    // Signed in: the signed-in user's home, where the redirect rules send each role.
-    if (state.status === 'data' && state.user && mounted.current) router.replace('/');
+    // Signed in: the gate takes the user to the home of the role.
+    const result = await authNotifier.loginWithGoogle({ registerData: googleRegistration(role, f) });
+    if (!result.ok && mounted.current) showErrorBar(userMessage(result.error));
   };
 
   return (
@@ -146,7 +144,7 @@ export function RegisterScreen() {
           {hasCompany ? (
             <View style={styles.company}>
               <View style={styles.boxHeading}>
-                <MaterialIcons name="business" size={18} color="#1D4ED8" />
+                <MaterialIcons name="business" size={18} color={AppColors.blueDark} />
                 <Text style={styles.boxTitle}>{role === 'producer' ? 'Őstermelői adatok' : 'Cégadatok'}</Text>
               </View>
               <CustomTextField label={role === 'producer' ? 'Őstermelői név / Cégnév' : 'Cégnév'} hint="Kiss Gazdaság" value={f.companyName} onChangeText={set('companyName')} validator={required} />
@@ -193,38 +191,38 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 24, paddingTop: 72, backgroundColor: AppColors.background },
-  back: { padding: 8 },
+  page: { flexGrow: 1, padding: Spacing.xl, paddingTop: 72, backgroundColor: AppColors.background },
+  back: { padding: Spacing.sm },
   center: { textAlign: 'center' },
   title: { marginBottom: 6 },
   subtitle: { textAlign: 'center', color: AppColors.textMuted, marginBottom: 20 },
-  card: { backgroundColor: AppColors.surface, borderRadius: 16, padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  caption: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.text, marginBottom: 10 },
+  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  caption: { ...Typography.bodySemiBold, color: AppColors.text, marginBottom: 10 },
   roleCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: AppColors.grey200,
     marginBottom: 10,
     backgroundColor: AppColors.surface,
   },
-  roleSelected: { backgroundColor: '#ECFDF5', borderColor: AppColors.primary, borderWidth: 2 },
+  roleSelected: { backgroundColor: AppColors.selectedTint, borderColor: AppColors.primary, borderWidth: 2 },
   roleIcon: { width: 44, height: 44, borderRadius: 10, backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
   roleIconSelected: { backgroundColor: AppColors.primary },
   roleText: { flex: 1 },
-  roleTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppColors.text },
-  referral: { backgroundColor: '#F0FDF4', borderRadius: 12, padding: 12, marginBottom: 12 },
-  company: { backgroundColor: '#EFF6FF', borderRadius: 12, padding: 12, marginBottom: 12 },
-  boxHeading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  boxTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.text },
-  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginVertical: 12 },
+  roleTitle: { ...Typography.calloutSemiBold, color: AppColors.text },
+  referral: { backgroundColor: AppColors.greenTint, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.md },
+  company: { backgroundColor: AppColors.blueTint, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.md },
+  boxHeading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: Spacing.sm },
+  boxTitle: { ...Typography.bodySemiBold, color: AppColors.text },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, marginVertical: Spacing.md },
   termsText: { flex: 1 },
-  termsLink: { color: AppColors.primary, textDecorationLine: 'underline', fontFamily: AppFonts.semiBold },
-  progress: { marginVertical: 12 },
+  termsLink: { color: AppColors.primary, textDecorationLine: 'underline', ...Typography.semiBold },
+  progress: { marginVertical: Spacing.md },
   gap: { height: 12 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, marginBottom: 24 },
-  link: { color: AppColors.primary, fontFamily: AppFonts.semiBold, fontSize: 14 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, marginBottom: Spacing.xl },
+  link: { color: AppColors.primary, ...Typography.bodySemiBold },
 });

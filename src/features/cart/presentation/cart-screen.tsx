@@ -3,7 +3,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt, wholeForints } from '@/core/utils/money';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -124,21 +124,21 @@ function CartRow({ item, divider }: { item: CartItem; divider: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  headerButton: { paddingHorizontal: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: AppFonts.regular, fontSize: 18, color: AppColors.grey400, marginTop: 12, marginBottom: 20 },
+  headerButton: { paddingHorizontal: Spacing.md },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  emptyText: { ...Typography.titleRegular, color: AppColors.grey400, marginTop: Spacing.md, marginBottom: 20 },
   emptyButton: { alignSelf: 'center' },
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.background },
-  picture: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, backgroundColor: AppColors.background },
+  picture: { width: 60, height: 60, borderRadius: Radius.sm, overflow: 'hidden' },
   noPicture: { flex: 1, backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
-  info: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
-  price: { fontFamily: AppFonts.regular, fontSize: 12, color: AppColors.grey400, marginTop: 2 },
+  info: { flex: 1, marginHorizontal: Spacing.md },
+  name: { ...Typography.calloutBold, color: AppColors.text },
+  price: { ...Typography.captionRegular, color: AppColors.grey400, marginTop: Spacing.xxs },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepButton: { padding: 4 },
-  quantity: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, minWidth: 28, textAlign: 'center' },
+  stepButton: { padding: Spacing.xs },
+  quantity: { ...Typography.subtitleBold, color: AppColors.text, minWidth: 28, textAlign: 'center' },
   swipeBackground: {
     ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.error,
@@ -148,14 +148,14 @@ const styles = StyleSheet.create({
   },
   panel: {
     backgroundColor: AppColors.white,
-    padding: 16,
-    shadowColor: '#000',
+    padding: Spacing.lg,
+    shadowColor: AppColors.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 8,
     elevation: 8,
   },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  totalLabel: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text },
-  totalValue: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.primary },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: Spacing.md },
+  totalLabel: { ...Typography.titleBold, color: AppColors.text },
+  totalValue: { ...Typography.titleLargeBold, color: AppColors.primary },
 });

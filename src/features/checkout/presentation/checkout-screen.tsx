@@ -4,10 +4,10 @@ import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { WEB_SITE_URL } from '@/core/config';
-import { errorText } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { paymentServiceProvider } from '@/core/services/payment-service';
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import type { JsonObject } from '@/core/utils/json';
 import { formatFt, wholeForints } from '@/core/utils/money';
@@ -49,7 +49,7 @@ async function openLegalPage(url: string): Promise<void> {
 function placeFailureText(): string {
   const state = checkoutNotifierProvider.getState();
   if (state.status !== 'error') return 'Hiba: Rendelés leadása sikertelen';
-  const base = `Hiba: ${errorText(state.error)}`;
+  const base = displayError('Hiba: ', state.error);
   return state.placedCount
     ? `${base} (${state.placedCount} rendelés sikeresen leadva; a többi tétel a kosárban maradt.)`
     : base;
@@ -128,7 +128,7 @@ export function CheckoutScreen() {
         if (buyer) await paymentServiceProvider().createCartCheckout(buyer.id, ids);
         if (mounted.current) goHome(router);
       } catch (e) {
-        if (mounted.current) showErrorBar(`Hiba: ${errorText(e)}`);
+        if (mounted.current) showErrorBar(displayError('Hiba: ', e));
       }
       return;
     }
@@ -258,18 +258,18 @@ function RadioOption({ label, selected, onPress }: { label: string; selected: bo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
-  emptyText: { fontFamily: AppFonts.regular, fontSize: 16, color: AppColors.text },
+  emptyText: { ...Typography.subtitleRegular, color: AppColors.text },
   summary: { marginBottom: 20 },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
-  bold: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
-  body: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.text },
-  muted: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400 },
-  divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: 8 },
-  totalLabel: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text },
-  totalValue: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.primary },
-  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, marginTop: 16, marginBottom: 8 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: Spacing.xs },
+  bold: { ...Typography.calloutBold, color: AppColors.text },
+  body: { ...Typography.calloutRegular, color: AppColors.text },
+  muted: { ...Typography.calloutRegular, color: AppColors.grey400 },
+  divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: Spacing.sm },
+  totalLabel: { ...Typography.titleBold, color: AppColors.text },
+  totalValue: { ...Typography.titleBold, color: AppColors.primary },
+  heading: { ...Typography.subtitleBold, color: AppColors.text, marginTop: Spacing.lg, marginBottom: Spacing.sm },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radioOuter: {
     width: 20,
@@ -279,14 +279,14 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey400,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: Spacing.md,
   },
   radioOuterOn: { borderColor: AppColors.primary },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
-  lockerButton: { marginVertical: 8 },
-  termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
-  termsText: { flex: 1, marginLeft: 12, fontFamily: AppFonts.regular, fontSize: 13, color: '#000000' },
+  lockerButton: { marginVertical: Spacing.sm },
+  termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Spacing.lg },
+  termsText: { flex: 1, marginLeft: Spacing.md, ...Typography.footnoteRegular, color: AppColors.black },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
-  signIn: { textAlign: 'center', color: AppColors.error, fontFamily: AppFonts.medium, marginTop: 16 },
+  signIn: { textAlign: 'center', color: AppColors.error, ...Typography.medium, marginTop: Spacing.lg },
   orderButton: { marginTop: 20, minHeight: 48, justifyContent: 'center' },
 });

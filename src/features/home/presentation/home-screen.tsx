@@ -6,27 +6,26 @@ import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { errorLine } from '@/core/errors';
 import { locationServiceProvider } from '@/core/services/location-service';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatFt } from '@/core/utils/money';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { Product } from '@/features/products/domain/product';
 import {
-  beginFirstPositionAttempt,
   radiusProvider,
   useProductsOptions,
   userLocationProvider,
   UserLocationNotifier,
-  usePositionSettled,
 } from '@/features/products/presentation/providers/product-providers';
 import { ProductCard } from '@/features/products/presentation/widgets/product-card';
 import { linearGradient } from '@/features/products/presentation/widgets/gradient';
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
+import { beginFirstPositionAttempt, usePositionSettled } from './position-settled';
 import { CommunitySection } from './widgets/community-section';
 
 type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
@@ -83,7 +82,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
         headerTitleAlign: 'left',
         headerStyle: { backgroundColor: AppColors.white },
         headerShadowVisible: false,
-        headerTitleStyle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.text },
+        headerTitleStyle: { ...Typography.titleLargeBold, color: AppColors.text },
         headerRight: () => (
           <Pressable
             accessibilityRole="button"
@@ -115,7 +114,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     return (
       <View style={styles.center}>
         {header}
-        <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
       </View>
     );
   }
@@ -290,47 +289,47 @@ function Invitation({ onCreate }: { onCreate: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F9FAFB' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F9FAFB' },
-  locationButton: { paddingHorizontal: 12 },
+  screen: { flex: 1, backgroundColor: AppColors.backgroundSubtle },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.backgroundSubtle },
+  locationButton: { paddingHorizontal: Spacing.md },
   page: { flex: 1 },
-  pageContent: { padding: 16, flexGrow: 1 },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 16 },
-  placeText: { fontFamily: AppFonts.medium, fontSize: 14, color: AppColors.textMuted },
-  section: { marginBottom: 24 },
-  sectionTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text, marginBottom: 12 },
+  pageContent: { padding: Spacing.lg, flexGrow: 1 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginBottom: Spacing.lg },
+  placeText: { ...Typography.bodyMedium, color: AppColors.textMuted },
+  section: { marginBottom: Spacing.xl },
+  sectionTitle: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
   newestStrip: { height: 140, flexGrow: 0 },
-  rowGap: { gap: 12 },
+  rowGap: { gap: Spacing.md },
   newestTile: { width: 120 },
   newestPicture: { width: 120, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: AppColors.grey200 },
-  newestName: { fontFamily: AppFonts.semiBold, fontSize: 13, color: AppColors.text, marginTop: 6 },
-  newestPrice: { fontFamily: AppFonts.bold, fontSize: 13, color: AppColors.primary },
-  producerBox: { backgroundColor: AppColors.surface, borderRadius: 12, padding: 12, marginBottom: 12, gap: 12 },
-  producerHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  producerAvatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#F97316', alignItems: 'center', justifyContent: 'center' },
+  newestName: { ...Typography.footnoteSemiBold, color: AppColors.text, marginTop: 6 },
+  newestPrice: { ...Typography.footnoteBold, color: AppColors.primary },
+  producerBox: { backgroundColor: AppColors.surface, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.md, gap: Spacing.md },
+  producerHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  producerAvatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppColors.orange, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  bold: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
-  lookButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: AppColors.primary },
-  lookText: { fontFamily: AppFonts.semiBold, fontSize: 13, color: AppColors.primary },
-  thumbRow: { flexDirection: 'row', gap: 8, height: 60 },
-  thumb: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.grey200 },
+  bold: { ...Typography.calloutBold, color: AppColors.text },
+  lookButton: { paddingHorizontal: Spacing.md, paddingVertical: 6, borderRadius: Radius.lg, borderWidth: 1, borderColor: AppColors.primary },
+  lookText: { ...Typography.footnoteSemiBold, color: AppColors.primary },
+  thumbRow: { flexDirection: 'row', gap: Spacing.sm, height: 60 },
+  thumb: { width: 60, height: 60, borderRadius: Radius.sm, overflow: 'hidden', backgroundColor: AppColors.grey200 },
   thumbImage: { width: 60, height: 60 },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { gap: Spacing.md },
+  gridRow: { flexDirection: 'row', gap: Spacing.md },
   gridCell: { flex: 1, aspectRatio: 0.75 },
   gridSpacer: { flex: 1 },
   invite: {
-    borderRadius: 16,
+    borderRadius: Radius.lg,
     padding: 20,
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#F0F7EC',
+    backgroundColor: Gradients.inviteGround,
     borderWidth: 1,
-    borderColor: '#FDE7C7',
-    ...linearGradient('linear-gradient(135deg, #E8F5E9, #FFF3E0)'),
+    borderColor: Gradients.inviteBorder,
+    ...linearGradient(Gradients.invite),
   },
-  inviteTitle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppColors.text },
-  inviteText: { fontFamily: AppFonts.regular, fontSize: 14, color: AppColors.textMuted, textAlign: 'center' },
-  inviteButton: { alignSelf: 'stretch', backgroundColor: AppColors.primary, borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
-  inviteButtonText: { fontFamily: AppFonts.semiBold, fontSize: 16, color: AppColors.white },
+  inviteTitle: { ...Typography.titleLargeBold, color: AppColors.text },
+  inviteText: { ...Typography.bodyRegular, color: AppColors.textMuted, textAlign: 'center' },
+  inviteButton: { alignSelf: 'stretch', backgroundColor: AppColors.primary, borderRadius: Radius.pill, paddingVertical: 14, alignItems: 'center' },
+  inviteButtonText: { ...Typography.subtitleSemiBold, color: AppColors.white },
 });

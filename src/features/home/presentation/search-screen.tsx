@@ -6,9 +6,9 @@ import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { errorLine } from '@/core/errors';
 import type { DevicePosition } from '@/core/platform/location/types';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { distanceKmTo } from '@/features/products/domain/distance';
 import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
@@ -62,7 +62,7 @@ export function SearchScreen() {
         </View>
       ) : products.isError ? (
         <View style={styles.center}>
-          <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+          <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
         </View>
       ) : (
         <Results products={products.data} query={listQuery} position={position} />
@@ -72,7 +72,7 @@ export function SearchScreen() {
 }
 
 /** The grid's spacing: a margin of 16 and a gap of 16; each cell 0.7 as wide as high. */
-const GRID_GAP = 16;
+const GRID_GAP = Spacing.lg;
 const CELL_ASPECT = 0.7;
 
 /** One grid cell; memoized with a stable `onOpen`, so a keystroke redraws only the cells that change. */
@@ -173,21 +173,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    gap: 8,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.sm,
+    gap: Spacing.sm,
   },
   field: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    fontSize: 16,
+    ...Typography.subtitleRegular,
     color: AppColors.text,
     paddingVertical: 10,
     borderWidth: 0,
     ...NO_FOCUS_RING,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  empty: { fontFamily: AppFonts.regular, fontSize: 15, color: AppColors.grey400, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
+  empty: { ...Typography.calloutRegular, color: AppColors.grey400, textAlign: 'center' },
   list: { padding: GRID_GAP, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
 });

@@ -33,3 +33,18 @@ export interface ProductMapProps {
   markers: readonly MarkerProduct[];
   onMarkerPress: (product: Product) => void;
 }
+
+const EARTH_CIRCUMFERENCE_M = 40_075_016.686;
+/** The vertical field of view of a map camera, as map SDKs assume it when converting zoom levels. */
+const CAMERA_FIELD_OF_VIEW_RAD = Math.PI / 6;
+
+/**
+ * The camera altitude (metres) that shows as much as the zoom level of 256-point tiles shows at
+ * that latitude in a view of that height (points). Apple Maps ignores `zoom` and reads an altitude
+ * of 0 as the closest view, so the phone map starts with this instead.
+ */
+export function altitudeForZoom(zoom: number, latitude: number, viewHeight: number): number {
+  const metresPerPoint = (EARTH_CIRCUMFERENCE_M * Math.cos((latitude * Math.PI) / 180)) / (256 * 2 ** zoom);
+  const metresTall = metresPerPoint * viewHeight;
+  return metresTall / 2 / Math.tan(CAMERA_FIELD_OF_VIEW_RAD / 2);
+}

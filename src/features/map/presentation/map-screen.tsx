@@ -5,8 +5,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { errorLine } from '@/core/errors';
+import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { decimalForm } from '@/core/utils/money';
 import type { Product } from '@/features/products/domain/product';
@@ -37,7 +37,7 @@ export function MapScreen() {
   } else if (products.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>Hiba: {errorText(products.error)}</Text>
+        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
       </View>
     );
   } else {
@@ -98,27 +98,27 @@ function ProductSheet({ product, onClose, onOpen }: { product: Product; onClose:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   map: { flex: 1, position: 'relative', overflow: 'hidden' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.25)' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.scrimLight },
   card: {
-    margin: 16,
-    padding: 16,
+    margin: Spacing.lg,
+    padding: Spacing.lg,
     gap: 6,
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    shadowColor: '#000',
+    borderRadius: Radius.lg,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
-  picture: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: 6 },
+  picture: { width: 60, height: 60, borderRadius: Radius.sm, overflow: 'hidden' },
   grow: { flex: 1 },
-  name: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text },
-  price: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.primary },
-  seller: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.text },
-  button: { marginTop: 10, backgroundColor: AppColors.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppColors.white },
+  name: { ...Typography.subtitleBold, color: AppColors.text },
+  price: { ...Typography.bodySemiBold, color: AppColors.primary },
+  seller: { ...Typography.bodyBold, color: AppColors.text },
+  button: { marginTop: 10, backgroundColor: AppColors.primary, borderRadius: 10, paddingVertical: Spacing.md, alignItems: 'center' },
+  buttonText: { ...Typography.calloutSemiBold, color: AppColors.white },
 });

@@ -15,7 +15,7 @@ export class OrdersRepository {
         payment: { method: 'CASH', provider: 'NONE' },
       });
     } catch (e) {
-      throw new AppException(`Rendelés hiba: ${errorText(e)}`);
+      throw new AppException(`Rendelés hiba: ${errorText(e)}`, { cause: e });
     }
   }
 }

@@ -28,7 +28,7 @@ async function call<T>(defaultMessage: string, run: () => Promise<T>): Promise<T
     if (!(e instanceof AxiosError)) throw e;
     const body: unknown = e.response?.data;
     const message = isJsonObject(body) && body.message != null ? jsonTextForm(body.message) : defaultMessage;
-    throw new AppException(message);
+    throw new AppException(message, { cause: e });
   }
 }
 

@@ -16,7 +16,7 @@ export class ReportService {
         details,
       });
     } catch (e) {
-      throw new AppException(`Failed to create report: ${errorText(e)}`);
+      throw new AppException(`Failed to create report: ${errorText(e)}`, { cause: e });
     }
   }
 }

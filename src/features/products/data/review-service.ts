@@ -27,7 +27,7 @@ export class ReviewService {
       const reviews = body.reviews.map((r: unknown) => Review.fromJson(r));
       return { reviews, average: reqNumber(body, 'average'), count: reqInt(body, 'count') };
     } catch (e) {
-      throw new AppException(`Error fetching reviews: ${errorText(e)}`);
+      throw new AppException(`Error fetching reviews: ${errorText(e)}`, { cause: e });
     }
   }
 
@@ -40,7 +40,7 @@ export class ReviewService {
         body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { msg?: unknown }).msg : undefined;
       throw new AppException(msg != null ? String(msg) : 'Failed to create review');
     } catch (e) {
-      throw new AppException(`Error creating review: ${errorText(e)}`);
+      throw new AppException(`Error creating review: ${errorText(e)}`, { cause: e });
     }
   }
 }

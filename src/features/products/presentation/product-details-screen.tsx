@@ -6,8 +6,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { displayError, errorLine } from '@/core/errors';
+import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
@@ -61,7 +61,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
       await reportServiceProvider().createReport(id, reason, details);
       if (mounted.current) showMessageBar({ text: 'Köszönjük! A jelentést fogadtuk.', color: MessageBarColors.success });
     } catch (e) {
-      if (mounted.current) showErrorBar(`Hiba: ${errorText(e)}`);
+      if (mounted.current) showErrorBar(displayError('Hiba: ', e));
     }
   };
 
@@ -87,7 +87,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   } else if (query.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>Error: {errorText(query.error)}</Text>
+        <Text style={textStyles.body}>{errorLine('Hiba: ', query.error)}</Text>
       </View>
     );
   } else if (query.data == null) {
@@ -172,7 +172,7 @@ function ProductPage({
       void queryClient.invalidateQueries({ queryKey: producerReviewsProvider(seller).queryKey });
       if (mounted.current) showMessageBar({ text: 'Köszönjük az értékelést!', color: MessageBarColors.success });
     } catch (e) {
-      if (mounted.current) showErrorBar(`Hiba történt: ${errorText(e)}`);
+      if (mounted.current) showErrorBar(displayError('Hiba történt: ', e));
     }
   };
 
@@ -270,7 +270,7 @@ function ProductPage({
 function StockBadge({ product }: { product: Product }) {
   const inStock = product.stock > 0;
   return (
-    <View style={[styles.badge, { backgroundColor: inStock ? 'rgba(16,185,129,0.1)' : 'rgba(239,68,68,0.1)' }]}>
+    <View style={[styles.badge, { backgroundColor: inStock ? StockColors.inStockTint : StockColors.outOfStockTint }]}>
       <Text style={[styles.badgeText, { color: inStock ? AppColors.success : AppColors.error }]}>{stockBadgeText(product)}</Text>
     </View>
   );
@@ -368,78 +368,78 @@ function LatestReviews({ producerId }: { producerId: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  flag: { paddingHorizontal: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  flag: { paddingHorizontal: Spacing.md },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
   // Darker towards the bottom: from clear to a light black.
-  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...linearGradient('linear-gradient(to bottom, rgba(0,0,0,0) 40%, rgba(0,0,0,0.3) 100%)') },
+  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...linearGradient(Gradients.pictureShade) },
   preorderBadge: {
     position: 'absolute',
     left: 16,
     top: 100,
     backgroundColor: PREORDER_PURPLE,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: Spacing.xs,
   },
-  preorderBadgeText: { color: AppColors.white, fontFamily: AppFonts.bold, fontSize: 12 },
-  page: { padding: 16 },
-  category: { color: AppColors.textMuted, fontFamily: AppFonts.bold, letterSpacing: 1.2, fontSize: 12, marginBottom: 8 },
-  name: { ...textStyles.headline, fontSize: 24, marginBottom: 16 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 24, gap: 8 },
-  price: { fontFamily: AppFonts.bold, fontSize: 22, color: AppColors.primary, flexShrink: 1 },
-  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  badgeText: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  preorderBadgeText: { color: AppColors.white, ...Typography.captionBold },
+  page: { padding: Spacing.lg },
+  category: { color: AppColors.textMuted, ...Typography.captionBold, letterSpacing: 1.2, marginBottom: Spacing.sm },
+  name: { ...textStyles.headline, ...Typography.headlineLargeBold, marginBottom: Spacing.lg },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.xl, gap: Spacing.sm },
+  price: { ...Typography.headlineBold, color: AppColors.primary, flexShrink: 1 },
+  badge: { borderRadius: Radius.sm, paddingHorizontal: 10, paddingVertical: 6 },
+  badgeText: { ...Typography.footnoteSemiBold },
   sellerBox: {
     backgroundColor: AppColors.surface,
     borderWidth: 1,
     borderColor: AppColors.grey200,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 24,
-    shadowColor: '#000',
+    borderRadius: Radius.md,
+    padding: Spacing.md,
+    marginBottom: Spacing.xl,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E8F0EC', alignItems: 'center', justifyContent: 'center' },
-  sellerName: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.text },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: AppColors.avatarTint, alignItems: 'center', justifyContent: 'center' },
+  sellerName: { ...Typography.calloutBold, color: AppColors.text },
   chatRound: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: 12 },
+  divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: Spacing.md },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  average: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.text },
-  textButton: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.primary },
+  average: { ...Typography.bodyBold, color: AppColors.text },
+  textButton: { ...Typography.bodySemiBold, color: AppColors.primary },
   thinTrack: { height: 2, backgroundColor: AppColors.grey200, overflow: 'hidden' },
   thinFill: { height: 2, width: '40%', backgroundColor: AppColors.primary },
-  sectionTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text, marginBottom: 8 },
-  description: { ...textStyles.body, lineHeight: 21, marginBottom: 24 },
-  reviews: { gap: 8 },
-  reviewBox: { backgroundColor: '#F3F4F6', borderRadius: 10, padding: 12, gap: 4 },
+  sectionTitle: { ...Typography.subtitleBold, color: AppColors.text, marginBottom: Spacing.sm },
+  description: { ...textStyles.body, lineHeight: 21, marginBottom: Spacing.xl },
+  reviews: { gap: Spacing.sm },
+  reviewBox: { backgroundColor: AppColors.surfaceMuted, borderRadius: 10, padding: Spacing.md, gap: Spacing.xs },
   reviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  reviewer: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.text },
+  reviewer: { ...Typography.bodyBold, color: AppColors.text },
   bottomBar: {
     backgroundColor: AppColors.surface,
-    padding: 16,
-    gap: 12,
-    shadowColor: '#000',
+    padding: Spacing.lg,
+    gap: Spacing.md,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
   ownBox: { backgroundColor: AppColors.grey200, borderRadius: 10, padding: 14, alignItems: 'center' },
-  ownText: { fontFamily: AppFonts.bold, color: AppColors.textMuted, fontSize: 14, textAlign: 'center' },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  qtyButton: { padding: 4 },
-  qtyBox: { backgroundColor: AppColors.background, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8, minWidth: 80, alignItems: 'center' },
-  qtyText: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  ownText: { ...Typography.bodyBold, color: AppColors.textMuted, textAlign: 'center' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  qtyButton: { padding: Spacing.xs },
+  qtyBox: { backgroundColor: AppColors.background, borderRadius: Radius.sm, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, minWidth: 80, alignItems: 'center' },
+  qtyText: { ...Typography.subtitleBold, color: AppColors.text },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   chatSquare: {
     width: 48,
     height: 48,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     borderWidth: 1.5,
     borderColor: AppColors.primary,
     alignItems: 'center',

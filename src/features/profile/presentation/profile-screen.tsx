@@ -6,9 +6,9 @@ import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { systemSettingsProvider } from '@/core/services/system-settings-service';
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
@@ -68,11 +68,10 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
     if (!form.validate()) return;
     const current = authProvider.getState().user;
     if (!current) return;
-    await authNotifier.updateProfile(profileCopy(current, t, billing));
-    const state = authProvider.getState();
+    const result = await authNotifier.updateProfile(profileCopy(current, t, billing));
     if (!mounted.current) return;
-    if (state.status === 'error') {
-      showErrorBar(`Hiba: ${errorText(state.error)}`);
+    if (!result.ok) {
+      showErrorBar(displayError('Hiba: ', result.error));
       return;
     }
     setEditing(false);
@@ -84,21 +83,19 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
     try {
       await authNotifier.logout();
     } catch (error) {
-      if (mounted.current) showErrorBar(`Hiba: ${errorText(error)}`);
-      return;
+      if (mounted.current) showErrorBar(displayError('Hiba: ', error));
     }
-    if (mounted.current) router.replace('/login');
+    // The gate takes the signed-out user to the sign-in page.
   };
 
   const deleteAccount = async () => {
     setConfirmDelete(false);
     try {
       await authNotifier.deleteAccount();
-      if (!mounted.current) return;
-      router.replace('/login');
+      // The gate takes the signed-out user to the sign-in page; the bar is the app's, not this page's.
       showMessageBar({ text: 'Fiók sikeresen törölve.' });
     } catch (error) {
-      if (mounted.current) showErrorBar(`Hiba: ${errorText(error)}`);
+      if (mounted.current) showErrorBar(displayError('Hiba: ', error));
     }
   };
 
@@ -279,43 +276,43 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   page: { padding: 20, paddingBottom: 40, backgroundColor: AppColors.background, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  pencil: { paddingHorizontal: 12, paddingVertical: 6 },
-  header: { alignItems: 'center', marginBottom: 20, gap: 8 },
-  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: 'rgba(27,67,50,0.12)', alignItems: 'center', justifyContent: 'center' },
-  avatarText: { fontFamily: AppFonts.bold, fontSize: 36, color: AppColors.primary },
+  pencil: { paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  header: { alignItems: 'center', marginBottom: 20, gap: Spacing.sm },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: AppColors.primaryTint, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { ...Typography.displayBold, color: AppColors.primary },
   email: { ...textStyles.body, color: AppColors.textMuted },
-  pill: { backgroundColor: AppColors.primary, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: AppColors.white, fontFamily: AppFonts.semiBold, fontSize: 12, letterSpacing: 1 },
+  pill: { backgroundColor: AppColors.primary, borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+  pillText: { color: AppColors.white, ...Typography.captionSemiBold, letterSpacing: 1 },
   menu: { gap: 10, marginBottom: 20 },
-  heading: { fontFamily: AppFonts.semiBold, fontSize: 16, color: AppColors.text, marginTop: 12, marginBottom: 10 },
+  heading: { ...Typography.subtitleSemiBold, color: AppColors.text, marginTop: Spacing.md, marginBottom: 10 },
   hint: { ...textStyles.caption, marginBottom: 10 },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: Spacing.md },
   flex: { flex: 1 },
-  panel: { backgroundColor: AppColors.surface, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppColors.grey200 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  panel: { backgroundColor: AppColors.surface, borderRadius: Radius.md, padding: Spacing.md, borderWidth: 1, borderColor: AppColors.grey200 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   switchText: { flex: 1 },
-  referral: { marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFFBEB', borderWidth: 1, borderColor: '#FDE68A', gap: 8 },
-  referralHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { marginTop: 4 },
-  codeValue: { fontFamily: AppFonts.bold, color: AppColors.primary },
+  referral: { marginTop: 20, padding: Spacing.lg, borderRadius: Radius.md, backgroundColor: AppColors.amberTint, borderWidth: 1, borderColor: AppColors.amberBorder, gap: Spacing.sm },
+  referralHeading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  code: { marginTop: Spacing.xs },
+  codeValue: { ...Typography.bold, color: AppColors.primary },
   referralRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  referralRight: { alignItems: 'flex-end', gap: 4 },
-  credits: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.success },
-  greenPill: { backgroundColor: AppColors.success, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
-  greenPillText: { color: AppColors.white, fontFamily: AppFonts.semiBold, fontSize: 13 },
+  referralRight: { alignItems: 'flex-end', gap: Spacing.xs },
+  credits: { ...Typography.titleBold, color: AppColors.success },
+  greenPill: { backgroundColor: AppColors.success, borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: Spacing.xxs },
+  greenPillText: { color: AppColors.white, ...Typography.footnoteSemiBold },
   footnote: { ...textStyles.caption, fontStyle: 'italic' },
   actions: { marginTop: 20 },
-  danger: { marginTop: 28, gap: 8 },
+  danger: { marginTop: 28, gap: Spacing.sm },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     borderWidth: 1,
     borderColor: AppColors.error,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     minHeight: 48,
-    marginTop: 4,
+    marginTop: Spacing.xs,
   },
-  deleteText: { color: AppColors.error, fontFamily: AppFonts.semiBold, fontSize: 15 },
+  deleteText: { color: AppColors.error, ...Typography.calloutSemiBold },
 });

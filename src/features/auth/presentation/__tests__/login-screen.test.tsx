@@ -96,7 +96,7 @@ describe('LoginScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Link újraküldése' }));
     });
-    expect(bar()).toHaveTextContent('Hiba: Exception: Nem sikerült újraküldeni az emailt.');
+    expect(bar()).toHaveTextContent('Hiba: A szerver hibát jelzett (500).');
   });
 
   it('a closed Google chooser shows the text without any "Exception: "', async () => {
@@ -148,16 +148,16 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([
-    ['an unreachable backend', 'network' as const],
-    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }],
-  ])('%s shows the fallback text and keeps the address', async (_n, reply) => {
+    ['an unreachable backend', 'network' as const, 'Hiba: Nincs internetkapcsolat, vagy a szerver nem elérhető.'],
+    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'Hiba: A szerver hibát jelzett (500).'],
+  ])('%s says what went wrong and keeps the address', async (_n, reply, text) => {
     const t = renderScreen(<ForgotPasswordScreen />);
     t.on('POST /auth/forgot-password', reply);
     fireEvent.changeText(screen.getByLabelText('Email cím'), 'vevo@tanyalada.hu');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Link küldése' }));
     });
-    expect(bar()).toHaveTextContent('Hiba: Nem sikerült kiküldeni a jelszó-emlékeztetőt.');
+    expect(bar()).toHaveTextContent(text);
     expect(screen.getByLabelText('Email cím').props.value).toBe('vevo@tanyalada.hu');
     expect(mockRouter.back).not.toHaveBeenCalled();
   });

@@ -135,14 +135,14 @@ describe('RegisterScreen', () => {
     fillCommon();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     await press('Regisztráció');
-    expect(bar()).toHaveTextContent('Exception: Ezzel az e-mail címmel már létezik fiók.');
+    expect(bar()).toHaveTextContent('Ezzel az e-mail címmel már létezik fiók.', { exact: true });
     expect(screen.getByLabelText('E-mail cím').props.value).toBe('teszt@example.hu');
   });
 
   it.each([
-    ['an unreachable backend', 'network' as const, 'Exception: Registration failed'],
-    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'Exception: Registration failed'],
-    ['a user object that does not parse', { status: 201, body: { user: { role: 'king' } } }, /role/],
+    ['an unreachable backend', 'network' as const, 'Nincs internetkapcsolat, vagy a szerver nem elérhető.'],
+    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'A szerver hibát jelzett (500).'],
+    ['a user object that does not parse', { status: 201, body: { user: { role: 'king' } } }, 'A szerver válasza hibás.'],
   ])('%s ends in a red bar with the form kept', async (_n, reply, text) => {
     const t = renderScreen(<RegisterScreen />);
     t.on('POST /auth/register', reply);
@@ -155,7 +155,7 @@ describe('RegisterScreen', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  it('Google registration of a chef needs the company data, then sends every key and goes home', async () => {
+  it('Google registration of a chef needs the company data, then sends every key and signs in', async () => {
     const t = renderScreen(<RegisterScreen />);
     t.on('POST /auth/google', { status: 200, body: { token: 'g', user: userJson({ role: 'chef' }) } });
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
@@ -178,8 +178,9 @@ describe('RegisterScreen', () => {
       taxNumber: '1',
       bio: '',
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
-    expect(mockRouter.replace).not.toHaveBeenCalledWith('/feed');
+    // Signed in: the gate, not the screen, takes the user home.
+    expect(authProvider.getState().user?.role).toBe('chef');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('the terms links open the web site pages', async () => {

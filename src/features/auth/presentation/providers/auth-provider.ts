@@ -1,7 +1,9 @@
 import { createStore } from 'zustand';
 import type { StoreApi } from 'zustand';
 
-import { errorText } from '@/core/errors';
+import { isSessionRefusal } from '@/core/errors';
+import { failed, succeeded } from '@/core/state/operation';
+import type { OperationResult } from '@/core/state/operation';
 import { notificationServiceProvider } from '@/core/services/notification-service';
 import type { NotificationService } from '@/core/services/notification-service';
 import { debugLog } from '@/core/utils/debug-log';
@@ -20,25 +22,55 @@ export interface AuthState {
 
 export const authProvider = createStore<AuthState>(() => ({ status: 'loading', user: null, error: null }));
 
-export type SessionPushService = Pick<NotificationService, 'initialize' | 'saveTokenToBackend' | 'deleteToken'>;
+/**
+ * Where the start-up restore stands: `restoring` until its first answer (the app shows its splash),
+ * then `ready`. `retrying` is set while a stored session could not be checked because the backend
+ * was out of reach; the restore then tries again by itself.
+ */
+export interface SessionRestoreState {
+  phase: 'restoring' | 'ready';
+  retrying: boolean;
+  error: unknown;
+}
+
+export const sessionRestoreProvider = createStore<SessionRestoreState>(() => ({ phase: 'restoring', retrying: false, error: null }));
+
+export type SessionPushService = Pick<NotificationService, 'deleteToken'>;
 
 export interface AuthNotifierDeps {
   authService: () => AuthService;
   notificationService: () => SessionPushService;
+  /** Delay before the next automatic restore attempt (attempt counts from 0). */
+  retryDelayMs?: (attempt: number) => number;
 }
+
+export const RESTORE_RETRY_MAX_MS = 15_000;
+
+export function restoreRetryDelay(attempt: number): number {
+  return Math.min(1000 * 2 ** attempt, RESTORE_RETRY_MAX_MS);
+}
+
+type RestoreResult =
+  | { kind: 'user'; user: AppUser }
+  | { kind: 'none' }
+  | { kind: 'unreachable'; error: unknown };
 
 /**
  * The account operations of the session. Sign-in, Google sign-in, registration and profile save
  * keep their failure in the state instead of raising it; the screen reads it right after the call.
+ * What follows a sign-in (socket, push) is the session lifecycle's, not this class's.
  */
 export class AuthNotifier {
   private started = false;
   /** Counts the state changes, so that a restore does not overwrite a newer result. */
   private generation = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAttempt = 0;
 
   constructor(
     private readonly store: StoreApi<AuthState>,
     private readonly deps: AuthNotifierDeps,
+    private readonly restoreStore: StoreApi<SessionRestoreState> = sessionRestoreProvider,
   ) {}
 
   private get service(): AuthService {
@@ -60,6 +92,17 @@ export class AuthNotifier {
     this.store.setState((s) => ({ status: 'error', user: s.user, error }));
   }
 
+  private settleRestore(retrying: boolean, error: unknown = null): void {
+    if (!retrying) this.cancelRetry();
+    this.restoreStore.setState({ phase: 'ready', retrying, error });
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryAttempt = 0;
+  }
+
   /** The first read of the session: restores it from the stored token, once per process. */
   ensureRestored(): Promise<void> {
     if (this.started) return Promise.resolve();
@@ -68,28 +111,69 @@ export class AuthNotifier {
   }
 
   /**
-   * Rebuilds the session from the stored token (the start-up restore, and every invalidation):
-   * loading with the previous user, then the reloaded user or nothing.
+   * Rebuilds the session from the stored token (the start-up restore, and every reload of the
+   * user): loading with the previous user, then the reloaded user or nothing. A backend out of
+   * reach never signs anyone out: a signed-in user stays, and without one the restore tries again
+   * by itself (and at once when `retryRestoreNow` is called, on reconnecting).
    */
   async restore(): Promise<void> {
     this.started = true;
     this.setLoading();
     const generation = this.generation;
-    const user = await this.restoredUser();
+    const previous = this.store.getState().user;
+    const result = await this.restoredUser(() => generation === this.generation);
     if (generation !== this.generation) return;
-    this.setData(user);
+    switch (result.kind) {
+      case 'user':
+        this.setData(result.user);
+        this.settleRestore(false);
+        return;
+      case 'none':
+        this.setData(null);
+        this.settleRestore(false);
+        return;
+      case 'unreachable':
+        if (previous) {
+          debugLog('Failed to reload the user, keeping the session: ', result.error);
+          this.setData(previous);
+          this.settleRestore(false);
+          return;
+        }
+        this.setError(result.error);
+        this.settleRestore(true, result.error);
+        this.scheduleRetry();
+    }
   }
 
-  private async restoredUser(): Promise<AppUser | null> {
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    const delay = (this.deps.retryDelayMs ?? restoreRetryDelay)(this.retryAttempt);
+    this.retryAttempt += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.retryRestoreNow();
+    }, delay);
+  }
+
+  /** Tries the waiting restore again at once (the connection came back); otherwise does nothing. */
+  async retryRestoreNow(): Promise<void> {
+    if (!this.restoreStore.getState().retrying) return;
+    if (this.store.getState().status === 'loading') return;
+    await this.restore();
+  }
+
+  private async restoredUser(stillCurrent: () => boolean): Promise<RestoreResult> {
     const service = this.service;
-    let user: AppUser;
+    let token: string | null = null;
     try {
-      const token = await service.getToken();
-      if (!token) return null;
-      user = await service.getProfile();
+      token = await service.getToken();
+      if (!token) return { kind: 'none' };
+      return { kind: 'user', user: await service.getProfile() };
     } catch (error) {
-      const text = errorText(error);
-      if (text.includes('401') || text.includes('403')) {
+      if (!isSessionRefusal(error)) return token ? { kind: 'unreachable', error } : { kind: 'none' };
+      // The stored token was refused. Remove it only if nothing newer happened meanwhile: a
+      // late answer must not delete the token of a sign-in made while it was on its way.
+      if (stillCurrent() && (await this.readTokenSafely()) === token) {
         debugLog('Token expired, logging out.');
         try {
           await service.logout();
@@ -97,60 +181,50 @@ export class AuthNotifier {
           debugLog('Sign-out after an expired token failed: ', logoutError);
         }
       }
+      return { kind: 'none' };
+    }
+  }
+
+  private async readTokenSafely(): Promise<string | null> {
+    try {
+      return await this.service.getToken();
+    } catch {
       return null;
     }
-    try {
-      const push = this.deps.notificationService();
-      await push.initialize();
-      if (user.email !== '') await push.saveTokenToBackend(user.email);
-    } catch {
-      // Push registration never stands in the way of the session.
-    }
-    return user;
   }
 
-  /** Registers for pushes after a sign-in, in a task of its own that the sign-in does not wait for. */
-  private schedulePushRegistration(user: AppUser): void {
-    setTimeout(() => {
-      void (async () => {
-        try {
-          const push = this.deps.notificationService();
-          await push.initialize();
-          if (user.email !== '') await push.saveTokenToBackend(user.email);
-        } catch (error) {
-          debugLog('Background Notification init warning: ', error);
-        }
-      })();
-    }, 0);
-  }
-
-  private async signIn(run: () => Promise<AppUser>): Promise<void> {
+  private async signIn(run: () => Promise<AppUser>): Promise<OperationResult<AppUser>> {
     this.setLoading();
     try {
       const user = await run();
-      this.schedulePushRegistration(user);
       this.setData(user);
+      this.settleRestore(false);
+      return succeeded(user);
     } catch (error) {
       this.setError(error);
+      return failed(error);
     }
   }
 
-  login(email: string, password: string): Promise<void> {
+  /** The outcome is also returned to the caller, which reads its own call's failure from it. */
+  login(email: string, password: string): Promise<OperationResult<AppUser>> {
     return this.signIn(() => this.service.login(email, password));
   }
 
-  loginWithGoogle(options: { registerData?: RegisterData | null } = {}): Promise<void> {
+  loginWithGoogle(options: { registerData?: RegisterData | null } = {}): Promise<OperationResult<AppUser>> {
     return this.signIn(() => this.service.signInWithGoogle(options.registerData ?? null));
   }
 
   /** Creates the account; the new account is not signed in. */
-  async register(data: RegisterData): Promise<void> {
+  async register(data: RegisterData): Promise<OperationResult> {
     this.setLoading();
     try {
       await this.service.register(data);
       this.setData(null);
+      return succeeded(undefined);
     } catch (error) {
       this.setError(error);
+      return failed(error);
     }
   }
 
@@ -169,18 +243,24 @@ export class AuthNotifier {
     }
   }
 
-  async updateProfile(user: AppUser): Promise<void> {
+  async updateProfile(user: AppUser): Promise<OperationResult<AppUser>> {
     this.setLoading();
     try {
-      this.setData(await this.service.updateProfile(user));
+      const saved = await this.service.updateProfile(user);
+      this.setData(saved);
+      return succeeded(saved);
     } catch (error) {
       this.setError(error);
+      return failed(error);
     }
   }
 
   /** Deletes the account; a failure is kept in the state and also raised. */
   async deleteAccount(): Promise<void> {
+    const email = this.store.getState().user?.email;
     this.setLoading();
+    // The device stops receiving this account's pushes while the token still authorises the call.
+    if (email) await this.unregisterPush(email);
     try {
       await this.service.deleteAccount();
       this.setData(null);
@@ -192,14 +272,19 @@ export class AuthNotifier {
 
   /** Unregisters the push token, signs out and clears the session. */
   async logout(): Promise<void> {
+    const email = this.store.getState().user?.email;
+    if (email) await this.unregisterPush(email);
+    this.cancelRetry();
+    await this.service.logout();
+    this.setData(null);
+  }
+
+  private async unregisterPush(email: string): Promise<void> {
     try {
-      const email = this.store.getState().user?.email;
-      if (email != null) await this.deps.notificationService().deleteToken(email);
+      await this.deps.notificationService().deleteToken(email);
     } catch {
       // The push step never blocks a sign-out.
     }
-    await this.service.logout();
-    this.setData(null);
   }
 }
 

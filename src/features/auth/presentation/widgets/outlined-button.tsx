@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 
 /** A full-width white button with a grey outline, an icon and a text (the Google buttons). */
 export function OutlinedButton({ label, icon, onPress, bold, color = AppColors.text, borderColor = AppColors.grey300 }: { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; onPress: () => void; bold?: boolean; color?: string; borderColor?: string }) {
@@ -18,16 +18,16 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     backgroundColor: AppColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     alignSelf: 'stretch',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: AppFonts.medium, fontSize: 15 },
-  bold: { fontFamily: AppFonts.bold },
+  label: { ...Typography.calloutMedium },
+  bold: { ...Typography.bold },
 });

@@ -1,10 +1,11 @@
 import { createStore } from 'zustand';
 
+import { userScoped } from '@/core/state/user-scoped';
 import { CartItem, CartState } from '@/features/cart/domain/cart-item';
 import type { Product } from '@/features/products/domain/product';
 
 /** The cart, in memory for the life of the app. Every change publishes a new `CartState`. */
-export const cartProvider = createStore<CartState>(() => CartState.empty);
+export const cartProvider = userScoped(createStore<CartState>(() => CartState.empty));
 
 /** The cart's operations. None of them fails or talks to the backend. */
 export class CartNotifier {

@@ -237,7 +237,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.changeText(screen.getByLabelText('Név'), 'Kiss Anna');
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Exception: Nincs elegendő készlet.', color: '#EF4444' }));
+    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Nincs elegendő készlet.', color: '#EF4444' }));
     expect(screen.getByLabelText('Név')).toHaveDisplayValue('Kiss Anna');
     expect(cartProvider.getState().items).toHaveLength(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
@@ -251,7 +251,7 @@ describe('CheckoutScreen submitting', () => {
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
     await waitFor(() =>
-      expect(currentBar()?.text).toBe('Hiba: Exception: Nincs elegendő készlet. (1 rendelés sikeresen leadva; a többi tétel a kosárban maradt.)'),
+      expect(currentBar()?.text).toBe('Hiba: Nincs elegendő készlet. (1 rendelés sikeresen leadva; a többi tétel a kosárban maradt.)'),
     );
     expect(cartProvider.getState().items.map((i) => i.product.id)).toEqual(['b']);
   });
@@ -276,7 +276,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Exception: Fizetés sikertelen: A rendelés már fizetve.', color: '#EF4444' }));
+    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: A rendelés már fizetve.', color: '#EF4444' }));
     expect(mockRouter.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
   });

@@ -70,11 +70,11 @@ describe('FoxpostLockerSelector', () => {
     const { onClose } = open();
     await waitFor(() => expect(screen.queryByTestId('locker-loading')).toBeNull());
     expect(currentBar()).toEqual({
-      text: 'Hiba: Exception: Nem sikerült letölteni a csomagautomatákat: AxiosError: Request failed with status code 503',
+      text: 'Hiba: A szerver hibát jelzett (503).',
       color: '#EF4444',
     });
     // the dialog covers the app's own bar host, so the bar is shown inside the dialog's layer too
-    expect(within(screen.UNSAFE_getByType(Modal)).getByText(/^Hiba: Exception: Nem sikerült letölteni/)).toBeOnTheScreen();
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Hiba: A szerver hibát jelzett (503).')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Keresés (Város, Utca)'), 'x');
     fireEvent.press(screen.getByRole('button', { name: 'Mégse' }));
     expect(onClose).toHaveBeenCalled();

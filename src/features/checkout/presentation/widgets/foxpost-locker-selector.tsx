@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { errorText } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { shippingServiceProvider } from '@/core/services/shipping-service';
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { MessageBarHost, showErrorBar } from '@/core/widgets/message-bar';
 import { filterLockers, isLocker, lockerSubtitle, lockerTitle, type Locker } from '@/features/checkout/domain/locker';
@@ -39,7 +39,7 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
         setLoading(false);
       } catch (e) {
         if (!open.current) return;
-        showErrorBar(`Hiba: ${errorText(e)}`);
+        showErrorBar(displayError('Hiba: ', e));
         setAllLockers([]);
         setShownLockers([]);
         setLoading(false);
@@ -124,15 +124,15 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  dialog: { height: 600, maxHeight: '100%', backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.text, marginBottom: 12 },
+  backdrop: { flex: 1, backgroundColor: AppColors.scrim, justifyContent: 'center', padding: Spacing.xl },
+  dialog: { height: 600, maxHeight: '100%', backgroundColor: AppColors.white, borderRadius: Radius.lg, padding: 20 },
+  title: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColors.grey300,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     paddingHorizontal: 10,
     marginTop: 6,
   },
@@ -142,30 +142,28 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     left: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     backgroundColor: AppColors.white,
-    fontFamily: AppFonts.regular,
-    fontSize: 12,
+    ...Typography.captionRegular,
     color: AppColors.grey400,
   },
   searchLabelFocused: { color: AppColors.primary },
   searchInput: {
     flex: 1,
-    paddingVertical: 12,
-    marginLeft: 8,
-    fontFamily: AppFonts.regular,
-    fontSize: 15,
+    paddingVertical: Spacing.md,
+    marginLeft: Spacing.sm,
+    ...Typography.calloutRegular,
     color: AppColors.text,
     outlineStyle: 'none',
   } as object,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, marginTop: 8 },
+  list: { flex: 1, marginTop: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   pressed: { backgroundColor: AppColors.grey200 },
-  rowIcon: { marginRight: 16 },
+  rowIcon: { marginRight: Spacing.lg },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.text },
-  rowSubtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: AppColors.grey400 },
-  cancel: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, marginTop: 8 },
-  cancelText: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppColors.primary },
+  rowTitle: { ...Typography.calloutMedium, color: AppColors.text },
+  rowSubtitle: { ...Typography.footnoteRegular, color: AppColors.grey400 },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: Spacing.md, paddingVertical: 10, marginTop: Spacing.sm },
+  cancelText: { ...Typography.calloutSemiBold, color: AppColors.primary },
 });

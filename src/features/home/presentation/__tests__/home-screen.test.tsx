@@ -5,18 +5,13 @@ import { LocationService, setLocationServiceForTesting } from '@/core/services/l
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import {
-  beginFirstPositionAttempt,
-  FIRST_POSITION_WAIT_MS,
-  positionSettledProvider,
-  resetCatalogueState,
-  userLocationProvider,
-} from '@/features/products/presentation/providers/product-providers';
+import { resetCatalogueState, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 
 import { HomeScreen } from '../home-screen';
+import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '../position-settled';
 import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
@@ -35,6 +30,7 @@ const seeded = [
 
 beforeEach(() => {
   resetCatalogueState();
+  positionSettledProvider.setState(false, true);
   authProvider.setState({ status: 'data', user: null, error: null });
   jest.clearAllMocks();
 });
@@ -77,13 +73,13 @@ describe('HomeScreen', () => {
   test('one malformed product fails the page with "Hiba: …" and is not retried', async () => {
     const requests = setup(() => ({ status: 200, data: [seeded[0], productJson({ _id: 'bad', location: undefined })] }), { enabled: false });
     const { client } = renderScreen(<HomeScreen />);
-    expect(await screen.findByText(/^Hiba: RecordParseError: /)).toBeTruthy();
+    expect(await screen.findByText('Hiba: A szerver válasza hibás.')).toBeTruthy();
     expect(screen.queryByText('🌱 Te mit hoznál?')).toBeNull();
     expect(requests).toHaveLength(1);
     // Another screen watching the same list gets the failure as it is, without asking again.
     screen.unmount();
     renderScreen(<SearchScreen />, client);
-    expect(await screen.findByText(/^Hiba: RecordParseError: /)).toBeTruthy();
+    expect(await screen.findByText('Hiba: A szerver válasza hibás.')).toBeTruthy();
     expect(requests).toHaveLength(1);
   });
 
@@ -158,7 +154,7 @@ describe('the first position attempt', () => {
       expect(positionSettledProvider.getState()).toBe(true);
       expect(jest.getTimerCount()).toBe(0);
 
-      resetCatalogueState();
+      positionSettledProvider.setState(false, true);
       beginFirstPositionAttempt()();
       expect(positionSettledProvider.getState()).toBe(true);
       expect(jest.getTimerCount()).toBe(0);

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
@@ -6,7 +7,19 @@ import { fakeApiClient, productJson, type FakeHandler } from '@/features/product
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 
+import { altitudeForZoom } from '../map-markers';
 import { MapScreen } from '../map-screen';
+import { MAP_UNAVAILABLE_TEXT } from '../widgets/product-map';
+
+// Whether the build carries an Android Maps key, as the app config records it.
+let mockHasAndroidMapsKey = true;
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = Object.create(actual.default, {
+    expoConfig: { get: () => ({ ...actual.default.expoConfig, extra: { hasAndroidMapsKey: mockHasAndroidMapsKey } }) },
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 jest.mock('react-native-maps', () => {
@@ -30,6 +43,7 @@ const products = [
 beforeEach(() => {
   resetCatalogueState();
   jest.clearAllMocks();
+  mockHasAndroidMapsKey = true;
 });
 afterEach(() => setProductsRepositoryForTesting(null));
 
@@ -40,6 +54,8 @@ describe('MapScreen', () => {
     const map = await screen.findByTestId('product-map');
     expect(screen.getByText('Termelők Térképen')).toBeTruthy();
     expect(map.props.initialCamera).toMatchObject({ center: { latitude: 47.1625, longitude: 19.5033 }, zoom: 8 });
+    // Apple Maps reads only the altitude: the one that matches zoom 8 there, far from the closest view (0).
+    expect(map.props.initialCamera.altitude).toBeGreaterThan(100_000);
     expect(screen.getByTestId('marker-m1')).toBeTruthy();
     expect(screen.getByTestId('marker-m2')).toBeTruthy();
     expect(screen.queryByTestId('marker-m3')).toBeNull();
@@ -66,5 +82,46 @@ describe('MapScreen', () => {
     fireEvent.press(await screen.findByTestId('marker-m2'));
     expect(screen.getByTestId('map-popup')).toBeTruthy();
     expect(screen.queryByTestId('network-image')).toBeNull();
+  });
+});
+
+describe('altitudeForZoom', () => {
+  test('one zoom level in halves the altitude; further north the same zoom shows less ground', () => {
+    const a8 = altitudeForZoom(8, 47.1625, 800);
+    expect(altitudeForZoom(9, 47.1625, 800)).toBeCloseTo(a8 / 2, 3);
+    expect(altitudeForZoom(8, 60, 800)).toBeLessThan(a8);
+    // 800 points at zoom 8 in the middle of Hungary are about 333 km of ground.
+    expect(a8 * 2 * Math.tan(Math.PI / 12)).toBeCloseTo(332_700, -3);
+  });
+});
+
+describe('MapScreen in a build without an Android Maps key', () => {
+  test('Android lists the products that have a place instead of the map; a row opens the same card', async () => {
+    mockHasAndroidMapsKey = false;
+    setup(() => ({ status: 200, data: products }));
+    renderScreen(<MapScreen />);
+    if (Platform.OS !== 'android') {
+      // Apple Maps needs no key.
+      expect(await screen.findByTestId('product-map')).toBeTruthy();
+      return;
+    }
+    expect(await screen.findByText(MAP_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('product-map')).toBeNull();
+    expect(screen.getByText('Alma')).toBeTruthy();
+    expect(screen.getByText('Méz')).toBeTruthy();
+    expect(screen.queryByText('Tojás')).toBeNull();
+    expect(screen.queryByText('Sajt')).toBeNull();
+    fireEvent.press(screen.getByTestId('place-m1'));
+    expect(screen.getByText('500.0 Ft / kg')).toBeTruthy();
+    fireEvent.press(screen.getByText('Megtekintés'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/product/m1');
+  });
+
+  test('with no placed product the list says so', async () => {
+    mockHasAndroidMapsKey = false;
+    setup(() => ({ status: 200, data: [productJson({ _id: 'm4', name: 'Sajt' })] }));
+    renderScreen(<MapScreen />);
+    if (Platform.OS !== 'android') return;
+    expect(await screen.findByText('Nincs helyszínnel megadott termék.')).toBeTruthy();
   });
 });

@@ -1,24 +1,34 @@
-import { StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, textStyles, Typography } from '@/core/theme/app-theme';
 
-import { OSM_TILE_URL, START_ZOOM, type ProductMapProps } from '../map-markers';
+import { isNativeMapAvailable } from '../map-availability';
+import { altitudeForZoom, OSM_TILE_URL, START_ZOOM, type ProductMapProps } from '../map-markers';
+
+export const MAP_UNAVAILABLE_TEXT = 'A térkép ebben az alkalmazásváltozatban nem érhető el. A helyszínnel megadott termékek:';
+export const NO_PLACED_PRODUCTS_TEXT = 'Nincs helyszínnel megadott termék.';
 
 /**
  * Phones: react-native-maps with the OpenStreetMap tiles over an empty base map. (Its tile layer
  * offers no way to set the tile requests' User-Agent; they go out with the platform's own.)
  * The map keeps its own view once drawn: the camera prop is the start only.
  */
-export function ProductMap({ center, markers, onMarkerPress }: ProductMapProps) {
+export function ProductMap(props: ProductMapProps) {
+  return isNativeMapAvailable() ? <NativeMap {...props} /> : <ProductPlaceList {...props} />;
+}
+
+function NativeMap({ center, markers, onMarkerPress }: ProductMapProps) {
+  const { height } = useWindowDimensions();
+  const altitude = altitudeForZoom(START_ZOOM, center.latitude, height);
   return (
     <MapView
       style={StyleSheet.absoluteFill}
       mapType="none"
       rotateEnabled={false}
       pitchEnabled={false}
-      initialCamera={{ center, zoom: START_ZOOM, heading: 0, pitch: 0, altitude: 0 }}
+      initialCamera={{ center, zoom: START_ZOOM, heading: 0, pitch: 0, altitude }}
       testID="product-map"
     >
       <UrlTile urlTemplate={OSM_TILE_URL} maximumZ={19} shouldReplaceMapContent />
@@ -42,6 +52,36 @@ export function ProductMap({ center, markers, onMarkerPress }: ProductMapProps) 
   );
 }
 
+/** Without a map: the products that have a place, each opening the same card as a marker. */
+function ProductPlaceList({ markers, onMarkerPress }: ProductMapProps) {
+  return (
+    <View style={styles.fallback} testID="map-unavailable">
+      <Text style={styles.notice}>{MAP_UNAVAILABLE_TEXT}</Text>
+      <FlatList
+        data={markers}
+        keyExtractor={(m) => m.product.id}
+        ListEmptyComponent={<Text style={textStyles.caption}>{NO_PLACED_PRODUCTS_TEXT}</Text>}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" onPress={() => onMarkerPress(item.product)} style={styles.row} testID={`place-${item.product.id}`}>
+            <MaterialIcons name="location-on" size={24} color={AppColors.primary} />
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{item.product.name}</Text>
+              <Text style={textStyles.caption}>
+                {[item.product.sellerName, item.product.location].filter((part) => part).join(' · ')}
+              </Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   pin: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  fallback: { flex: 1, padding: 16, gap: 12 },
+  notice: { ...Typography.bodySemiBold, color: AppColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: AppColors.grey200 },
+  rowText: { flex: 1 },
+  name: { ...Typography.subtitleBold, color: AppColors.text },
 });

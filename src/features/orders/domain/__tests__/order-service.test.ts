@@ -78,7 +78,7 @@ describe('OrderService failures', () => {
   test.each(calls)('%s: without a "message" the default text is used', async (_n, run, text) => {
     for (const reply of [{ status: 500, body: '<html>' }, { status: 404, body: { message: null } }, { networkError: 'down' }] as FakeReply[]) {
       const { service } = serviceAnswering(reply);
-      await expect(run(service)).rejects.toThrow(new AppException(text));
+      await expect(run(service)).rejects.toThrow(text);
     }
   });
 
@@ -108,6 +108,6 @@ describe('OrdersRepository (community pre-order)', () => {
   test('a failure is wrapped as "Rendelés hiba: " with the underlying text', async () => {
     const fake = fakeApiClient(() => ({ status: 400, body: { message: 'x' } }));
     const error = await new OrdersRepository(fake.client).createOrder('c1', 1, 0).catch((e: unknown) => e);
-    expect(errorText(error)).toBe('Exception: Rendelés hiba: AxiosError: Request failed with status code 400');
+    expect(errorText(error)).toBe('Exception: Rendelés hiba: ApiError: Request failed with status code 400');
   });
 });

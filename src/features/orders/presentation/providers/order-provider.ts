@@ -4,6 +4,9 @@ import { createStore } from 'zustand';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
 import { appQueryClient } from '@/core/query/query-client';
+import { failed, succeeded } from '@/core/state/operation';
+import type { OperationResult } from '@/core/state/operation';
+import { userScoped } from '@/core/state/user-scoped';
 import type { JsonObject } from '@/core/utils/json';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth-provider';
@@ -45,10 +48,17 @@ export function signedInUser(state: AuthState = authProvider.getState()): AppUse
 export const MY_ORDERS_KEY = ['orders', 'mine'] as const;
 export const RECEIVED_ORDERS_KEY = ['orders', 'received'] as const;
 
+/** Query keys of the order lists: invalidate by these (the realtime order signal does). */
+export const orderKeys = {
+  all: () => ['orders'] as const,
+  mine: (email?: string | null) => (email === undefined ? MY_ORDERS_KEY : ([...MY_ORDERS_KEY, email] as const)),
+  received: (email?: string | null) => (email === undefined ? RECEIVED_ORDERS_KEY : ([...RECEIVED_ORDERS_KEY, email] as const)),
+};
+
 /** The buyer's orders, keyed by the signed-in user's e-mail address (empty without a user). */
 export function myOrdersProvider(email: string | null | undefined) {
   return queryOptions<OrderModel[]>({
-    queryKey: [...MY_ORDERS_KEY, email ?? null],
+    queryKey: orderKeys.mine(email ?? null),
     queryFn: () => (email ? orderServiceProvider().getMyOrders(email) : Promise.resolve([])),
     gcTime: Infinity,
   });
@@ -57,7 +67,7 @@ export function myOrdersProvider(email: string | null | undefined) {
 /** The producer's received orders, keyed by the signed-in user's e-mail address. */
 export function receivedOrdersProvider(email: string | null | undefined) {
   return queryOptions<OrderModel[]>({
-    queryKey: [...RECEIVED_ORDERS_KEY, email ?? null],
+    queryKey: orderKeys.received(email ?? null),
     queryFn: () => (email ? orderServiceProvider().getReceivedOrders(email) : Promise.resolve([])),
     gcTime: Infinity,
   });
@@ -83,7 +93,7 @@ export interface PlaceOrderArgs {
   shipping?: JsonObject | null;
 }
 
-export const checkoutNotifierProvider = createStore<NotifierState>(() => DONE);
+export const checkoutNotifierProvider = userScoped(createStore<NotifierState>(() => DONE));
 
 /** Turns the cart into orders: one order per line, each request after the previous one answered. */
 export class CheckoutNotifier {
@@ -140,33 +150,49 @@ export class CheckoutNotifier {
 
 export const checkoutNotifier = new CheckoutNotifier();
 
-export const producerOrderNotifierProvider = createStore<NotifierState>(() => DONE);
+/** The state of each order's last operation, by order id (one card's call never shows on another). */
+export type ProducerOrderStates = Readonly<Record<string, NotifierState>>;
 
-/** The producer's order operations: status change, shipping label and its download. */
+export const producerOrderNotifierProvider = userScoped(createStore<ProducerOrderStates>(() => ({})));
+
+/**
+ * The producer's order operations: status change, shipping label and its download. Each call's
+ * state is held under its order id and its outcome is returned to the caller.
+ */
 export class ProducerOrderNotifier {
   constructor(private readonly store = producerOrderNotifierProvider) {}
 
-  /** Failures are kept in the state only; the caller is not told. */
-  async updateStatus(orderId: string, status: string): Promise<void> {
-    this.store.setState(LOADING, true);
+  private set(orderId: string, state: NotifierState): void {
+    this.store.setState((all) => ({ ...all, [orderId]: state }), true);
+  }
+
+  stateOf(orderId: string): NotifierState {
+    return this.store.getState()[orderId] ?? DONE;
+  }
+
+  /** A failure is kept in the order's state and returned; it is never raised. */
+  async updateStatus(orderId: string, status: string): Promise<OperationResult> {
+    this.set(orderId, LOADING);
     try {
       await orderServiceProvider().updateOrderStatus(orderId, status);
       void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
-      this.store.setState(DONE, true);
+      this.set(orderId, DONE);
+      return succeeded(undefined);
     } catch (error) {
-      this.store.setState({ status: 'error', error }, true);
+      this.set(orderId, { status: 'error', error });
+      return failed(error);
     }
   }
 
-  /** A failure is kept in the state and passed on to the caller. */
+  /** A failure is kept in the order's state and passed on to the caller. */
   async generateLabel(orderId: string): Promise<void> {
-    this.store.setState(LOADING, true);
+    this.set(orderId, LOADING);
     try {
       await orderServiceProvider().generateShippingLabel(orderId);
       void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
-      this.store.setState(DONE, true);
+      this.set(orderId, DONE);
     } catch (error) {
-      this.store.setState({ status: 'error', error }, true);
+      this.set(orderId, { status: 'error', error });
       throw error;
     }
   }

@@ -180,7 +180,7 @@ describe('ProductDetailsScreen: reviews', () => {
     expect(requests.find((r) => r.method === 'POST')?.data).toEqual({ producerId: 'u-producer', rating: 3, comment: 'Friss volt' });
   });
 
-  test('a refused review shows the failure text', async () => {
+  test('a refused review shows the backend\'s own reason, without technical text', async () => {
     const { api } = fakeApiClient((req) => (req.method === 'POST' ? { status: 400, data: { msg: 'Már értékelted' } } : { status: 200, data: { reviews: [], average: 0, count: 0 } }));
     setReviewServiceForTesting(new ReviewService(api));
     const client = testQueryClient();
@@ -189,7 +189,7 @@ describe('ProductDetailsScreen: reviews', () => {
     fireEvent.press(await screen.findByText('Értékelés írása'));
     fireEvent.changeText(screen.getByLabelText('Írj egy rövid véleményt...'), '   ');
     await act(async () => fireEvent.press(screen.getByText('Küldés')));
-    expect(await screen.findByText(/^Hiba történt: Exception: Error creating review: /)).toBeTruthy();
+    expect(await screen.findByText('Hiba történt: Már értékelted')).toBeTruthy();
   });
 });
 
@@ -218,14 +218,14 @@ describe('ProductDetailsScreen: reporting and failures', () => {
     show();
     fireEvent.press(screen.getByLabelText('Termék jelentése'));
     await act(async () => fireEvent.press(screen.getByText('Jelentés')));
-    await waitFor(() => expect(screen.getByText(/^Hiba: Exception: Failed to create report: /)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Hiba: A szerver hibát jelzett (500).')).toBeTruthy());
   });
 
   test('a product that fails to load shows the error and no bottom bar', async () => {
     const { api } = fakeApiClient(() => ({ status: 404, data: { message: 'Nincs ilyen termék' } }));
     setProductsRepositoryForTesting(new ProductsRepository(api));
     renderScreen(<ProductDetailsScreen id="gone" />);
-    expect(await screen.findByText('Error: AxiosError: Request failed with status code 404')).toBeTruthy();
+    expect(await screen.findByText('Hiba: Nincs ilyen termék')).toBeTruthy();
     setProductsRepositoryForTesting(null);
     expect(screen.queryByLabelText('Mennyiség növelése')).toBeNull();
   });

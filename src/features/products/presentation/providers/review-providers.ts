@@ -4,10 +4,15 @@ import { reviewServiceProvider, type ReviewSummary } from '@/features/products/d
 
 export { reviewServiceProvider } from '@/features/products/data/review-service';
 
+export const reviewKeys = {
+  all: () => ['producerReviews'] as const,
+  producer: (producerId: string) => ['producerReviews', producerId] as const,
+};
+
 /** One producer's reviews, by the producer's user id. */
 export function producerReviewsProvider(producerId: string) {
   return queryOptions({
-    queryKey: ['producerReviews', producerId] as const,
+    queryKey: reviewKeys.producer(producerId),
     queryFn: (): Promise<ReviewSummary> => reviewServiceProvider().getReviews(producerId),
     gcTime: Infinity,
     // A failed value stays failed for new watchers too; the retry policy alone decides on retries.

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app-theme';
+import { PreorderColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import type { Product } from '@/features/products/domain/product';
 
-export const PREORDER_PURPLE = '#7C3AED';
+export const PREORDER_PURPLE = PreorderColors.accent;
 
 /**
  * How full the pre-order bar is, from 0 to 1. A target of 0 (or less) cannot be divided by: the bar
@@ -52,11 +52,11 @@ export function PreorderBox({ product }: { product: Product }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#F5F3FF', borderColor: '#C4B5FD', borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, marginBottom: 24 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  title: { color: PREORDER_PURPLE, fontFamily: AppFonts.bold, fontSize: 14 },
-  deadline: { color: PREORDER_PURPLE, fontFamily: AppFonts.regular, fontSize: 12 },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#DDD6FE', overflow: 'hidden' },
+  box: { backgroundColor: PreorderColors.panel, borderColor: PreorderColors.border, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.sm, marginBottom: Spacing.xl },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.sm },
+  title: { color: PREORDER_PURPLE, ...Typography.bodyBold },
+  deadline: { color: PREORDER_PURPLE, ...Typography.captionRegular },
+  track: { height: 8, borderRadius: Radius.xs, backgroundColor: PreorderColors.track, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: PREORDER_PURPLE },
-  amount: { color: '#5B21B6', fontFamily: AppFonts.medium, fontSize: 13 },
+  amount: { color: PreorderColors.text, ...Typography.footnoteMedium },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt } from '@/core/utils/money';
 import { AppCard } from '@/core/widgets/app-card';
 import type { Product } from '@/features/products/domain/product';
@@ -72,13 +72,13 @@ export const ProductCard = memo(ProductCardView);
 const styles = StyleSheet.create({
   card: { flex: 1 },
   picture: { width: '100%', aspectRatio: 1.5, backgroundColor: AppColors.grey200 },
-  body: { margin: 12, gap: 4 },
-  category: { fontFamily: AppFonts.semiBold, fontSize: 11, color: AppColors.textMuted },
-  name: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.text },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  price: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.primary },
-  seller: { flex: 1, fontFamily: AppFonts.regular, fontSize: 12, color: AppColors.textMuted },
+  body: { margin: Spacing.md, gap: Spacing.xs },
+  category: { ...Typography.microSemiBold, color: AppColors.textMuted },
+  name: { ...Typography.subtitleBold, color: AppColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.xs },
+  price: { ...Typography.bodyBold, color: AppColors.primary },
+  seller: { flex: 1, ...Typography.captionRegular, color: AppColors.textMuted },
   distance: { flexDirection: 'row', alignItems: 'center' },
-  distanceText: { fontFamily: AppFonts.regular, fontSize: 12 },
-  bold: { fontFamily: AppFonts.bold },
+  distanceText: { ...Typography.captionRegular },
+  bold: { ...Typography.bold },
 });

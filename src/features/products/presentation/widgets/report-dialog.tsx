@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, textStyles } from '@/core/theme/app-theme';
 
 import { AppDialog, DialogTextArea } from '@/core/widgets/app-dialog';
 
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: AppColors.grey300,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: Radius.sm,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 10,
   },
-  options: { borderWidth: 1, borderColor: AppColors.grey200, borderRadius: 8, marginTop: 4, overflow: 'hidden' },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  options: { borderWidth: 1, borderColor: AppColors.grey200, borderRadius: Radius.sm, marginTop: Spacing.xs, overflow: 'hidden' },
+  option: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
   selected: { backgroundColor: AppColors.grey200 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppFonts, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { StarRating } from '@/core/widgets/star-rating';
 
 import { AppDialog, DialogTextArea } from '@/core/widgets/app-dialog';
@@ -67,6 +67,6 @@ export function ReviewDialog({
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  rating: { alignItems: 'center', gap: 8 },
-  word: { fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.primary },
+  rating: { alignItems: 'center', gap: Spacing.sm },
+  word: { ...Typography.subtitleBold, color: AppColors.primary },
 });

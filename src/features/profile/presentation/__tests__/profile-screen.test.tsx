@@ -175,16 +175,16 @@ describe('ProfileScreen editing', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Mentés' }));
     });
-    expect(bar()).toHaveTextContent('Hiba: Exception: Mentés sikertelen');
+    expect(bar()).toHaveTextContent('Hiba: Mentés sikertelen');
     expect(screen.getByLabelText('Név').props.value).toBe('Új Név');
     expect(screen.getByText('Veszélyzóna')).toBeTruthy();
     expect(authProvider.getState().user?.name).toBe('Vevő Vera');
   });
 
   it.each([
-    ['an unreachable backend', 'network' as const, 'Hiba: Exception: Profile update failed'],
-    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'Hiba: Exception: Profile update failed'],
-    ['a user object that does not parse', { status: 200, body: { role: 'king' } }, /^Hiba: .*role/],
+    ['an unreachable backend', 'network' as const, 'Hiba: Nincs internetkapcsolat, vagy a szerver nem elérhető.'],
+    ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'Hiba: A szerver hibát jelzett (500).'],
+    ['a user object that does not parse', { status: 200, body: { role: 'king' } }, 'Hiba: A szerver válasza hibás.'],
   ])('a save that meets %s keeps editing and the signed-in user', async (_n, reply, text) => {
     const t = renderProfile({ role: 'buyer' });
     t.on('PUT /users/profile', reply);
@@ -213,7 +213,7 @@ describe('ProfileScreen editing', () => {
 });
 
 describe('ProfileScreen sign-out and deletion', () => {
-  it('sign-out unregisters the push token, signs out and goes to /login', async () => {
+  it('sign-out unregisters the push token and signs out; the gate, not the screen, leaves the page', async () => {
     const t = renderProfile({ role: 'buyer' });
     t.on('POST /notifications/unsubscribe', { status: 200, body: {} });
     await act(async () => {
@@ -222,10 +222,10 @@ describe('ProfileScreen sign-out and deletion', () => {
     expect(t.requests.find((r) => r.url === '/notifications/unsubscribe')?.body).toEqual({ email: 'vevo@tanyalada.hu' });
     expect(authProvider.getState().user).toBeNull();
     expect(t.storage.values.has('jwt_token')).toBe(false);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('deletion asks first; a failure shows the error and keeps the session; success goes to /login', async () => {
+  it('deletion asks first; a failure shows the error and keeps the session; success signs out', async () => {
     const t = renderProfile({ role: 'buyer' });
     edit();
     fireEvent.press(screen.getByRole('button', { name: 'PROFIL TÖRLÉSE' }));
@@ -234,7 +234,7 @@ describe('ProfileScreen sign-out and deletion', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Végleges Törlés' }));
     });
-    expect(bar()).toHaveTextContent('Hiba: Exception: Most nem törölhető');
+    expect(bar()).toHaveTextContent('Hiba: Most nem törölhető');
     expect(authProvider.getState().user?.email).toBe('vevo@tanyalada.hu');
     t.on('DELETE /users/me', { status: 200, body: {} });
     fireEvent.press(screen.getByRole('button', { name: 'PROFIL TÖRLÉSE' }));
@@ -242,7 +242,7 @@ describe('ProfileScreen sign-out and deletion', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Végleges Törlés' }));
     });
     expect(authProvider.getState().user).toBeNull();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(bar()).toHaveTextContent('Fiók sikeresen törölve.');
   });
 });

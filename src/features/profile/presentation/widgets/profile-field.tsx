@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { useFormField } from '@/core/widgets/form';
 import type { Validator } from '@/core/widgets/form';
 
@@ -35,7 +35,7 @@ export function ProfileField({ label, value, onChangeText, icon, editable, secur
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, lines > 1 && styles.boxMultiline, { backgroundColor: editable ? AppColors.surface : '#F3F4F6', borderColor: error ? AppColors.red400 : AppColors.grey200 }]}>
+      <View style={[styles.box, lines > 1 && styles.boxMultiline, { backgroundColor: editable ? AppColors.surface : AppColors.surfaceMuted, borderColor: error ? AppColors.red400 : AppColors.grey200 }]}>
         <MaterialIcons name={icon} size={20} color={AppColors.grey400} style={[styles.icon, lines > 1 && styles.iconMultiline]} />
         <TextInput
           accessibilityLabel={label}
@@ -61,12 +61,12 @@ export function ProfileField({ label, value, onChangeText, icon, editable, secur
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
-  label: { fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textMuted, marginBottom: 4 },
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingHorizontal: 12 },
+  wrap: { marginBottom: Spacing.md },
+  label: { ...Typography.footnoteMedium, color: AppColors.textMuted, marginBottom: Spacing.xs },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: Radius.md, borderWidth: 1, paddingHorizontal: Spacing.md },
   boxMultiline: { alignItems: 'flex-start' },
-  icon: { marginRight: 8 },
-  iconMultiline: { marginTop: 12 },
-  input: { flex: 1, paddingVertical: 12, fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.text, outlineStyle: 'none' } as object,
-  error: { color: AppColors.error, fontFamily: AppFonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  icon: { marginRight: Spacing.sm },
+  iconMultiline: { marginTop: Spacing.md },
+  input: { flex: 1, paddingVertical: Spacing.md, ...Typography.calloutMedium, color: AppColors.text, outlineStyle: 'none' } as object,
+  error: { color: AppColors.error, ...Typography.captionRegular, marginTop: Spacing.xs, marginLeft: Spacing.xs },
 });

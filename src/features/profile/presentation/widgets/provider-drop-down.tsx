@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, AppFonts } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 
 import { BILLING_PROVIDERS, providerLabel } from '../profile-form';
 
@@ -19,7 +19,7 @@ export function ProviderDropDown({ value, onChange, editable }: { value: string;
         accessibilityState={{ disabled: !editable, expanded: open }}
         disabled={!editable}
         onPress={() => setOpen((o) => !o)}
-        style={[styles.box, { backgroundColor: editable ? AppColors.surface : '#F3F4F6' }]}
+        style={[styles.box, { backgroundColor: editable ? AppColors.surface : AppColors.surfaceMuted }]}
       >
         <Text style={styles.value}>{label}</Text>
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={AppColors.grey400} />
@@ -47,20 +47,20 @@ export function ProviderDropDown({ value, onChange, editable }: { value: string;
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
-  label: { fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textMuted, marginBottom: 4 },
+  wrap: { marginBottom: Spacing.md },
+  label: { ...Typography.footnoteMedium, color: AppColors.textMuted, marginBottom: Spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: AppColors.grey200,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
   },
-  value: { fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.text },
-  selected: { color: AppColors.primary, fontFamily: AppFonts.semiBold },
-  menu: { marginTop: 4, borderRadius: 12, borderWidth: 1, borderColor: AppColors.grey200, backgroundColor: AppColors.surface },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  value: { ...Typography.calloutMedium, color: AppColors.text },
+  selected: { color: AppColors.primary, ...Typography.semiBold },
+  menu: { marginTop: Spacing.xs, borderRadius: Radius.md, borderWidth: 1, borderColor: AppColors.grey200, backgroundColor: AppColors.surface },
+  option: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
 });

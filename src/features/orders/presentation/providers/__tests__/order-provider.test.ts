@@ -165,19 +165,22 @@ describe('order lists', () => {
 describe('ProducerOrderNotifier', () => {
   const received = receivedOrdersProvider('termelo@tanyalada.hu').queryKey;
 
-  test('a status change marks the received orders stale; a failed one tells the caller nothing', async () => {
+  test('a status change marks the received orders stale; a failure is held for that order only and returned, never raised', async () => {
     let fail = false;
     backend(() => (fail ? { status: 500, body: {} } : { status: 200, body: {} }));
     queryClient.setQueryData(received, []);
-    await producerOrderNotifier.updateStatus('o1', 'completed');
+    await expect(producerOrderNotifier.updateStatus('o1', 'completed')).resolves.toEqual({ ok: true, value: undefined });
     expect(queryClient.getQueryState(received)?.isInvalidated).toBe(true);
 
     queryClient.setQueryData(received, []);
     fail = true;
-    await expect(producerOrderNotifier.updateStatus('o1', 'cancelled')).resolves.toBeUndefined();
+    const result = await producerOrderNotifier.updateStatus('o2', 'cancelled');
+    expect(result.ok === false && errorText(result.error)).toBe('Exception: Státusz frissítése sikertelen');
     expect(queryClient.getQueryState(received)?.isInvalidated).toBe(false);
-    const state = producerOrderNotifierProvider.getState();
-    expect(state.status === 'error' && errorText(state.error)).toBe('Exception: Státusz frissítése sikertelen');
+    const o2 = producerOrderNotifier.stateOf('o2');
+    expect(o2.status === 'error' && errorText(o2.error)).toBe('Exception: Státusz frissítése sikertelen');
+    // Another card's state is untouched by this failure.
+    expect(producerOrderNotifier.stateOf('o1')).toEqual({ status: 'done' });
   });
 
   test('a failed label generation reaches the caller; the download returns the bytes', async () => {
@@ -185,7 +188,7 @@ describe('ProducerOrderNotifier', () => {
       r.url.endsWith('/ship') ? { status: 400, body: { message: 'A rendeléshez nincs szállítási cím.' } } : { status: 200, body: new Uint8Array([1, 2]).buffer },
     );
     await expect(producerOrderNotifier.generateLabel('o1')).rejects.toThrow('A rendeléshez nincs szállítási cím.');
-    expect(producerOrderNotifierProvider.getState().status).toBe('error');
+    expect(producerOrderNotifierProvider.getState().o1?.status).toBe('error');
     await expect(producerOrderNotifier.downloadLabel('o1')).resolves.toEqual(new Uint8Array([1, 2]));
   });
 });

@@ -1,0 +1,103 @@
+import type { StoreApi } from 'zustand';
+
+import { connectivityProvider, isOfflineFrom } from '@/core/providers/connectivity';
+import { resetQueryClient } from '@/core/query/query-client';
+import { notificationServiceProvider } from '@/core/services/notification-service';
+import type { NotificationService } from '@/core/services/notification-service';
+import { socketServiceProvider } from '@/core/services/socket-service';
+import type { SocketService } from '@/core/services/socket-service';
+import { resetUserScopedState } from '@/core/state/user-scoped';
+import { debugLog } from '@/core/utils/debug-log';
+import type { AppUser } from '@/features/auth/domain/app-user';
+import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import type { AuthState } from '@/features/auth/presentation/providers/auth-provider';
+
+export interface SessionLifecycleDeps {
+  socket: () => Pick<SocketService, 'onUserLogin' | 'disconnect'>;
+  notifications: () => Pick<NotificationService, 'initialize' | 'saveTokenToBackend'>;
+  /** Opens a tapped notification's route over the current page. */
+  openRoute: (route: string) => void;
+  /** Forgets everything of the previous user: cached lists, the cart, the catalogue state. */
+  clearUserData: () => void;
+}
+
+export function clearUserData(): void {
+  resetQueryClient();
+  resetUserScopedState();
+}
+
+export function defaultLifecycleDeps(openRoute: (route: string) => void): SessionLifecycleDeps {
+  return { socket: socketServiceProvider, notifications: notificationServiceProvider, openRoute, clearUserData };
+}
+
+/** Who the session belongs to: the same person keeps the same key through reloads of the profile. */
+export function sessionKey(user: AppUser | null): string | null {
+  if (!user) return null;
+  return user.id !== '' ? user.id : `email:${user.email}`;
+}
+
+/**
+ * The work for a user who just signed in (or whose session was restored): connect the realtime
+ * socket, set up push messaging with a tap handler that opens the tapped route, and once that is
+ * done register the push token for the user's e-mail address. Nothing here waits for the socket.
+ */
+export function runSignInFollowUp(user: AppUser, deps: SessionLifecycleDeps): Promise<void> {
+  deps.socket().onUserLogin();
+  const notifications = deps.notifications();
+  return notifications
+    .initialize({
+      onNotificationClick: (route) => {
+        try {
+          deps.openRoute(route);
+        } catch (error) {
+          debugLog('Navigation error from notification: ', error);
+        }
+      },
+    })
+    .then(() => (user.email !== '' ? notifications.saveTokenToBackend(user.email) : undefined))
+    .catch((error: unknown) => debugLog('Sign-in follow-up failed: ', error));
+}
+
+/**
+ * The one subscriber that keeps the app in step with who is signed in. It acts only when the
+ * signed-in person changes, never on loading states, profile reloads or connectivity flips:
+ * - someone signs in (or is restored): the sign-in follow-up, once for that user;
+ * - the user signs out, is deleted or is replaced by another: the socket is disconnected and every
+ *   cached list, the cart and the catalogue state are forgotten (the push token is unregistered by
+ *   the sign-out itself, while the token still authorises that call).
+ */
+export function startSessionLifecycle(store: StoreApi<AuthState>, deps: SessionLifecycleDeps): () => void {
+  let current: string | null = null;
+  const apply = (state: AuthState): void => {
+    const key = sessionKey(state.user);
+    if (key === current) return;
+    const previous = current;
+    current = key;
+    if (previous !== null) {
+      deps.socket().disconnect();
+      deps.clearUserData();
+    }
+    if (state.user) void runSignInFollowUp(state.user, deps);
+  };
+  apply(store.getState());
+  return store.subscribe(apply);
+}
+
+/**
+ * Start-up of the session: the lifecycle above, the first restore from the stored token, and an
+ * immediate new restore attempt whenever the connection comes back while one is waiting.
+ */
+export function startSession(deps: SessionLifecycleDeps): () => void {
+  const stopLifecycle = startSessionLifecycle(authProvider, deps);
+  let wasOffline = isOfflineFrom(connectivityProvider.getState());
+  const stopConnectivity = connectivityProvider.subscribe((state) => {
+    const offline = isOfflineFrom(state);
+    if (wasOffline && !offline) void authNotifier.retryRestoreNow();
+    wasOffline = offline;
+  });
+  void authNotifier.ensureRestored();
+  return () => {
+    stopLifecycle();
+    stopConnectivity();
+  };
+}
