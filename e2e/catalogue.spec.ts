@@ -195,7 +195,7 @@ test('one malformed product fails the home and search lists with "Hiba: …", wi
   await expect(page.getByText('Hiba: A szerver válasza hibás.', { exact: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Keresés' }).click();
   await expect(page.getByTestId('search-screen').getByText('Hiba: A szerver válasza hibás.', { exact: true })).toBeVisible();
-  // One request without a position and one with it; a list that does not parse is not asked again.
+  // The first request waits for the position, so there is one; a list that does not parse is not asked again.
   await page.waitForTimeout(1500);
-  expect(calls).toBe(2);
+  expect(calls).toBe(1);
 });

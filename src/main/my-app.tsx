@@ -2,16 +2,14 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { useStore } from 'zustand';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startConnectivityMonitor } from '@/core/providers/connectivity';
 import { queryClientStore } from '@/core/query/query-client';
 import { AppColors } from '@/core/theme/app-theme';
-import { interFonts } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
 import { OfflineStrip } from './offline-strip';
@@ -25,7 +23,7 @@ export const APP_TITLE = 'TanyaLáda';
 
 /** The application root: providers, fonts, the offline strip and the message-bar host. */
 export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode; deps?: SessionLifecycleDeps }) {
-  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const queryClient = useStore(queryClientStore);
 
   useEffect(() => {
@@ -44,17 +42,15 @@ export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode;
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <View style={styles.fill}>
-            {fontsLoaded || fontError ? children : null}
-            <OfflineStrip />
-            <MessageBarHost />
-          </View>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <View style={styles.fill}>
+          {fontsLoaded || fontError ? children : null}
+          <OfflineStrip />
+          <MessageBarHost />
+        </View>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -93,6 +93,8 @@ export function NetworkImage({ url, width, height }: ImageBoxProps & { url: stri
       {load !== 'failed' ? (
         <Image
           testID="network-image"
+          // Decorative: the product's name stands beside its picture (an empty alt text in the browser).
+          accessibilityLabel=""
           source={{ uri: u }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@/core/widgets/icons/material-icons';
 
 export type PickerMode = 'date' | 'time' | 'datetime';
 

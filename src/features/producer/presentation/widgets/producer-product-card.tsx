@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { AppColors, ProductActionColors, Radius, Spacing, StockColors, Typography, withOpacity } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
