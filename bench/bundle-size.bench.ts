@@ -1,43 +1,71 @@
 /*
- * Size of the web bundle's JavaScript: every .js file under dist/ (or the folder in BENCH_DIST),
- * raw and gzipped at level 9.
+ * Start JavaScript of the web build (the scripts index.html loads) and its lazy chunks, gzip -9,
+ * against a minimal expo-router app of the same versions built in the same run; then the Android
+ * Hermes bundles of both.
+ * Aims: start JavaScript at most 1.5× the minimal app's; Android .hbc at most 4.5 MB.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...jsFiles(full));
-    else if (entry.isFile() && entry.name.endsWith('.js')) out.push(full);
-  }
-  return out.sort();
+import {
+  androidBuildsWanted,
+  androidBundle,
+  appWebBuild,
+  findFiles,
+  kib,
+  minimalWebBuild,
+  startScripts,
+  verdict,
+} from './support/builds';
+
+const START_RATIO_AIM = 1.5;
+/** 4.5 MB, decimal as the figure was first reported. */
+const HBC_AIM_BYTES = 4_500_000;
+
+interface JsSizes {
+  start: { file: string; raw: number; gzip: number }[];
+  lazy: { file: string; raw: number; gzip: number }[];
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+function measure(dist: string): JsSizes {
+  const start = new Set(startScripts(dist));
+  const sizes: JsSizes = { start: [], lazy: [] };
+  for (const full of findFiles(dist, (f) => f.endsWith('.js'))) {
+    const data = readFileSync(full);
+    const entry = { file: relative(dist, full), raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+    (start.has(entry.file) ? sizes.start : sizes.lazy).push(entry);
+  }
+  return sizes;
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const sum = (xs: { gzip: number }[]) => xs.reduce((n, x) => n + x.gzip, 0);
 
 export async function run(): Promise<void> {
-  const dist = resolve(process.env.BENCH_DIST ?? join(__dirname, '..', 'dist'));
-  const shown = process.env.BENCH_DIST ?? 'dist';
-  if (!existsSync(dist) || !statSync(dist).isDirectory()) {
-    console.log(`bundle-size: skipped: run \`npx expo export --platform web\` first (no ${shown}/)`);
+  const app = measure(appWebBuild());
+  const minimal = measure(minimalWebBuild());
+  for (const [name, sizes] of [['app', app], ['minimal app', minimal]] as const) {
+    for (const f of sizes.start) console.log(`bundle-size: ${name}: start ${f.file}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip -9`);
+    for (const f of sizes.lazy) console.log(`bundle-size: ${name}: lazy ${f.file}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip -9`);
+  }
+  const appStart = sum(app.start);
+  const minimalStart = sum(minimal.start);
+  const ratio = appStart / minimalStart;
+  console.log(`bundle-size: app lazy chunks: ${app.lazy.length}, ${kib(sum(app.lazy))} gzip -9 in all (loaded when their screen opens)`);
+  console.log(
+    `bundle-size: start JavaScript gzip -9: app ${kib(appStart)}, minimal app ${kib(minimalStart)}, ratio ${ratio.toFixed(2)} ` +
+      `(aim <= ${START_RATIO_AIM}) [${verdict(ratio <= START_RATIO_AIM)}]`,
+  );
+
+  if (!androidBuildsWanted()) {
+    console.log('bundle-size: Android .hbc: skipped (BENCH_ANDROID=0)');
     return;
   }
-  const files = jsFiles(dist);
-  if (files.length === 0) {
-    console.log(`bundle-size: skipped: run \`npx expo export --platform web\` first (no .js files in ${shown}/)`);
-    return;
-  }
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const data = readFileSync(file);
-    const gz = gzipSync(data, { level: 9 }).length;
-    raw += data.length;
-    gzip += gz;
-    console.log(`bundle-size: ${relative(dist, file)}: ${kib(data.length)} raw, ${kib(gz)} gzip -9`);
-  }
-  console.log(`bundle-size: total of ${files.length} JS files: ${kib(raw)} raw, ${kib(gzip)} gzip -9 (${gzip} bytes)`);
+  const appHbc = statSync(androidBundle('app')).size;
+  const minimalHbc = statSync(androidBundle('minimal')).size;
+  console.log(
+    `bundle-size: Android .hbc: app ${mb(appHbc)} (${appHbc} bytes), minimal app ${mb(minimalHbc)}, ratio ${(appHbc / minimalHbc).toFixed(2)}; ` +
+      `app aim <= ${mb(HBC_AIM_BYTES)} [${verdict(appHbc <= HBC_AIM_BYTES)}]`,
+  );
 }

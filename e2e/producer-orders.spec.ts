@@ -100,6 +100,9 @@ test('a new order reaches the open orders screen; the producer completes it, pri
 }) => {
   const product = await productOf(request, ACCOUNTS.producer);
   await signIn(page, ACCOUNTS.producer);
+  // A producer signs in to the buyer's home and opens the producer shell from there.
+  await expect(page).toHaveURL(/:\d+\/$/);
+  await page.goto('/producer');
   await page.getByRole('tab', { name: 'Rendelés' }).click();
   await expect(page.getByText('Beérkező Rendelések', { exact: true }).first()).toBeVisible();
   const ordersBefore = await newOrders(request);
@@ -167,6 +170,8 @@ test('with no credits the promotion leads to the finance screen, where buying 10
   expect(first).toBeDefined();
 
   await signIn(page, ACCOUNTS.producer2);
+  await expect(page).toHaveURL(/:\d+\/$/);
+  await page.goto('/producer');
   await page.getByRole('tab', { name: 'Termékek' }).click();
   // On a phone the product's card opens on a tap and offers "Kiemelés".
   await page.getByText((first as ApiProduct).name, { exact: true }).filter({ visible: true }).first().click();

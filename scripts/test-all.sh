@@ -27,6 +27,8 @@ step "native projects (expo prebuild on a copy of the project)"
 npx tsx --test scripts/prebuild.test.ts 2>&1 | tee test-results/prebuild.log
 step "local backend tests"
 npx tsx --test dev-backend/test/*.test.ts 2>&1 | tee test-results/backend.log
+step "script tests"
+node --test scripts/__tests__/
 
 step "Android and iOS bundles"
 wait "$android" "$ios" || true

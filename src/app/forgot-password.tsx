@@ -3,7 +3,7 @@ import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {
   return (
-    <SessionGate>
+    <SessionGate scope="forgot-password">
       <ForgotPasswordScreen />
     </SessionGate>
   );

@@ -2,21 +2,17 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { useStore } from 'zustand';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startConnectivityMonitor } from '@/core/providers/connectivity';
 import { queryClientStore } from '@/core/query/query-client';
 import { AppColors } from '@/core/theme/app-theme';
-import { interFonts } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import { OfflineStrip } from './offline-strip';
-import { followSessionInGate } from './session-gate';
 import { defaultLifecycleDeps, startSession } from './session-lifecycle';
 import type { SessionLifecycleDeps } from './session-lifecycle';
 
@@ -27,23 +23,16 @@ export const APP_TITLE = 'TanyaLáda';
 
 /** The application root: providers, fonts, the offline strip and the message-bar host. */
 export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode; deps?: SessionLifecycleDeps }) {
-  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const queryClient = useStore(queryClientStore);
 
   useEffect(() => {
     startConnectivityMonitor();
   }, []);
 
-  // The session: one lifecycle reacts to sign-in, a change of user and sign-out; the gate
-  // remembers a page opened before the sign-in; the first read restores the stored session.
-  useEffect(() => {
-    const stopGate = followSessionInGate(authProvider);
-    const stopSession = startSession(deps);
-    return () => {
-      stopSession();
-      stopGate();
-    };
-  }, [deps]);
+  // The session: one lifecycle reacts to sign-in, a change of user and sign-out, and the first
+  // read restores the stored session (the gate follows the session by itself).
+  useEffect(() => startSession(deps), [deps]);
 
   useEffect(() => {
     if (typeof document !== 'undefined') {
@@ -53,17 +42,15 @@ export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode;
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <View style={styles.fill}>
-            {fontsLoaded || fontError ? children : null}
-            <OfflineStrip />
-            <MessageBarHost />
-          </View>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <View style={styles.fill}>
+          {fontsLoaded || fontError ? children : null}
+          <OfflineStrip />
+          <MessageBarHost />
+        </View>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Redirect, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
@@ -56,6 +56,10 @@ export function followSessionInGate(auth: StoreApi<AuthState>, gate: StoreApi<Ga
   });
 }
 
+// Followed from the moment the app loads, before any page subscribes to the session: a page that
+// re-renders on a sign-in must already find the sign-in marked here.
+followSessionInGate(authProvider);
+
 export type GateDecision = { kind: 'show' } | { kind: 'redirect'; to: string; remember: string | null; landed: boolean };
 
 /**
@@ -83,19 +87,27 @@ export function gateDecision(location: string, user: Pick<AppUser, 'role'> | nul
 /**
  * Decides, before anything of the page mounts, whether the session may see it: a splash while
  * the stored session is being restored, a redirect when the rules send the user elsewhere, else
- * the page. Every shell and every top-level page is wrapped in it; it alone navigates on session
- * changes.
+ * the page. Every shell and every top-level page is wrapped in it, with `scope` the first segment
+ * of its routes ("(buyer)", "producer", "login", …); it alone navigates on session changes.
  */
-export function SessionGate({ children }: { children: ReactNode }) {
+export function SessionGate({ children, scope }: { children: ReactNode; scope: string }) {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   const segments = useSegments();
   const user = useStore(authProvider, (s) => s.user);
   const phase = useStore(sessionRestoreProvider, (s) => s.phase);
   const gate = useStore(gateStore);
-  if (phase === 'restoring') return <Splash />;
+  const [shown, setShown] = useState(false);
+  // The router's location is the app's, not this page's: a gate decides only while the location
+  // is inside its own part of the tree. Out of it (a page opened over it, or while it is being
+  // replaced), it keeps its page if it was showing it, and shows nothing otherwise.
+  if (segments[0] !== scope) return shown ? children : null;
   const location = locationText(pathname, params, segments);
-  const decision = gateDecision(location, user, gate);
+  const decision = phase === 'restoring' ? null : gateDecision(location, user, gate);
+  const showing = decision !== null && !(decision.kind === 'redirect' && decision.to !== location);
+  // What this gate showed last, kept as state of its own (the React way to remember a render).
+  if (showing !== shown) setShown(showing);
+  if (decision === null) return <Splash />;
   if (decision.kind === 'redirect' && decision.to !== location) return <GateRedirect decision={decision} />;
   // The page stays at the same place in the tree whether or not a landing is being marked done,
   // so its navigator is never mounted anew.
@@ -119,7 +131,9 @@ function GateRedirect({ decision }: { decision: Extract<GateDecision, { kind: 'r
   // Remembered before the redirect, so the sign-in page already knows where to lead. A sign-in's
   // landing is marked done by the page it lands on (see `Landed`), so this page does not decide
   // again while the navigation is on its way.
-  if (remember !== null && gateStore.getState().pending !== remember) gateStore.setState({ pending: remember });
+  // The first page asked for is the one kept: while the redirect is on its way the router may
+  // pass through the shell's first page, which must not replace it.
+  if (remember !== null && gateStore.getState().pending === null) gateStore.setState({ pending: remember });
   return <Redirect href={to as never} />;
 }
 

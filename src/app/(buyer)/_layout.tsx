@@ -3,7 +3,7 @@ import { SessionGate } from '@/main/session-gate';
 
 export default function Layout() {
   return (
-    <SessionGate>
+    <SessionGate scope="(buyer)">
       <ScaffoldWithNavBar />
     </SessionGate>
   );

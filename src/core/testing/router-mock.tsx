@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** What a screen under test asked the router to do. */
 export const mockRouter = {
@@ -18,36 +18,37 @@ export const mockNavigation = {
   canGoBack: jest.fn(() => true),
 };
 
-type FocusEffect = () => void | (() => void);
-const focusedEffects = new Set<{ run: () => void }>();
-
 /**
- * The screen under test as the router shows it: `segments` is what `useSegments` returns (the
- * current page's route segments), and `refocus()` plays leaving and coming back to the screen,
- * which runs the `useFocusEffect` callbacks again (their clean-ups first).
+ * Where the screen under test is: its route segments and params, and whether it is focused (the
+ * page on top of the shown tab). Change with `setMockNavigation`; screens re-render.
  */
-export const mockScreen = {
-  segments: [] as string[],
-  refocus(): void {
-    for (const effect of [...focusedEffects]) effect.run();
-  },
-};
+export interface MockNavigation {
+  segments: string[];
+  params: Record<string, string>;
+  focused: boolean;
+}
 
-function useMockFocusEffect(effect: FocusEffect): void {
-  useEffect(() => {
-    let cleanup = effect();
-    const entry = {
-      run: () => {
-        if (typeof cleanup === 'function') cleanup();
-        cleanup = effect();
-      },
-    };
-    focusedEffects.add(entry);
-    return () => {
-      focusedEffects.delete(entry);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [effect]);
+const INITIAL_NAVIGATION: MockNavigation = { segments: [], params: {}, focused: true };
+let navigation: MockNavigation = INITIAL_NAVIGATION;
+const navigationListeners = new Set<() => void>();
+
+export function setMockNavigation(next: Partial<MockNavigation>): void {
+  navigation = { ...navigation, ...next };
+  for (const listener of navigationListeners) listener();
+}
+
+export function resetMockNavigation(): void {
+  setMockNavigation(INITIAL_NAVIGATION);
+}
+
+function useMockNavigation(): MockNavigation {
+  return useSyncExternalStore(
+    (listener) => {
+      navigationListeners.add(listener);
+      return () => navigationListeners.delete(listener);
+    },
+    () => navigation,
+  );
 }
 
 /**
@@ -76,9 +77,17 @@ export function routerModule() {
   return {
     useRouter: () => mockRouter,
     useNavigation: () => mockNavigation,
-    useSegments: () => mockScreen.segments,
-    useFocusEffect: useMockFocusEffect,
     Stack: { Screen },
     router: mockRouter,
+    useSegments: () => useMockNavigation().segments,
+    useLocalSearchParams: () => useMockNavigation().params,
+    useIsFocused: () => useMockNavigation().focused,
+    useFocusEffect,
   };
+}
+
+/** Runs the effect while the screen is focused, and again each time it comes back into focus. */
+function useFocusEffect(effect: () => void | (() => void)): void {
+  const { focused } = useMockNavigation();
+  useEffect(() => (focused ? effect() : undefined), [effect, focused]);
 }

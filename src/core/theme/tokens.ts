@@ -7,6 +7,8 @@
  * in a screen when nothing fits.
  */
 
+import { interFamilies } from './fonts';
+
 /** The raw hues. Screens use the named roles below; this is what they are made of. */
 export const Palette = {
   brandGreen: '#1B4332',
@@ -277,12 +279,8 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${r},${g},${b},${alpha})`;
 }
 
-export const AppFonts = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-} as const;
+/** Inter's weights; in the browser each also names the system fonts shown until Inter arrives. */
+export const AppFonts = interFamilies;
 
 /** Font sizes by step. */
 export const FontSize = {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -95,7 +95,8 @@ export function NetworkImage({ url, width, height, alt }: ImageBoxProps & { url:
       {load !== 'failed' ? (
         <Image
           testID="network-image"
-          accessibilityLabel={alt}
+          // The product's name when given; else decorative (an empty alt text in the browser).
+          accessibilityLabel={alt ?? ''}
           source={{ uri: u }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

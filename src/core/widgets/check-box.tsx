@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { AppColors, Radius, Spacing } from '@/core/theme/app-theme';
 
@@ -21,6 +21,8 @@ export function CheckBox({
       hitSlop={8}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The browser build reads the mark from aria-checked (accessibilityState alone gives none).
       aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={styles.row}

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 import { Tabs, useIsFocused } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/core/widgets/icons/ionicons';
 
 import { AppColors, Typography } from '@/core/theme/app-theme';
 

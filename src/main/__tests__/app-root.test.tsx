@@ -64,20 +64,20 @@ function routes(deps: SessionLifecycleDeps) {
       </MyApp>
     ),
     '(buyer)/_layout': () => (
-      <SessionGate>
+      <SessionGate scope="(buyer)">
         <Stack screenOptions={{ headerShown: false }} />
       </SessionGate>
     ),
     '(buyer)/index': Home,
     'producer/_layout': () => (
-      <SessionGate>
+      <SessionGate scope="producer">
         <Stack screenOptions={{ headerShown: false }} />
       </SessionGate>
     ),
     'producer/index': () => <Text>Termelői pult</Text>,
     'producer/profile': () => <Text>Termelői profil</Text>,
     login: () => (
-      <SessionGate>
+      <SessionGate scope="login">
         <LoginScreen />
       </SessionGate>
     ),

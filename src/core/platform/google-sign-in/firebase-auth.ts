@@ -1,15 +1,18 @@
 import { FirebaseError } from 'firebase/app';
-import { getAuth, signOut } from 'firebase/auth';
 import type { Auth } from 'firebase/auth';
 
 import { initializeFirebase, isFirebaseConfigured } from '@/core/services/firebase';
 
+import { firebaseAuthModule } from './firebase-auth-module';
 import { FirebaseAuthError, NOT_CONFIGURED_TEXT } from './types';
+
+export { firebaseAuthModule } from './firebase-auth-module';
 
 /** The Firebase Authentication instance of the default app; a FirebaseAuthError when the build has no Firebase settings. */
 export async function firebaseAuth(): Promise<Auth> {
   if (!isFirebaseConfigured()) throw new FirebaseAuthError(NOT_CONFIGURED_TEXT, 'app/not-configured');
-  return getAuth(await initializeFirebase());
+  const [{ getAuth }, app] = await Promise.all([firebaseAuthModule(), initializeFirebase()]);
+  return getAuth(app);
 }
 
 /** Firebase Authentication failures become FirebaseAuthError; everything else passes unchanged. */
@@ -21,5 +24,6 @@ export function asFirebaseAuthError(error: unknown): unknown {
 export async function firebaseSignOut(): Promise<void> {
   // Without Firebase nobody can be signed in to it.
   if (!isFirebaseConfigured()) return;
-  await signOut(await firebaseAuth());
+  const [{ signOut }, auth] = await Promise.all([firebaseAuthModule(), firebaseAuth()]);
+  await signOut(auth);
 }

@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import Constants from 'expo-constants';
-import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 
 import { isFirebaseConfigured } from '@/core/services/firebase';
 
-import { asFirebaseAuthError, firebaseAuth, firebaseSignOut } from './firebase-auth';
+import { asFirebaseAuthError, firebaseAuth, firebaseAuthModule, firebaseSignOut } from './firebase-auth';
 import type { GoogleSignInClient } from './types';
 import { FirebaseAuthError, NOT_CONFIGURED_TEXT } from './types';
 
@@ -60,7 +59,7 @@ export function createGoogleSignInClient(): GoogleSignInClient {
     },
     async signInWithCredential(tokens) {
       try {
-        const auth = await firebaseAuth();
+        const [{ GoogleAuthProvider, signInWithCredential }, auth] = await Promise.all([firebaseAuthModule(), firebaseAuth()]);
         const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
         const result = await signInWithCredential(auth, credential);
         return result.user ?? null;

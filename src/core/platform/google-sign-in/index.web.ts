@@ -1,7 +1,6 @@
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 import type { User } from 'firebase/auth';
 
-import { asFirebaseAuthError, firebaseAuth, firebaseSignOut } from './firebase-auth';
+import { asFirebaseAuthError, firebaseAuth, firebaseAuthModule, firebaseSignOut } from './firebase-auth';
 import type { GoogleSignInClient } from './types';
 
 export * from './types';
@@ -18,7 +17,7 @@ export function createGoogleSignInClient(): GoogleSignInClient {
     async chooseAccount() {
       pendingUser = null;
       try {
-        const auth = await firebaseAuth();
+        const [{ GoogleAuthProvider, signInWithPopup }, auth] = await Promise.all([firebaseAuthModule(), firebaseAuth()]);
         const result = await signInWithPopup(auth, new GoogleAuthProvider());
         pendingUser = result.user;
         const credential = GoogleAuthProvider.credentialFromResult(result);

@@ -32,4 +32,20 @@ describe('RealtimeSignals', () => {
     expect(gone).not.toHaveBeenCalled();
     expect(late).not.toHaveBeenCalled();
   });
+
+  test('a message ping reaches the message listeners only, later; with nobody listening it is dropped', () => {
+    const signals = new RealtimeSignals();
+    signals.pingMessages();
+    const onMessage = jest.fn();
+    const onOrder = jest.fn();
+    signals.onMessage(onMessage);
+    signals.onOrder(onOrder);
+    jest.runAllTimers();
+    expect(onMessage).not.toHaveBeenCalled();
+    signals.pingMessages();
+    expect(onMessage).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(onOrder).not.toHaveBeenCalled();
+  });
 });

@@ -1,10 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { FadeOut, LinearTransition } from 'react-native-reanimated';
 import { useStore } from 'zustand';
 
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
@@ -15,9 +12,7 @@ import type { CartItem } from '@/features/cart/domain/cart-item';
 import { dismissMessageBar } from '@/core/widgets/message-bar';
 import { ADDED_TO_CART_BAR, cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 
-/** The removed row folds away in this time; a released row settles in about 200 ms. */
-const COLLAPSE_MS = 300;
-const SETTLE_ANIMATION = { duration: 200, dampingRatio: 1 };
+import { SwipeToRemove } from './widgets/swipe-to-remove';
 
 function ClearCartButton() {
   return (
@@ -46,7 +41,7 @@ export function CartScreen() {
       <Stack.Screen options={{ title: 'Kosár', headerRight: empty ? undefined : () => <ClearCartButton /> }} />
       {empty ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="basket-outline" size={64} color={AppColors.grey300} />
+          <MaterialIcons name="shopping-basket" size={64} color={AppColors.grey300} />
           <Text style={styles.emptyText}>Üres a kosarad</Text>
           <View style={styles.emptyButton}>
             <PrimaryButton label="Vásárlás folytatása" onPress={() => router.navigate('/')} />
@@ -56,10 +51,7 @@ export function CartScreen() {
         <>
           <ScrollView style={styles.list}>
             {cart.items.map((item, index) => (
-              <Animated.View key={item.product.id} exiting={FadeOut.duration(COLLAPSE_MS)} layout={LinearTransition.duration(COLLAPSE_MS)}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <CartRow item={item} />
-              </Animated.View>
+              <CartRow key={item.product.id} item={item} divider={index > 0} />
             ))}
           </ScrollView>
           <View style={styles.panel}>
@@ -77,24 +69,18 @@ export function CartScreen() {
   );
 }
 
-function DeleteBackground() {
-  return (
-    <View style={styles.swipeBackground}>
-      <MaterialIcons name="delete" size={26} color={AppColors.white} />
-    </View>
-  );
-}
-
-function CartRow({ item }: { item: CartItem }) {
+function CartRow({ item, divider }: { item: CartItem; divider: boolean }) {
   const { product, quantity } = item;
   return (
-    <ReanimatedSwipeable
+    <SwipeToRemove
       testID={`cart-row-${product.id}`}
-      renderRightActions={() => <DeleteBackground />}
-      onSwipeableOpen={() => cartNotifier.removeItem(product.id)}
-      rightThreshold={64}
-      overshootRight={false}
-      animationOptions={SETTLE_ANIMATION}
+      header={divider ? <View style={styles.divider} /> : null}
+      background={
+        <View style={styles.swipeBackground}>
+          <MaterialIcons name="delete" size={26} color={AppColors.white} />
+        </View>
+      }
+      onRemove={() => cartNotifier.removeItem(product.id)}
     >
       <View style={styles.row} accessibilityLabel={product.name}>
         <View style={styles.picture}>
@@ -136,7 +122,7 @@ function CartRow({ item }: { item: CartItem }) {
           </Pressable>
         </View>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeToRemove>
   );
 }
 
@@ -158,7 +144,7 @@ const styles = StyleSheet.create({
   stepButton: { padding: Spacing.xs },
   quantity: { ...Typography.subtitleBold, color: AppColors.text, minWidth: 28, textAlign: 'center' },
   swipeBackground: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.error,
     alignItems: 'flex-end',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
@@ -25,6 +25,7 @@ import { linearGradient } from '@/features/products/presentation/widgets/gradien
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
+import { beginFirstPositionAttempt, usePositionSettled } from './position-settled';
 import { CommunitySection } from './widgets/community-section';
 
 type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
@@ -40,15 +41,20 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   const position = useStore(userLocationProvider);
   const radius = useStore(radiusProvider);
   const user = useStore(authProvider, (s) => s.user);
-  const products = useQuery(useProductsOptions());
+  // The first request waits for the first position attempt, so the list is fetched once at start.
+  const positionSettled = usePositionSettled();
+  const products = useQuery({ ...useProductsOptions(), enabled: positionSettled });
   const mounted = useRef(true);
 
   const initLocation = useCallback(async () => {
+    const settle = beginFirstPositionAttempt();
     try {
       const fix = await locationServiceProvider().determinePosition();
       if (mounted.current) UserLocationNotifier.set(fix);
     } catch (e) {
       debugLog('Location init error: ', e);
+    } finally {
+      settle();
     }
   }, []);
 

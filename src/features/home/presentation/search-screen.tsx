@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +26,9 @@ export function noResultsText(query: string): string {
 export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
+  // The field follows every key at once; the list follows in a render of its own that a
+  // further key can interrupt, so typing never waits for the grid.
+  const listQuery = useDeferredValue(query);
   const products = useQuery(useProductsOptions());
   const position = useStore(userLocationProvider);
 
@@ -62,13 +65,37 @@ export function SearchScreen() {
           <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
         </View>
       ) : (
-        <Results products={products.data} query={query} position={position} />
+        <Results products={products.data} query={listQuery} position={position} />
       )}
     </View>
   );
 }
 
-function Results({
+/** The grid's spacing: a margin of 16 and a gap of 16; each cell 0.7 as wide as high. */
+const GRID_GAP = Spacing.lg;
+const CELL_ASPECT = 0.7;
+
+/** One grid cell; memoized with a stable `onOpen`, so a keystroke redraws only the cells that change. */
+const SearchCell = memo(function SearchCell({
+  product,
+  distance,
+  size,
+  onOpen,
+}: {
+  product: Product;
+  distance: number | null;
+  size: { width: number; height: number };
+  onOpen: (id: string) => void;
+}) {
+  const onTap = useCallback(() => onOpen(product.id), [onOpen, product.id]);
+  return (
+    <View style={size}>
+      <ProductCard product={product} distance={distance} onTap={onTap} />
+    </View>
+  );
+});
+
+const Results = memo(function Results({
   products,
   query,
   position,
@@ -79,22 +106,31 @@ function Results({
 }) {
   const router = useRouter();
   const { width } = useWindowDimensions();
-  // Two columns with a margin of 16 and a gap of 16; each cell 0.7 as wide as high.
-  const cellWidth = Math.max(0, (width - 16 * 3) / 2);
-  const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / 0.7 }), [cellWidth]);
+  const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
+  const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_ASPECT }), [cellWidth]);
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
   const shown = useMemo(() => filter.filter(query), [filter, query]);
-  const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <View style={cellSize}>
-        <ProductCard
-          product={item}
-          distance={distanceKmTo(position, item)}
-          onTap={() => router.push(`/product/${encodeURIComponent(item.id)}`)}
-        />
+  const openProduct = useCallback((id: string) => router.push(`/product/${encodeURIComponent(id)}`), [router]);
+  // The grid is a list of rows of two, each row known by its place: a card that keeps its row and
+  // column as the query changes keeps its cell and is not drawn again.
+  const rows = useMemo(() => pairsOf(shown), [shown]);
+  const renderRow = useCallback(
+    ({ item: row }: { item: readonly Product[] }) => (
+      <View style={styles.row}>
+        {row.map((product) => (
+          <SearchCell key={product.id} product={product} distance={distanceKmTo(position, product)} size={cellSize} onOpen={openProduct} />
+        ))}
       </View>
     ),
-    [position, router, cellSize],
+    [position, cellSize, openProduct],
+  );
+  // Every row has the same height, so the list places rows without measuring them.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<readonly Product[]> | null | undefined, index: number) => {
+      const length = cellSize.height + GRID_GAP;
+      return { length, offset: GRID_GAP + index * length, index };
+    },
+    [cellSize],
   );
 
   if (shown.length === 0) {
@@ -107,18 +143,25 @@ function Results({
   }
   return (
     <FlatList
-      data={shown}
-      keyExtractor={(p) => p.id}
-      numColumns={2}
-      renderItem={renderItem}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      getItemLayout={getItemLayout}
       contentContainerStyle={styles.list}
-      columnWrapperStyle={styles.column}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
       windowSize={7}
       removeClippedSubviews
     />
   );
+});
+
+const rowKey = (_row: readonly Product[], index: number) => String(index);
+
+function pairsOf(products: readonly Product[]): (readonly Product[])[] {
+  const rows: (readonly Product[])[] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return rows;
 }
 
 // The browser's focus ring would draw a second border around the field.
@@ -144,6 +187,6 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
   empty: { ...Typography.calloutRegular, color: AppColors.textMuted, textAlign: 'center' },
-  list: { padding: Spacing.lg, gap: Spacing.lg },
-  column: { gap: Spacing.lg },
+  list: { padding: GRID_GAP, gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useStore } from 'zustand';
@@ -361,7 +360,8 @@ function OutlineAction({ label, color, onPress, icon, communityIcon, loading, gr
       ) : (
         <View style={styles.outlineContent}>
           {icon ? <MaterialIcons name={icon} size={20} color={color} /> : null}
-          {communityIcon ? <MaterialCommunityIcons name={communityIcon} size={20} color={color} /> : null}
+          {/* The PDF glyph of the app's one icon family (no second family for one icon). */}
+          {communityIcon ? <MaterialIcons name="picture-as-pdf" size={20} color={color} /> : null}
           <Text style={[styles.outlineLabel, { color }]}>{label}</Text>
         </View>
       )}

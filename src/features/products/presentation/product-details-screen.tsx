@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack, useNavigation, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { displayError, errorLine } from '@/core/errors';
+import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -145,6 +146,7 @@ function ProductPage({
   mounted: React.RefObject<boolean>;
 }) {
   const router = useRouter();
+  const openInTab = useOpenInTab();
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const [quantity, setQuantity] = useState(1);
@@ -166,9 +168,10 @@ function ProductPage({
     extrapolate: 'clamp',
   });
 
+  // The chat opens on top of the product, in this tab, with the seller's name as its title.
   const openChat = () => {
     const partnerId = product.sellerEmail ?? product.sellerName;
-    router.push({ pathname: '/messages/chat/[partnerId]', params: { partnerId } });
+    openInTab(`chat/${encodeURIComponent(partnerId)}`, { name: product.sellerName });
   };
 
   const addToCart = () => {

@@ -1,8 +1,1 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { ChatScreen } from '@/features/messages/presentation/chat-screen';
-
-export default function Route() {
-  const { partnerId } = useLocalSearchParams<{ partnerId: string }>();
-  return <ChatScreen partnerId={partnerId ?? ''} />;
-}
+export { ChatRoute as default } from '@/features/messages/presentation/chat-route';

@@ -23,6 +23,10 @@ jest.mock('firebase/auth', () => ({
   getAuth: jest.fn(() => ({ name: 'auth' })),
   signOut: jest.fn(async () => undefined),
 }));
+// The app loads Firebase Authentication with a dynamic import, which Jest cannot run: hand it the mock.
+jest.mock('../firebase-auth-module', () => ({
+  firebaseAuthModule: () => Promise.resolve(jest.requireMock('firebase/auth')),
+}));
 jest.mock('@/core/services/firebase', () => ({
   isFirebaseConfigured: () => mockFirebaseConfigured,
   initializeFirebase: async () => ({ name: '[DEFAULT]' }),

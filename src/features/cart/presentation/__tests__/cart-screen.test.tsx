@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { currentBar, renderScreen } from '@/core/testing/render';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
 import { testProduct } from '@/features/cart/test-support/products';
-import { mockRouter, mockScreen } from '@/core/testing/router-mock';
+import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
 
 import { CartScreen } from '../cart-screen';
+import { COLLAPSE_MS, releaseOutcome, SETTLE_MS } from '../widgets/swipe-to-remove';
 
-// Reanimated's native part is not there under Jest; its own mocks stand in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+afterEach(() => resetMockNavigation());
 
 beforeEach(() => {
   cartNotifier.clearCart();
@@ -64,14 +62,43 @@ describe('CartScreen', () => {
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
   });
 
-  test('a swiped row is removed, the others stay', () => {
-    fillCart();
-    render(<CartScreen />);
-    const swipeables = screen.UNSAFE_getAllByType(ReanimatedSwipeable);
-    expect(swipeables).toHaveLength(2);
-    act(() => swipeables[0]!.props.onSwipeableOpen('right'));
-    expect(screen.queryByText('Alma')).toBeNull();
-    expect(screen.getByText('Méz')).toBeOnTheScreen();
+  test.each([
+    // dx px, vx px/ms, outcome
+    [-64, 0, 'remove'],
+    [-63, 0, 'back'],
+    [-30, -1, 'remove'], // a fling to the left carries the row past the threshold
+    [-80, 1, 'back'], // flung back to the right
+    [40, 0, 'back'],
+  ] as const)('a release after %p px at %p px/ms: %s', (dx, vx, outcome) => {
+    expect(releaseOutcome(dx, vx)).toBe(outcome);
+  });
+
+  describe('swiping a row', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['far enough to the left removes it; the others stay', -120, true],
+      ['too short slides it back and keeps it', -40, false],
+      ['to the right keeps it', 120, false],
+    ] as const)('%s', (_name, dx, removed) => {
+      fillCart();
+      render(<CartScreen />);
+      swipe(screen.getByTestId('cart-row-a-content'), dx);
+      act(() => jest.advanceTimersByTime(SETTLE_MS + COLLAPSE_MS + 100));
+      if (removed) expect(screen.queryByText('Alma')).toBeNull();
+      else expect(screen.getByText('Alma')).toBeOnTheScreen();
+      expect(screen.getByText('Méz')).toBeOnTheScreen();
+      expect(screen.getByTestId('cart-total')).toHaveTextContent(removed ? '2400 Ft' : '2648 Ft');
+    });
+
+    test('after the last row is swiped away the empty view shows', () => {
+      cartNotifier.addItem(testProduct({ id: 'a', name: 'Alma' }), 1);
+      render(<CartScreen />);
+      swipe(screen.getByTestId('cart-row-a-content'), -200);
+      act(() => jest.advanceTimersByTime(SETTLE_MS + COLLAPSE_MS + 100));
+      expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
+    });
   });
 
   test('the bin button empties the cart at once', () => {
@@ -81,6 +108,34 @@ describe('CartScreen', () => {
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
   });
 });
+
+/** Drives the row's responder as a finger that moves `dx` px sideways in a few steps and lets go. */
+function swipe(target: ReturnType<typeof screen.getByTestId>, dx: number) {
+  const start = { x: 300, y: 100, t: 1000 };
+  const bank = { touchActive: true, startPageX: start.x, startPageY: start.y, startTimeStamp: start.t,
+    currentPageX: start.x, currentPageY: start.y, currentTimeStamp: start.t,
+    previousPageX: start.x, previousPageY: start.y, previousTimeStamp: start.t };
+  const event = () => ({
+    touchHistory: { numberActiveTouches: bank.touchActive ? 1 : 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: bank.currentTimeStamp, touchBank: [{ ...bank }] },
+    nativeEvent: { pageX: bank.currentPageX, pageY: bank.currentPageY, timestamp: bank.currentTimeStamp, touches: [], changedTouches: [] },
+  });
+  const steps = 4;
+  const handlers = target.props as Record<string, (e: ReturnType<typeof event>) => unknown>;
+  const call = (name: string) => act(() => void handlers[name]?.(event()));
+  call('onStartShouldSetResponder');
+  for (let i = 1; i <= steps; i++) {
+    Object.assign(bank, { previousPageX: bank.currentPageX, previousTimeStamp: bank.currentTimeStamp,
+      currentPageX: start.x + (dx * i) / steps, currentTimeStamp: start.t + i * 100 });
+    if (i === 1) {
+      // The row claims the touch only for a drag to the left.
+      if (handlers.onMoveShouldSetResponderCapture?.(event()) !== true) return;
+      call('onResponderGrant');
+    }
+    call('onResponderMove');
+  }
+  bank.touchActive = false;
+  call('onResponderRelease');
+}
 
 describe('CartScreen and the "Hozzáadva a kosárhoz" bar', () => {
   const addedBar = { text: 'Hozzáadva a kosárhoz', duration: 'untilDismissed' as const, tag: ADDED_TO_CART_BAR };
@@ -102,7 +157,9 @@ describe('CartScreen and the "Hozzáadva a kosárhoz" bar', () => {
     renderScreen(<CartScreen />);
     act(() => showMessageBar(addedBar));
     expect(currentBar()?.text).toBe('Hozzáadva a kosárhoz');
-    act(() => mockScreen.refocus());
+    act(() => setMockNavigation({ focused: false }));
+    act(() => showMessageBar(addedBar));
+    act(() => setMockNavigation({ focused: true }));
     expect(currentBar()).toBeNull();
   });
 });

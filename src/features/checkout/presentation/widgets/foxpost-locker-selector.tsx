@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { displayError } from '@/core/errors';
 import { shippingServiceProvider } from '@/core/services/shipping-service';
@@ -104,7 +103,7 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
                     onClose();
                   }}
                 >
-                  <MaterialCommunityIcons name="package-variant-closed" size={24} color={AppColors.error} style={styles.rowIcon} />
+                  <MaterialIcons name="inventory-2" size={24} color={AppColors.error} style={styles.rowIcon} />
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle}>{lockerTitle(item)}</Text>
                     <Text style={styles.rowSubtitle}>{lockerSubtitle(item)}</Text>

@@ -11,6 +11,7 @@ import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 
 import { HomeScreen } from '../home-screen';
+import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '../position-settled';
 import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
@@ -29,6 +30,7 @@ const seeded = [
 
 beforeEach(() => {
   resetCatalogueState();
+  positionSettledProvider.setState(false, true);
   authProvider.setState({ status: 'data', user: null, error: null });
   jest.clearAllMocks();
 });
@@ -38,12 +40,11 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  test('asks for the position at start and reloads the products with it', async () => {
+  test('asks for the position at start and loads the products once, with it', async () => {
     const requests = setup(() => ({ status: 200, data: seeded }), { position: { latitude: 47.9, longitude: 20.37 } });
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(requests.map((r) => r.params)).toContainEqual({ userLat: 47.9, userLng: 20.37, radius: 15 }));
-    expect(requests[0]?.params).toEqual({ radius: 15 });
     expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
+    expect(requests.map((r) => r.params)).toEqual([{ userLat: 47.9, userLng: 20.37, radius: 15 }]);
     expect(screen.getByText('Környék + 15 km')).toBeTruthy();
     expect(screen.getByText('👩🌾 Tanyák ládái')).toBeTruthy();
     expect(screen.getAllByTestId('producer-box')).toHaveLength(2);
@@ -95,6 +96,24 @@ describe('HomeScreen', () => {
     expect(requests.map((r) => r.params)).toEqual([{ radius: 15 }]);
   });
 
+  test('a position attempt that does not answer holds the first request back 3 seconds at most', async () => {
+    jest.useFakeTimers();
+    try {
+      const { api, requests } = fakeApiClient(() => ({ status: 200, data: seeded }));
+      setProductsRepositoryForTesting(new ProductsRepository(api));
+      const silent = { ...createFakeLocationPlatform(), getCurrentPosition: () => new Promise<never>(() => undefined) };
+      setLocationServiceForTesting(new LocationService(silent));
+      renderScreen(<HomeScreen />);
+      await act(async () => jest.advanceTimersByTime(FIRST_POSITION_WAIT_MS - 100));
+      expect(requests).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(await screen.findByText('🌱 Te mit hoznál?')).toBeTruthy();
+      expect(requests.map((r) => r.params)).toEqual([{ radius: 15 }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('without a position the button retries and tells the user; with one it says nothing', async () => {
     setup(() => ({ status: 200, data: seeded }), { permission: 'deniedForever' });
     renderScreen(<HomeScreen />);
@@ -118,5 +137,29 @@ describe('HomeScreen', () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     renderScreen(<HomeScreen communitySection={<Text>Közösség ide</Text>} />);
     expect(await screen.findByText('Közösség ide')).toBeTruthy();
+  });
+});
+
+describe('the first position attempt', () => {
+  test('settles once, when it ends or after 3 seconds; later attempts change nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const settle = beginFirstPositionAttempt();
+      expect(positionSettledProvider.getState()).toBe(false);
+      jest.advanceTimersByTime(FIRST_POSITION_WAIT_MS);
+      expect(positionSettledProvider.getState()).toBe(true);
+      settle();
+      const later = beginFirstPositionAttempt();
+      later();
+      expect(positionSettledProvider.getState()).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+
+      positionSettledProvider.setState(false, true);
+      beginFirstPositionAttempt()();
+      expect(positionSettledProvider.getState()).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

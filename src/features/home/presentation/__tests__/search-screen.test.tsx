@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
@@ -10,6 +11,27 @@ import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter
 import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+
+// Render counters: the grid (FlatList) and the cards, each noting the commit it rendered in.
+const renders = { commit: 0, list: [] as number[], cards: [] as string[] };
+jest.mock('react-native', () => {
+  const RN = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  const CountingList = React.forwardRef(function CountingList(props: object, ref: unknown) {
+    renders.list.push(renders.commit);
+    return React.createElement(RN.FlatList, { ...props, ref });
+  });
+  return new Proxy(RN, { get: (target, key) => (key === 'FlatList' ? CountingList : target[key]) });
+});
+jest.mock('@/features/products/presentation/widgets/product-card', () => {
+  const actual = jest.requireActual('@/features/products/presentation/widgets/product-card');
+  const React = jest.requireActual('react');
+  const Counting = React.memo(function CountingCard(props: { product: { id: string } }) {
+    renders.cards.push(props.product.id);
+    return React.createElement(actual.ProductCard, props);
+  });
+  return { ...actual, ProductCard: Counting };
+});
 
 const list = [
   makeProduct({ id: 'a', name: 'Alma (Jonagold)' }),
@@ -111,5 +133,46 @@ describe('SearchScreen', () => {
     setup(() => ({ status: 200, data: [productJson({ price: '450' })] }));
     renderScreen(<SearchScreen />);
     expect(await screen.findByText(/^Hiba: /)).toBeTruthy();
+  });
+});
+
+describe('SearchScreen while typing over 10,000 products', () => {
+  const many = Array.from({ length: 10_000 }, (_, i) =>
+    productJson({ _id: `p${i}`, name: `${['Alma', 'Körte', 'Szilva', 'Méz'][i % 4]} ${i}`, description: null }),
+  );
+
+  test('each key redraws the grid in one commit, after the field, and only the cards that change', async () => {
+    setup(() => ({ status: 200, data: many }));
+    renderScreen(
+      <Profiler id="search" onRender={() => void renders.commit++}>
+        <SearchScreen />
+      </Profiler>,
+    );
+    expect(await screen.findByTestId('product-card-p0')).toBeTruthy();
+
+    const keystroke = (text: string) => {
+      renders.list = [];
+      renders.cards = [];
+      const before = renders.commit;
+      act(() => fireEvent.changeText(field(), text));
+      return { commits: renders.commit - before, listCommits: new Set(renders.list).size, listAfter: renders.list.every((c) => c > before), cards: renders.cards };
+    };
+
+    // "a" keeps Alma and Szilva (p0, p2, p4, ...); p0 stays the first card.
+    const first = keystroke('a');
+    expect(first.listCommits).toBe(1);
+    // The field's own commit comes first and leaves the grid alone.
+    expect(first.commits).toBeGreaterThanOrEqual(2);
+    expect(first.listAfter).toBe(true);
+    expect(screen.getByTestId('product-card-p0')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-p1')).toBeNull();
+    // p0 is still the first card with the same props: it is not drawn again.
+    expect(first.cards).not.toContain('p0');
+
+    // "al" keeps only Alma (p0, p4, ...).
+    const second = keystroke('al');
+    expect(second.listCommits).toBe(1);
+    expect(second.cards).not.toContain('p0');
+    expect(screen.queryByTestId('product-card-p2')).toBeNull();
   });
 });

@@ -1,11 +1,14 @@
 import { useMemo } from 'react';
 import { divIcon } from 'leaflet';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
-import 'leaflet/dist/leaflet.css';
 
 import { AppColors } from '@/core/theme/app-theme';
 
 import { OSM_ATTRIBUTION, OSM_TILE_URL, START_ZOOM, type ProductMapProps } from '../map-markers';
+import { addLeafletStyles } from './leaflet-style-sheet.web';
+
+// This module is loaded with the map, and with it Leaflet's stylesheet.
+addLeafletStyles(document);
 
 // A 40 × 40 location pin centred on its point (Leaflet's own marker images are not bundled).
 const PIN_SVG =

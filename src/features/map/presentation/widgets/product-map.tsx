@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
 import { AppColors, textStyles, Typography } from '@/core/theme/app-theme';

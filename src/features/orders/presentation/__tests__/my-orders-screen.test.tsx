@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createFakeBackend, type FakeBackend } from '@/core/testing/fake-backend';
 import { orderJson } from '@/core/testing/fixtures';
 import { renderScreen } from '@/core/testing/render';
-import { mockScreen } from '@/core/testing/router-mock';
+import { resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
 import { MyOrdersScreen } from '@/features/orders/presentation/my-orders-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+afterEach(() => resetMockNavigation());
 const mockOpenInTab = jest.fn();
 jest.mock('@/core/router/tab-routes', () => ({ useOpenInTab: () => mockOpenInTab }));
 
@@ -41,7 +42,6 @@ const cards = () => screen.getAllByTestId(/^my-order-card-/).map((card) => card.
 
 beforeEach(() => {
   mockOpenInTab.mockReset();
-  mockScreen.segments = [];
 });
 
 describe('MyOrdersScreen', () => {
@@ -106,7 +106,8 @@ describe('MyOrdersScreen', () => {
     expect(backend.calls('GET /orders')).toHaveLength(1);
 
     order.status = 'completed';
-    act(() => mockScreen.refocus());
+    act(() => setMockNavigation({ focused: false }));
+    act(() => setMockNavigation({ focused: true }));
     expect(await screen.findByText('Teljesítve')).toBeTruthy();
     expect(backend.calls('GET /orders')).toHaveLength(2);
   });

@@ -16,7 +16,7 @@ import { producerReviewsProvider } from '@/features/products/presentation/provid
 import { fakeApiClient, makeProduct, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen, testQueryClient } from '@/features/products/testing/render';
 import { AppColors } from '@/core/theme/app-theme';
-import { mockNavigation, mockRouter } from '@/core/testing/router-mock';
+import { mockNavigation, mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
@@ -90,12 +90,14 @@ describe('ProductDetailsScreen: buying', () => {
   });
 
   test.each([
-    ['the seller e-mail', { sellerEmail: 'termelo@tanyalada.hu' }, 'termelo@tanyalada.hu'],
-    ['the seller name without an e-mail', { sellerEmail: null, sellerName: 'Kiss / Tanya' }, 'Kiss / Tanya'],
-  ])('chat opens with %s as a route parameter', (_n, props, partnerId) => {
+    ['the seller e-mail', { sellerEmail: 'termelo@tanyalada.hu' }, '/chat/termelo%40tanyalada.hu?name=Kiss+Tanya'],
+    ['the seller name without an e-mail', { sellerEmail: null, sellerName: 'Kiss / Tanya' }, '/search/chat/Kiss%20%2F%20Tanya?name=Kiss+%2F+Tanya'],
+  ])('chat opens on top of the product in its own tab, with %s as the partner', (_n, props, href) => {
+    setMockNavigation({ segments: href.startsWith('/search') ? ['(buyer)', 'search', 'product', '[id]'] : ['(buyer)', '(home)', 'product', '[id]'] });
     show(props);
     fireEvent.press(screen.getByLabelText('Üzenet küldése eladónak'));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/messages/chat/[partnerId]', params: { partnerId } });
+    expect(mockRouter.push).toHaveBeenCalledWith(href);
+    resetMockNavigation();
   });
 });
 

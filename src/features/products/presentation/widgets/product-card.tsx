@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt } from '@/core/utils/money';

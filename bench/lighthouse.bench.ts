@@ -1,0 +1,118 @@
+/*
+ * Lighthouse (mobile, its default simulated phone and network) on the login page and on the
+ * signed-in home, served compressed by scripts/serve.mjs, with the minimal expo-router app's page
+ * as the baseline of the same run. Aims: performance at least 75 and accessibility 100 on both pages.
+ * Optional: runs when the `lighthouse` package is installed (`npm install --no-save lighthouse`).
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../dev-backend/src/server';
+import { findChromium } from '../e2e/support/environment';
+import { createServer } from '../scripts/serve.mjs';
+import { appWebBuild, BENCH_BACKEND_PORT, minimalWebBuild, verdict } from './support/builds';
+import { listen } from './support/browser';
+
+const PERFORMANCE_AIM = 75;
+const ACCESSIBILITY_AIM = 100;
+const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9339);
+
+interface Lhr {
+  categories: Record<string, { id: string; score: number | null; auditRefs: { id: string }[] }>;
+  audits: Record<string, { id: string; score: number | null; displayValue?: string }>;
+}
+type LighthouseFn = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
+
+async function loadLighthouse(): Promise<LighthouseFn | null> {
+  try {
+    // Not a dependency of the project: a variable module name keeps the type check from asking for it.
+    const name = 'lighthouse';
+    const mod = (await import(name)) as { default: LighthouseFn };
+    return mod.default;
+  } catch {
+    return null;
+  }
+}
+
+const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+
+function report(label: string, lhr: Lhr, withAims: boolean): void {
+  const perf = score(lhr, 'performance');
+  const a11y = score(lhr, 'accessibility');
+  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index']
+    .map((k) => `${k} ${lhr.audits[k]?.displayValue ?? '?'}`)
+    .join(', ');
+  const failing = (lhr.categories.accessibility?.auditRefs ?? [])
+    .map((ref) => lhr.audits[ref.id])
+    .filter((a) => a && a.score !== null && a.score < 1)
+    .map((a) => a?.id);
+  console.log(`lighthouse: ${label}: ${metrics}${failing.length ? `; accessibility audits failing: ${failing.join(', ')}` : ''}`);
+  if (!withAims) {
+    console.log(`lighthouse: ${label}: performance ${perf}, accessibility ${a11y} (baseline, no aim)`);
+    return;
+  }
+  console.log(`lighthouse: ${label}: performance ${perf} (aim >= ${PERFORMANCE_AIM}) [${verdict(perf >= PERFORMANCE_AIM)}]`);
+  console.log(`lighthouse: ${label}: accessibility ${a11y} (aim ${ACCESSIBILITY_AIM}) [${verdict(a11y >= ACCESSIBILITY_AIM)}]`);
+}
+
+export async function run(): Promise<void> {
+  const lighthouse = await loadLighthouse();
+  if (!lighthouse) {
+    console.log('lighthouse: skipped: the lighthouse package is not installed (`npm install --no-save lighthouse`, then run again)');
+    return;
+  }
+  const executable = findChromium();
+  if (!executable) {
+    console.log('lighthouse: skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
+    return;
+  }
+  const profile = mkdtempSync(join(tmpdir(), 'tanyalada-lighthouse-'));
+  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false });
+  const servers = [createServer(appWebBuild(), { spa: true }), createServer(minimalWebBuild(), { spa: true })];
+  const browser = spawn(
+    executable,
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore' },
+  );
+  try {
+    const [appUrl, minimalUrl] = await Promise.all(servers.map(listen));
+    let ready = false;
+    for (let i = 0; i < 100 && !ready; i++) {
+      ready = await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (!ready) await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!ready) throw new Error(`Chromium did not open its debugging port ${DEBUG_PORT}`);
+    const flags = { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] };
+    const audit = async (url: string, keepStorage = false): Promise<Lhr> => {
+      const result = await lighthouse(url, { ...flags, disableStorageReset: keepStorage });
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      return result.lhr;
+    };
+
+    report('minimal app', await audit(`${minimalUrl}/`), false);
+    report('login page', await audit(`${appUrl}/login`), true);
+
+    // Sign in once in the same browser profile, then audit the home page with that session kept.
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${DEBUG_PORT}`);
+    const page = await (cdp.contexts()[0] ?? (await cdp.newContext())).newPage();
+    await page.goto(`${appUrl}/login`);
+    await page.getByLabel('E-mail cím', { exact: true }).fill('vevo@tanyalada.hu');
+    await page.getByLabel('Jelszó', { exact: true }).fill('Demo1234!');
+    await page.getByRole('button', { name: 'Bejelentkezés', exact: true }).click();
+    await page.getByRole('tab', { name: 'Keresés' }).waitFor({ timeout: 60_000 });
+    await page.close();
+    report('signed-in home', await audit(`${appUrl}/`, true), true);
+  } finally {
+    browser.kill();
+    for (const s of servers) s.close();
+    await backend.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

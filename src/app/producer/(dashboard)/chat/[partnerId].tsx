@@ -1,0 +1,1 @@
+export { ChatRoute as default } from '@/features/messages/presentation/chat-route';

@@ -1,0 +1,50 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs literal requires for the font files */
+import { Asset } from 'expo-asset';
+
+// The browser build: Inter as small WOFF2 files (Latin-1 and the Hungarian letters, made by
+// scripts/subset-fonts.mjs). Text is drawn at once in the system font and takes Inter when it
+// arrives (font-display: swap), so nothing waits for the font files.
+
+/** The system fonts that stand in until Inter has arrived. */
+export const FALLBACK_FONTS = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+const FACES = [
+  ['Inter_400Regular', require('../../../assets/fonts/inter-400.woff2')],
+  ['Inter_500Medium', require('../../../assets/fonts/inter-500.woff2')],
+  ['Inter_600SemiBold', require('../../../assets/fonts/inter-600.woff2')],
+  ['Inter_700Bold', require('../../../assets/fonts/inter-700.woff2')],
+] as const;
+
+export const interFonts = {};
+
+export const interFamilies = {
+  regular: `Inter_400Regular, ${FALLBACK_FONTS}`,
+  medium: `Inter_500Medium, ${FALLBACK_FONTS}`,
+  semiBold: `Inter_600SemiBold, ${FALLBACK_FONTS}`,
+  bold: `Inter_700Bold, ${FALLBACK_FONTS}`,
+} as const;
+
+/** The @font-face rules of the Inter weights, each shown with `font-display: swap`. */
+export function interFontFaceCss(urlOf: (asset: number) => string): string {
+  return FACES.map(
+    ([family, asset]) =>
+      `@font-face{font-family:${family};src:url(${JSON.stringify(urlOf(asset))}) format("woff2");font-style:normal;font-display:swap;}`,
+  ).join('\n');
+}
+
+const STYLE_ID = 'inter-font-faces';
+
+export function addInterFontFaces(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = interFontFaceCss((asset) => Asset.fromModule(asset).uri);
+  doc.head.appendChild(style);
+}
+
+if (typeof document !== 'undefined') addInterFontFaces(document);
+
+/** In the browser the text never waits for the font files. */
+export function useAppFonts(): readonly [boolean, Error | null] {
+  return [true, null];
+}

@@ -1,0 +1,11 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { MATERIAL_ICONS_GLYPHS } from './glyphs';
+
+/**
+ * The app's icons: Material Icons cut to the glyphs the app draws (scripts/subset-fonts.mjs), so
+ * neither the whole glyph map nor the whole font is loaded.
+ */
+const MaterialIcons = createIconSet(MATERIAL_ICONS_GLYPHS, 'AppMaterialIcons', require('../../../../assets/fonts/material-icons.ttf'));
+
+export default MaterialIcons;

@@ -1,0 +1,84 @@
+import { ApiError } from '@/core/network/api-error';
+import { apiClientProvider } from '@/core/network/api-client';
+import type { ApiClient } from '@/core/network/api-client';
+import { AppException } from '@/core/errors';
+import { debugLog } from '@/core/utils/debug-log';
+import { isJsonObject, jsonTypeName } from '@/core/utils/json';
+import { RecordParseError } from '@/core/utils/parse-error';
+import { Message } from '@/features/messages/domain/message';
+
+/** The text of a failed message list request: the HTTP status ("null" without a reply) and the address. */
+export function networkErrorText(status: number | null, address: string): string {
+  return `Hálózati Hiba (${status ?? 'null'}) a ${address} címen.`;
+}
+
+/** Reads the signed-in user's messages and sends new ones. */
+export class MessageService {
+  constructor(private readonly api: ApiClient) {}
+
+  /**
+   * Every message of the user, sent or received, in the backend's order. A message that does not
+   * parse is skipped (and logged); a reply that is not a list fails with its type error; a failed
+   * request fails with "Hálózati Hiba (status) a address címen.".
+   */
+  async getMessages(userId: string, email: string): Promise<Message[]> {
+    const path = `/messages/${encodeURIComponent(userId)}`;
+    const address = `${this.api.httpClient.defaults.baseURL ?? ''}${path}`;
+    debugLog('[MessageService] Requesting: ', path, ' with email: ', email);
+    try {
+      const res = await this.api.httpClient.get<unknown>(path, { params: { email } });
+      debugLog('[MessageService] Raw Response: ', res.data);
+      const body: unknown = res.data;
+      if (!Array.isArray(body)) {
+        throw new RecordParseError(`Invalid message list: expected a list, got ${jsonTypeName(body)}`);
+      }
+      const messages: Message[] = [];
+      for (const element of body as unknown[]) {
+        try {
+          messages.push(Message.fromJson(element));
+        } catch (e) {
+          debugLog('[MessageService] Error parsing message: ', element, '. Error: ', e);
+        }
+      }
+      return messages;
+    } catch (e) {
+      debugLog('Error fetching messages from ', address, ': ', e);
+      if (e instanceof ApiError) throw new AppException(networkErrorText(e.httpStatus, address), { cause: e });
+      throw e;
+    }
+  }
+
+  /** Sends one message (the content already trimmed) and returns it as the backend stored it. */
+  async sendMessage(senderId: string, recipientId: string, content: string): Promise<Message> {
+    try {
+      const res = await this.api.httpClient.post<unknown>('/messages/send', {
+        senderId,
+        recipientId,
+        content,
+        productId: null,
+      });
+      const body: unknown = res.data;
+      if (!isJsonObject(body)) throw new RecordParseError(`Invalid message: expected an object, got ${jsonTypeName(body)}`);
+      return Message.fromJson(body);
+    } catch (e) {
+      debugLog('Error sending message: ', e);
+      throw e;
+    }
+  }
+}
+
+// One service per API client: it is built again when the app's client is replaced.
+let cached: { client: ApiClient; service: MessageService } | null = null;
+let override: MessageService | null = null;
+
+export function messageServiceProvider(): MessageService {
+  if (override) return override;
+  const client = apiClientProvider();
+  if (!cached || cached.client !== client) cached = { client, service: new MessageService(client) };
+  return cached.service;
+}
+
+export function setMessageServiceForTesting(service: MessageService | null): void {
+  override = service;
+  cached = null;
+}
