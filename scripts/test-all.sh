@@ -17,6 +17,8 @@ ios=$!
 
 step "lint"
 npx eslint . --max-warnings=0
+# The icon fonts hold only the glyphs the code names: a new icon needs the subsets written again.
+node scripts/subset-fonts.mjs --check
 step "types"
 npx tsc --noEmit
 step "unit and component tests"

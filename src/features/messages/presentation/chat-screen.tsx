@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 
