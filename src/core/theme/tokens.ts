@@ -29,6 +29,7 @@ export const Palette = {
   orange50: '#FFF7ED',
   orange500: '#F97316',
   orange700: '#C2410C',
+  orange800: '#9A3412',
   blue50: '#EFF6FF',
   blue200: '#BFDBFE',
   blue500: '#3B82F6',
@@ -154,17 +155,18 @@ export const OrderStatusColors = {
 
 /** Community feed: the type badges ("other" for an unknown type) and the items' panels. */
 export const CommunityColors = {
-  event: AppColors.orange,
-  post: AppColors.blue,
-  admin_msg: AppColors.error,
+  // Each kind's colour in a shade that reads as small text on its faint badge ground (4.5:1).
+  event: Palette.orange800,
+  post: AppColors.blueDark,
+  admin_msg: Palette.red700,
   preorder_post: AppColors.purple,
   other: AppColors.textMuted,
   eventPanel: AppColors.orangeTint,
   eventDate: AppColors.deepOrange,
   preorderPanel: AppColors.blueTint,
   /** Sign-up count below the capacity, and when full. */
-  capacityOpen: AppColors.success,
-  capacityFull: AppColors.error,
+  capacityOpen: Palette.emerald700,
+  capacityFull: Palette.red700,
 } as const;
 
 /** Producer dashboard: figure cards, menu cards and the subscription warning panel. */
