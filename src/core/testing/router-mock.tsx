@@ -11,6 +11,14 @@ export const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
+/** The route segments `useSegments` gives (the tab the screen under test sits in); [] by default. */
+export const mockSegments: string[] = [];
+
+/** Puts the screen under test in a tab, e.g. `setMockSegments(['(buyer)', 'search'])`. */
+export function setMockSegments(segments: readonly string[]): void {
+  mockSegments.splice(0, mockSegments.length, ...segments);
+}
+
 /**
  * Stands in for expo-router in screen tests: `useRouter` records the calls, and `Stack.Screen`
  * renders the header's title and right-hand action inline, so tests can read and press them.
@@ -26,5 +34,5 @@ export function routerModule() {
       </View>
     );
   }
-  return { useRouter: () => mockRouter, Stack: { Screen }, router: mockRouter };
+  return { useRouter: () => mockRouter, useSegments: () => mockSegments, Stack: { Screen }, router: mockRouter };
 }

@@ -2,11 +2,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { errorLine } from '@/core/errors';
+import { useOpenInTab } from '@/core/router/tab-routes';
 import type { DevicePosition } from '@/core/platform/location/types';
 import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { distanceKmTo } from '@/features/products/domain/distance';
@@ -77,7 +78,7 @@ function Results({
   query: string;
   position: DevicePosition | null;
 }) {
-  const router = useRouter();
+  const openInTab = useOpenInTab();
   const { width } = useWindowDimensions();
   // Two columns with a margin of 16 and a gap of 16; each cell 0.7 as wide as high.
   const cellWidth = Math.max(0, (width - 16 * 3) / 2);
@@ -90,11 +91,11 @@ function Results({
         <ProductCard
           product={item}
           distance={distanceKmTo(position, item)}
-          onTap={() => router.push(`/product/${encodeURIComponent(item.id)}`)}
+          onTap={() => openInTab(`product/${encodeURIComponent(item.id)}`)}
         />
       </View>
     ),
-    [position, router, cellSize],
+    [position, openInTab, cellSize],
   );
 
   if (shown.length === 0) {
