@@ -101,8 +101,10 @@ export class AuthService {
     const token = reply.token;
     if (typeof token === 'string' && token !== '') await this.storage.write(TOKEN_KEY, token);
     else await this.storage.delete(TOKEN_KEY);
+    // Only a user that reads well is copied (a deeply nested value is rejected before it is written).
+    const user = AppUser.fromJson(reply.user);
     await this.storage.write(USER_DATA_KEY, storedProfileCopy(reply.user));
-    return AppUser.fromJson(reply.user);
+    return user;
   }
 
   async login(email: string, password: string): Promise<AppUser> {
@@ -172,12 +174,13 @@ export class AuthService {
   async getProfile(): Promise<AppUser> {
     const response = await request(() => this.http.get<unknown>('/users/me'), 'Failed to fetch profile');
     const body = response.data;
+    const user = AppUser.fromJson(body);
     try {
       await this.storage.write(USER_DATA_KEY, storedProfileCopy(body));
     } catch {
       // The stored copy is never read back; a failed write does not matter.
     }
-    return AppUser.fromJson(body);
+    return user;
   }
 
   async getProfileRaw(): Promise<JsonObject> {
