@@ -6,10 +6,10 @@ import { Stack } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import type { DevicePosition } from '@/core/platform/location/types';
-import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
+import { LoadError } from '@/core/widgets/load-error';
 import { distanceKmTo } from '@/features/products/domain/distance';
 import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
@@ -60,7 +60,7 @@ export function SearchScreen() {
         </View>
       ) : products.isError ? (
         <View style={styles.center}>
-          <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
+          <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
         </View>
       ) : (
         <Results products={products.data} query={query} position={position} />

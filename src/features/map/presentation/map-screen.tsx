@@ -5,11 +5,11 @@ import { Stack } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { decimalForm } from '@/core/utils/money';
+import { LoadError } from '@/core/widgets/load-error';
 import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 
@@ -38,7 +38,7 @@ export function MapScreen() {
   } else if (products.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
+        <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
       </View>
     );
   } else {
