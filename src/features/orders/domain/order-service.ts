@@ -48,7 +48,10 @@ export class OrderService {
   constructor(private readonly api: ApiClient) {}
 
   async createOrder(params: CreateOrderParams): Promise<OrderModel> {
-    const response = await call(ORDER_MESSAGES.create, () => this.api.httpClient.post<unknown>('/orders', params.toJson()));
+    const headers = params.idempotencyKey ? { 'Idempotency-Key': params.idempotencyKey } : undefined;
+    const response = await call(ORDER_MESSAGES.create, () =>
+      this.api.httpClient.post<unknown>('/orders', params.toJson(), headers ? { headers } : undefined),
+    );
     return OrderModel.fromJson(response.data);
   }
 
