@@ -160,7 +160,9 @@ test('a product that does not exist shows the error text', async ({ page, contex
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
   await page.goto('/product/nincs-ilyen');
   // A 404 is the backend's answer, not a passing failure: it shows without retries.
-  await expect(page.getByText(/^Error: /)).toBeVisible();
+  // The backend's own reason after the Hungarian prefix, never technical English.
+  await expect(page.getByText(/^Hiba: /)).toBeVisible();
+  await expect(page.getByText(/Error|Axios|Exception/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Kosárba rakom/ })).toHaveCount(0);
 });
 
@@ -190,9 +192,9 @@ test('one malformed product fails the home and search lists with "Hiba: …", wi
   });
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
-  await expect(page.getByText(/^Hiba: RecordParseError: /).first()).toBeVisible();
+  await expect(page.getByText('Hiba: A szerver válasza hibás.', { exact: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Keresés' }).click();
-  await expect(page.getByTestId('search-screen').getByText(/^Hiba: RecordParseError: /)).toBeVisible();
+  await expect(page.getByTestId('search-screen').getByText('Hiba: A szerver válasza hibás.', { exact: true })).toBeVisible();
   // One request without a position and one with it; a list that does not parse is not asked again.
   await page.waitForTimeout(1500);
   expect(calls).toBe(2);

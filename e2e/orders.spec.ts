@@ -204,7 +204,8 @@ test('when the backend refuses the second line, only that line stays and the ret
   await toCheckout(page);
   await fillDetailsAndAccept(page);
   await orderButton(page).click();
-  await expect(bar(page)).toContainText('Hiba: Exception: ');
+  await expect(bar(page)).toContainText('Hiba: ');
+  await expect(bar(page)).not.toContainText('Exception');
   await expect(bar(page)).toContainText('(1 rendelés sikeresen leadva; a többi tétel a kosárban maradt.)');
   // The summary now counts only the refused line; everything typed is kept.
   await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${Math.trunc(second.price)} Ft`);

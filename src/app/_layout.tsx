@@ -17,6 +17,7 @@ export default function RootLayout() {
         <Stack.Screen name="register" options={{ title: 'Regisztráció' }} />
         <Stack.Screen name="forgot-password" options={{ title: 'Elfelejtett jelszó' }} />
         <Stack.Screen name="create-post" options={{ title: 'Új bejegyzés', presentation: 'modal' }} />
+        <Stack.Screen name="community/manage/[id]" options={{ title: 'Jelentkezők' }} />
       </Stack>
     </MyApp>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** What a screen under test asked the router to do. */
 export const mockRouter = {
@@ -11,12 +12,37 @@ export const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
-/** The route segments `useSegments` gives (the tab the screen under test sits in); [] by default. */
-export const mockSegments: string[] = [];
+/**
+ * Where the screen under test is: its route segments and params, and whether it is focused (the
+ * page on top of the shown tab). Change with `setMockNavigation`; screens re-render.
+ */
+export interface MockNavigation {
+  segments: string[];
+  params: Record<string, string>;
+  focused: boolean;
+}
 
-/** Puts the screen under test in a tab, e.g. `setMockSegments(['(buyer)', 'search'])`. */
-export function setMockSegments(segments: readonly string[]): void {
-  mockSegments.splice(0, mockSegments.length, ...segments);
+const INITIAL_NAVIGATION: MockNavigation = { segments: [], params: {}, focused: true };
+let navigation: MockNavigation = INITIAL_NAVIGATION;
+const navigationListeners = new Set<() => void>();
+
+export function setMockNavigation(next: Partial<MockNavigation>): void {
+  navigation = { ...navigation, ...next };
+  for (const listener of navigationListeners) listener();
+}
+
+export function resetMockNavigation(): void {
+  setMockNavigation(INITIAL_NAVIGATION);
+}
+
+function useMockNavigation(): MockNavigation {
+  return useSyncExternalStore(
+    (listener) => {
+      navigationListeners.add(listener);
+      return () => navigationListeners.delete(listener);
+    },
+    () => navigation,
+  );
 }
 
 /**
@@ -34,5 +60,19 @@ export function routerModule() {
       </View>
     );
   }
-  return { useRouter: () => mockRouter, useSegments: () => mockSegments, Stack: { Screen }, router: mockRouter };
+  return {
+    useRouter: () => mockRouter,
+    Stack: { Screen },
+    router: mockRouter,
+    useSegments: () => useMockNavigation().segments,
+    useLocalSearchParams: () => useMockNavigation().params,
+    useIsFocused: () => useMockNavigation().focused,
+    useFocusEffect,
+  };
+}
+
+/** Runs the effect while the screen is focused, and again each time it comes back into focus. */
+function useFocusEffect(effect: () => void | (() => void)): void {
+  const { focused } = useMockNavigation();
+  useEffect(() => (focused ? effect() : undefined), [effect, focused]);
 }

@@ -1,16 +1,217 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { displayError } from '@/core/errors';
+import { useOperation } from '@/core/state/operation';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { Form, useFormController } from '@/core/widgets/form';
+import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
-// Placeholder until the screen lands.
+import {
+  buildCreatePostBody,
+  formatDay,
+  formatDeadline,
+  formatTime,
+  INITIAL_STATE,
+  POST_KINDS,
+  requiredField,
+  validateCapacity,
+  validatePrice,
+  validateUnit,
+  type CreatePostState,
+  type PostKind,
+} from './create-post-form';
+import { communityKeys, communityRepositoryProvider } from './providers/community-providers';
+import { PickerTile } from './widgets/picker-tile';
+import { dayRange } from './widgets/picker-tile.types';
+
+/** "Új bejegyzés": a general post, an event or a pre-order post. */
 export function CreatePostScreen() {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const form = useFormController();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<CreatePostState>(INITIAL_STATE);
+  const set = useCallback(<K extends keyof CreatePostState>(key: K, value: CreatePostState[K]) => {
+    setState((s) => ({ ...s, [key]: value }));
+  }, []);
+
+  const create = useOperation(
+    useCallback((body: ReturnType<typeof buildCreatePostBody>) => communityRepositoryProvider().createItem(body), []),
+  );
+
+  const submit = async () => {
+    if (!form.validate()) return;
+    const result = await create.run(buildCreatePostBody(state));
+    if (result === null || !mounted.current) return;
+    if (!result.ok) {
+      showErrorBar(displayError('Hiba: ', result.error));
+      return;
+    }
+    showSuccessBar('Sikeres létrehozás!');
+    void queryClient.invalidateQueries({ queryKey: communityKeys.all() });
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const { minimumDate: today, maximumDate: inAYear } = dayRange(365);
+  const { maximumDate: inSixtyDays } = dayRange(60);
+
   return (
-    <View style={placeholderStyles.page}>
+    <View style={styles.screen}>
       <Stack.Screen options={{ title: 'Új bejegyzés' }} />
-      <Text style={textStyles.title}>Új bejegyzés</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Form controller={form}>
+          <KindDropDown value={state.type} onChange={(v) => set('type', v)} />
+          <CustomTextField label="Cím / Megnevezés" value={state.title} onChangeText={(v) => set('title', v)} validator={requiredField} />
+          <CustomTextField
+            label="Leírás / Részletek"
+            value={state.description}
+            onChangeText={(v) => set('description', v)}
+            lines={5}
+            validator={requiredField}
+          />
+
+          {state.type === 'event' ? (
+            <View>
+              <Text style={styles.heading}>Esemény Részletei</Text>
+              <PickerTile
+                icon="calendar-today"
+                label="Esemény napja"
+                text={state.eventDay ? formatDay(state.eventDay) : 'Dátum kiválasztása'}
+                mode="date"
+                minimumDate={today}
+                maximumDate={inAYear}
+                onPick={(d) => set('eventDay', d)}
+                testID="event-day"
+              />
+              <PickerTile
+                icon="access-time"
+                label="Esemény időpontja"
+                text={state.eventTime ? formatTime(state.eventTime) : 'Időpont kiválasztása'}
+                mode="time"
+                onPick={(d) => set('eventTime', { hour: d.getHours(), minute: d.getMinutes() })}
+                testID="event-time"
+              />
+              <CustomTextField
+                label="Max Létszám (opcionális)"
+                value={state.capacity}
+                onChangeText={(v) => set('capacity', v)}
+                keyboard="number"
+                validator={validateCapacity}
+              />
+            </View>
+          ) : null}
+
+          {state.type === 'preorder_post' ? (
+            <View>
+              <Text style={styles.heading}>Előrendelés Részletei</Text>
+              <View style={styles.row}>
+                <View style={styles.cell}>
+                  <CustomTextField label="Ár (Ft)" value={state.price} onChangeText={(v) => set('price', v)} keyboard="number" validator={validatePrice} />
+                </View>
+                <View style={styles.cell}>
+                  <CustomTextField label="Egység (pl. kg, db)" value={state.unit} onChangeText={(v) => set('unit', v)} validator={validateUnit} />
+                </View>
+              </View>
+              <PickerTile
+                icon="timer"
+                label="Rendelési határidő"
+                text={state.deadline ? formatDeadline(state.deadline) : 'Rendelési Határidő'}
+                mode="datetime"
+                minimumDate={today}
+                maximumDate={inSixtyDays}
+                onPick={(d) => set('deadline', d)}
+                testID="preorder-deadline"
+              />
+              <CustomTextField
+                label="Max Mennyiség / Limit (opcionális)"
+                value={state.capacity}
+                onChangeText={(v) => set('capacity', v)}
+                keyboard="number"
+                validator={validateCapacity}
+              />
+            </View>
+          ) : null}
+        </Form>
+        <View style={styles.submit}>
+          {create.pending ? (
+            <ActivityIndicator color={AppColors.primary} testID="create-post-spinner" />
+          ) : (
+            <PrimaryButton label="LÉTREHOZÁS" onPress={() => void submit()} fullWidth />
+          )}
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+function KindDropDown({ value, onChange }: { value: PostKind; onChange: (v: PostKind) => void }) {
+  const [open, setOpen] = useState(false);
+  const label = POST_KINDS.find((k) => k.value === value)?.label ?? '';
+  return (
+    <View style={styles.dropWrap}>
+      <Text style={styles.dropLabel}>Típus</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Típus: ${label}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.dropBox}
+      >
+        <Text style={styles.dropValue}>{label}</Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={AppColors.grey400} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {POST_KINDS.map((k) => (
+            <Pressable
+              key={k.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={k.label}
+              onPress={() => {
+                onChange(k.value);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.dropValue, k.value === value && styles.selected]}>{k.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+  heading: { ...Typography.subtitleBold, color: AppColors.text, marginTop: Spacing.sm, marginBottom: Spacing.md },
+  row: { flexDirection: 'row', gap: Spacing.md },
+  cell: { flex: 1 },
+  submit: { marginTop: Spacing.lg, minHeight: 48, justifyContent: 'center' },
+  dropWrap: { marginBottom: Spacing.md },
+  dropLabel: { ...Typography.bodyMedium, color: AppColors.text, marginBottom: Spacing.xs + Spacing.xxs },
+  dropBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: AppColors.grey200,
+    backgroundColor: AppColors.surface,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+  },
+  dropValue: { ...Typography.calloutMedium, color: AppColors.text },
+  selected: { ...Typography.calloutSemiBold, color: AppColors.primary },
+  menu: { marginTop: Spacing.xs, borderRadius: Radius.md, borderWidth: 1, borderColor: AppColors.grey200, backgroundColor: AppColors.surface },
+  option: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
+});

@@ -25,6 +25,7 @@ import { linearGradient } from '@/features/products/presentation/widgets/gradien
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
+import { markPositionSettled } from './position-settled';
 import { CommunitySection } from './widgets/community-section';
 
 type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
@@ -49,6 +50,8 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
       if (mounted.current) UserLocationNotifier.set(fix);
     } catch (e) {
       debugLog('Location init error: ', e);
+    } finally {
+      markPositionSettled();
     }
   }, []);
 

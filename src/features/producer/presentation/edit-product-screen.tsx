@@ -1,17 +1,142 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { displayError, errorLine } from '@/core/errors';
+import { useOperation } from '@/core/state/operation';
+import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { Form, useFormController } from '@/core/widgets/form';
+import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import type { Product } from '@/features/products/domain/product';
+import {
+  productDetailsProvider,
+  productKeys,
+  productsRepositoryProvider,
+} from '@/features/products/presentation/providers/product-providers';
 
-// Placeholder until the screen lands.
+import {
+  editFormFrom,
+  PRODUCT_CATEGORIES,
+  required,
+  requiredName,
+  updateProductBody,
+  type ProductFormChoices,
+  type ProductFormTexts,
+} from '../domain/product-form';
+import { ChoiceDropDown } from './widgets/choice-drop-down';
+import { SwitchRow } from './widgets/switch-row';
+
+const TITLE = 'Termék Szerkesztése';
+
+/**
+ * Changes one product. The form appears once the product has loaded and is filled from it once; a
+ * product that could not be loaded shows why, with a retry, and nothing can be saved over it.
+ */
 export function EditProductScreen({ id }: { id: string }) {
+  const details = useQuery(productDetailsProvider(id));
+  if (details.isPending) {
+    return (
+      <View style={styles.centered}>
+        <Stack.Screen options={{ title: TITLE }} />
+        <ActivityIndicator size="large" color={AppColors.primary} testID="product-loading" />
+      </View>
+    );
+  }
+  if (details.isError || !details.data) {
+    return (
+      <View style={styles.centered}>
+        <Stack.Screen options={{ title: TITLE }} />
+        <Text style={[textStyles.body, styles.error]}>
+          {details.isError ? errorLine('A termék betöltése sikertelen: ', details.error) : 'A termék nem található.'}
+        </Text>
+        <PrimaryButton label="Újra" icon="refresh" onPress={() => void details.refetch()} />
+      </View>
+    );
+  }
+  return <EditForm key={id} id={id} product={details.data} />;
+}
+
+function EditForm({ id, product }: { id: string; product: Product }) {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const form = useFormController();
+  const [texts, setTexts] = useState<ProductFormTexts>(() => editFormFrom(product).texts);
+  const [choices, setChoices] = useState<ProductFormChoices>(() => editFormFrom(product).choices);
+  const set = (key: keyof ProductFormTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
+
+  const saving = useOperation(
+    useCallback(
+      async (current: { texts: ProductFormTexts; choices: ProductFormChoices }) => {
+        const email = authProvider.getState().user?.email ?? null;
+        const body = updateProductBody(current.texts, current.choices);
+        await productsRepositoryProvider().updateProduct(id, body);
+        if (email !== null) void queryClient.invalidateQueries({ queryKey: productKeys.mine(email) });
+        void queryClient.invalidateQueries({ queryKey: productKeys.details(id) });
+      },
+      [id, queryClient],
+    ),
+  );
+
+  const save = async () => {
+    if (!form.validate()) return;
+    const result = await saving.run({ texts, choices });
+    if (!result || !mounted.current) return;
+    if (!result.ok) {
+      showErrorBar(displayError('Hiba történt: ', result.error));
+      return;
+    }
+    showSuccessBar('Termék sikeresen frissítve!', 4000);
+    router.back();
+  };
+
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Termék szerkesztése' }} />
-      <Text style={textStyles.title}>Termék szerkesztése</Text>
-      <Text style={textStyles.caption}>{id}</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Stack.Screen options={{ title: TITLE }} />
+      <Form controller={form}>
+        <CustomTextField label="Fajta / Megnevezés" value={texts.name} onChangeText={set('name')} validator={requiredName} />
+        <ChoiceDropDown label="Kategória" value={choices.category} options={PRODUCT_CATEGORIES} filled onChange={(category) => setChoices((c) => ({ ...c, category }))} />
+        <View style={styles.row}>
+          <View style={{ flex: 2 }}>
+            <CustomTextField label="Ár (Ft)" keyboard="number" value={texts.price} onChangeText={set('price')} validator={required} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <CustomTextField label="Egység" hint="kg / db" value={texts.unit} onChangeText={set('unit')} validator={required} />
+          </View>
+        </View>
+        <CustomTextField label="Készlet mennyiség" keyboard="number" value={texts.stock} onChangeText={set('stock')} validator={required} />
+        <SwitchRow
+          title="Kiszállítás elérhető?"
+          subtitle="Jelöld be, ha postázni is tudod a terméket"
+          value={choices.isShippable}
+          onValueChange={(isShippable) => setChoices((c) => ({ ...c, isShippable }))}
+        />
+        <SwitchRow
+          title="Nagymennyiségű / Séf Ajánlat"
+          subtitle="Van lehetőség nagyobb tételű vásárlásra is?"
+          value={choices.isWholesaleAvailable}
+          onValueChange={(isWholesaleAvailable) => setChoices((c) => ({ ...c, isWholesaleAvailable }))}
+        />
+        <CustomTextField label="Helyszín (Átvétel)" icon="location-on" value={texts.location} onChangeText={set('location')} validator={required} />
+        <CustomTextField label="Leírás" lines={4} value={texts.description} onChangeText={set('description')} validator={required} />
+      </Form>
+      <View style={styles.submit}>
+        <PrimaryButton label="Mentés" fullWidth loading={saving.pending} onPress={() => void save()} />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: Spacing.lg, paddingBottom: 40, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl, backgroundColor: AppColors.background },
+  error: { color: AppColors.error, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: Spacing.md },
+  submit: { marginTop: Spacing.xxl },
+});

@@ -1,17 +1,234 @@
-import { Stack } from 'expo-router';
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { useStore } from 'zustand';
 
-import { placeholderStyles } from '@/core/widgets/placeholder';
-import { textStyles } from '@/core/theme/app-theme';
+import { displayError, errorLine } from '@/core/errors';
+import { settingsOrOff, systemSettingsProvider } from '@/core/services/system-settings-service';
+import { useOperationsById } from '@/core/state/operation';
+import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { decimalForm } from '@/core/utils/money';
+import { AppDialog } from '@/core/widgets/app-dialog';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import type { Product } from '@/features/products/domain/product';
+import { myProductsProvider, productKeys, productsRepositoryProvider } from '@/features/products/presentation/providers/product-providers';
 
-// Placeholder until the screen lands.
+import { promotionServiceProvider } from '../application/promotion-service';
+import { ProducerProductCard, WIDE_LAYOUT_MIN_WIDTH } from './widgets/producer-product-card';
+import { StockDialog } from './widgets/stock-dialog';
+
+/** What a promotion costs, in credits. */
+export const PROMOTION_PRICE = 1;
+
+export const DELETE_SOON_TEXT = 'Törlés funkció hamarosan...';
+
+type Dialog =
+  | { kind: 'stock'; product: Product }
+  | { kind: 'lowCredit' }
+  | { kind: 'confirmPromotion'; product: Product; balance: number }
+  | null;
+
+/** The producer's own products, at "/producer/products" and "/profile/products" (`basePath` of each). */
 export function ProducerProductListScreen({ basePath }: { basePath: string }) {
+  const user = useStore(authProvider, (s) => s.user);
+  if (!user) {
+    return (
+      <View style={styles.centered}>
+        <Stack.Screen options={{ title: 'Saját Termékek', headerRight: undefined }} />
+        <Text style={textStyles.body}>Bejelentkezés szükséges</Text>
+      </View>
+    );
+  }
+  return <ProductList key={user.email} basePath={basePath} email={user.email} />;
+}
+
+function ProductList({ basePath, email }: { basePath: string; email: string }) {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
+  const monetization = settingsOrOff(useQuery(systemSettingsProvider()).data).monetizationEnabled;
+  const products = useQuery(myProductsProvider(email));
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const create = () => router.push(`${basePath}/products/create` as never);
+  const edit = (product: Product) => router.push(`${basePath}/products/edit/${encodeURIComponent(product.id)}` as never);
+  const markStale = useCallback(() => queryClient.invalidateQueries({ queryKey: productKeys.mine(email) }), [queryClient, email]);
+
+  const stockSaves = useOperationsById(useCallback((id: string, stock: number) => productsRepositoryProvider().updateProduct(id, { stock }), []));
+  const creditRefreshes = useOperationsById(useCallback((_id: string) => promotionServiceProvider().refreshCredits(), []));
+  const promotions = useOperationsById(useCallback((id: string) => promotionServiceProvider().promoteWithCredits(id), []));
+
+  const saveStock = async (product: Product, stock: number) => {
+    setDialog(null);
+    const result = await stockSaves.run(product.id, stock);
+    if (!result) return;
+    if (!result.ok) {
+      if (mounted.current) showErrorBar(displayError('Hiba: ', result.error));
+      return;
+    }
+    void markStale();
+    if (mounted.current) showSuccessBar(`Készlet frissítve: ${decimalForm(stock)} ${product.unit}`);
+  };
+
+  const startPromotion = async (product: Product) => {
+    if (creditRefreshes.isPending(product.id) || promotions.isPending(product.id)) return;
+    // The balance shown is the one just read from the backend.
+    const refreshed = await creditRefreshes.run(product.id);
+    if (!refreshed || !mounted.current) return;
+    const current = authProvider.getState().user;
+    if (!current) return;
+    const balance = current.pushCredits;
+    if (balance < PROMOTION_PRICE) {
+      setDialog({ kind: 'lowCredit' });
+      return;
+    }
+    setDialog({ kind: 'confirmPromotion', product, balance });
+  };
+
+  const promote = async (product: Product) => {
+    setDialog(null);
+    const result = await promotions.run(product.id);
+    if (!result || !mounted.current) return;
+    if (!result.ok) {
+      showErrorBar(displayError('Hiba: ', result.error));
+      return;
+    }
+    showSuccessBar('Sikeres kiemelés!');
+    void markStale();
+  };
+
+  const header = (
+    <Stack.Screen
+      options={{
+        title: 'Saját Termékek',
+        headerRight: () => (
+          <Pressable accessibilityRole="button" accessibilityLabel="Új termék" onPress={create} style={styles.headerButton}>
+            <MaterialIcons name="add" size={26} color={AppColors.text} />
+          </Pressable>
+        ),
+      }}
+    />
+  );
+
+  let body;
+  if (products.isPending) {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator color={AppColors.primary} size="large" testID="products-loading" />
+      </View>
+    );
+  } else if (products.isError) {
+    body = (
+      <View style={styles.centered}>
+        <Text style={[textStyles.body, styles.errorText]}>{errorLine('Hiba: ', products.error)}</Text>
+        <PrimaryButton label="Újra" icon="refresh" onPress={() => void products.refetch()} />
+      </View>
+    );
+  } else if (products.data.length === 0) {
+    body = (
+      <View style={styles.centered}>
+        <MaterialIcons name="inventory-2" size={60} color={AppColors.grey400} />
+        <Text style={styles.emptyText}>Nincs még feltöltött terméked.</Text>
+        <PrimaryButton label="Termék Feltöltése" onPress={create} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={products.data}
+        keyExtractor={(p) => p.id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <ProducerProductCard
+            product={item}
+            wide={wide}
+            monetizationEnabled={monetization}
+            onEdit={() => edit(item)}
+            onStock={() => setDialog({ kind: 'stock', product: item })}
+            onPromote={() => void startPromotion(item)}
+            onDelete={() => showMessageBar({ text: DELETE_SOON_TEXT })}
+            stockPending={stockSaves.isPending(item.id)}
+            promotionPending={creditRefreshes.isPending(item.id) || promotions.isPending(item.id)}
+          />
+        )}
+      />
+    );
+  }
+
   return (
-    <View style={placeholderStyles.page}>
-      <Stack.Screen options={{ title: 'Termékeim' }} />
-      <Text style={textStyles.title}>Termékeim</Text>
-      <Text style={textStyles.caption}>{basePath}</Text>
-      <Text style={textStyles.caption}>Hamarosan elérhető.</Text>
+    <View style={styles.page}>
+      {header}
+      {body}
+      <Pressable accessibilityRole="button" accessibilityLabel="Termék hozzáadása" onPress={create} style={styles.fab}>
+        <MaterialIcons name="add" size={28} color={AppColors.white} />
+      </Pressable>
+
+      {dialog?.kind === 'stock' ? (
+        <StockDialog product={dialog.product} onCancel={() => setDialog(null)} onSave={(stock) => void saveStock(dialog.product, stock)} />
+      ) : null}
+      {dialog?.kind === 'lowCredit' ? (
+        <AppDialog
+          title="Nincs elég kredited"
+          onDismiss={() => setDialog(null)}
+          actions={[
+            { label: 'Mégse', onPress: () => setDialog(null) },
+            {
+              label: 'Vásárlás',
+              primary: true,
+              onPress: () => {
+                setDialog(null);
+                router.push(`${basePath}/finance` as never);
+              },
+            },
+          ]}
+        >
+          <Text style={textStyles.body}>A kiemeléshez kreditekre van szükség. Szeretnél vásárolni?</Text>
+        </AppDialog>
+      ) : null}
+      {dialog?.kind === 'confirmPromotion' ? (
+        <AppDialog
+          title="Kiemelés aktiválása"
+          onDismiss={() => setDialog(null)}
+          actions={[
+            { label: 'Mégse', onPress: () => setDialog(null) },
+            { label: 'Aktiválás', primary: true, onPress: () => void promote(dialog.product) },
+          ]}
+        >
+          <Text style={textStyles.body}>{`A kiemelés ára ${PROMOTION_PRICE} kredit.\nJelenlegi egyenleged: ${dialog.balance} kredit.`}</Text>
+        </AppDialog>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl, backgroundColor: AppColors.background },
+  headerButton: { paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  errorText: { textAlign: 'center', color: AppColors.error },
+  emptyText: { ...Typography.subtitleRegular, color: AppColors.textMuted, textAlign: 'center' },
+  list: { padding: Spacing.lg, paddingBottom: 96, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: Radius.pill,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+});

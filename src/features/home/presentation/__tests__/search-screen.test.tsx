@@ -4,7 +4,7 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, makeProduct, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter, setMockSegments } from '@/core/testing/router-mock';
+import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
 
 import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter';
 import { SearchScreen } from '../search-screen';
@@ -85,7 +85,7 @@ describe('SearchScreen', () => {
   });
 
   test('distances only with a position and both coordinates; a tap opens the product on top, in the search tab', async () => {
-    setMockSegments(['(buyer)', 'search']);
+    setMockNavigation({ segments: ['(buyer)', 'search'] });
     UserLocationNotifier.set({ latitude: 47.9025, longitude: 20.3772 });
     setup(() => ({
       status: 200,
