@@ -4,6 +4,7 @@ import type { JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { AppUser, parseAddress } from '@/features/auth/domain/app-user';
 import { ShippingAddress } from '@/features/auth/domain/shipping-address';
+import { CommunityItem } from '@/features/community/domain/community-item';
 import { OrderModel } from '@/features/orders/data/order-model';
 import { Product } from '@/features/products/domain/product';
 import { Review } from '@/features/products/domain/review';
@@ -126,6 +127,30 @@ const orderJson = fc
   )
   .map(asJson);
 
+const communityJson = fc
+  .record(
+    {
+      _id: optText,
+      type: fc.option(fc.constantFrom('post', 'event', 'preorder_post', 'admin_msg', 'poll'), { nil: null }),
+      title: optText,
+      description: optText,
+      imageUrl: optText,
+      imageUrls: fc.option(fc.array(fc.option(fc.string(), { nil: null }), { maxLength: 3 }), { nil: null }),
+      createdBy: fc.oneof(fc.constant(null), fc.string(), fc.record({ name: optText, email: optText, _id: optText }, { requiredKeys: [] })),
+      location: fc.oneof(fc.constant(null), fc.string(), fc.record({ city: optText }, { requiredKeys: [] })),
+      createdAt: optDate,
+      eventDate: optDate,
+      capacity: fc.oneof(optNum, fc.integer().map(String)),
+      rsvpCount: fc.oneof(optNum, fc.constant('12')),
+      isRsvp: optBool,
+      preorderPrice: fc.oneof(optNum, fc.constant('1200.5')),
+      preorderUnit: optText,
+      preorderDeadline: optDate,
+    },
+    { requiredKeys: [] },
+  )
+  .map(asJson);
+
 /** A list or object chain `depth` levels deep (built without recursion). */
 export function nested(depth: number, shape: 'list' | 'object' | 'mixed'): unknown {
   let value: unknown = 'mag';
@@ -182,6 +207,8 @@ const PRODUCT_KEYS = ['_id', 'id', 'name', 'price', 'unit', 'description', 'sell
 const REVIEW_KEYS = ['_id', 'reviewer', 'producer', 'rating', 'comment', 'createdAt'];
 const ORDER_KEYS = ['_id', 'productId', 'buyerId', 'sellerId', 'quantity', 'totalPrice', 'status', 'deliveryAddress',
   'paymentType', 'createdAt', 'shipping'];
+const COMMUNITY_KEYS = ['_id', 'type', 'title', 'description', 'imageUrl', 'imageUrls', 'createdBy', 'location', 'createdAt',
+  'eventDate', 'capacity', 'rsvpCount', 'isRsvp', 'preorderPrice', 'price', 'unit', 'preorderUnit', 'preorderDeadline', 'deadline'];
 const ADDRESS_KEYS = ['zipCode', 'city', 'street', 'houseNumber', 'floor', 'door'];
 
 /** Every record parser of the app, each with its generated input. */
@@ -192,6 +219,7 @@ export const RECORD_PARSERS: readonly RecordParser[] = [
   parserOf('Product', (v) => Product.fromJson(v), productJson, PRODUCT_KEYS),
   parserOf('Review', (v) => Review.fromJson(v), reviewJson, REVIEW_KEYS),
   parserOf('OrderModel', (v) => OrderModel.fromJson(v), orderJson, ORDER_KEYS),
+  parserOf('CommunityItem', (v) => CommunityItem.fromJson(v), communityJson, COMMUNITY_KEYS),
 ];
 
 export interface FuzzCounts {

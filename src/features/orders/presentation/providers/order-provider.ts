@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { createStore } from 'zustand';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, type ApiClient, type TransferProgress } from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
 import { appQueryClient } from '@/core/query/query-client';
 import { paymentServiceProvider } from '@/core/services/payment-service';
@@ -291,8 +291,8 @@ export class ProducerOrderNotifier {
   }
 
   /** The label's PDF bytes; the state does not change. */
-  downloadLabel(orderId: string): Promise<Uint8Array> {
-    return orderServiceProvider().downloadShippingLabel(orderId);
+  downloadLabel(orderId: string, onProgress?: (progress: TransferProgress) => void): Promise<Uint8Array> {
+    return orderServiceProvider().downloadShippingLabel(orderId, onProgress);
   }
 }
 
