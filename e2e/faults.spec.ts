@@ -24,7 +24,8 @@ interface ApiOrder {
 const bar = (page: Page) => page.getByTestId('message-bar');
 const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? ref._id : ref);
 const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
-const backArrow = (page: Page) => page.getByLabel('Go back', { exact: true }).filter({ visible: true });
+// The header's back button is labelled after the screen beneath it ("index, back"), or "Go back".
+const backArrow = (page: Page) => page.getByLabel(/^(Go back|.+, back)$/).filter({ visible: true });
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
   const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
@@ -61,8 +62,12 @@ async function setStock(request: APIRequestContext, productId: string, stock: nu
   expect(res.ok()).toBeTruthy();
 }
 
-/** Opens the product from the search tab and puts one unit in the cart. */
+/**
+ * Opens the product from the search tab and puts one unit in the cart. A product opened before
+ * stays on top of the search tab's stack: tapping the selected tab again returns to the search.
+ */
 async function addToCart(page: Page, product: ApiProduct): Promise<void> {
+  await page.getByRole('tab', { name: 'Keresés' }).click();
   await page.getByRole('tab', { name: 'Keresés' }).click();
   await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
   await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
