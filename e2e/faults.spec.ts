@@ -241,7 +241,8 @@ test('a product opened by its address, then ordered: home ends on its first scre
   await orderButton(page).click();
 
   await expect(bar(page)).toHaveText('Sikeres rendelés!');
-  await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
+  // (the first screen beneath an address-opened page may carry that page's query in the address)
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
   await expect(backArrow(page)).toHaveCount(0);
   // a re-tap of the tab stays on its first screen

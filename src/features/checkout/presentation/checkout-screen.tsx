@@ -7,7 +7,7 @@ import { WEB_SITE_URL } from '@/core/config';
 import { displayError } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { paymentServiceProvider } from '@/core/services/payment-service';
-import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import type { JsonObject } from '@/core/utils/json';
 import { formatFt, wholeForints } from '@/core/utils/money';
@@ -61,12 +61,13 @@ function placeFailureText(outcome: PlaceOrderOutcome): string {
 /** The card orders of this checkout that wait for their payment page, with the button that opens it. */
 function UnpaidOrdersPanel({ count, paying, onPay }: { count: number; paying: boolean; onPay: () => void }) {
   return (
-    <AppCard style={styles.unpaid}>
+    // a plain panel, not a card: a card is a (disabled) pressable, which would disable the button inside it
+    <View style={styles.unpaid} testID="unpaid-orders">
       <Text style={styles.body}>{`${count} bankkártyás rendelésed már leadtuk, a fizetés még hátravan.`}</Text>
       <View style={styles.unpaidButton}>
         <SecondaryButton label="Fizetés a leadott rendelésekért" icon="credit-card" fullWidth loading={paying} onPress={onPay} testID="pay-placed-orders" />
       </View>
-    </AppCard>
+    </View>
   );
 }
 
@@ -318,6 +319,14 @@ const styles = StyleSheet.create({
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
   signIn: { textAlign: 'center', color: AppColors.error, ...Typography.medium, marginTop: Spacing.lg },
   orderButton: { marginTop: 20, minHeight: 48, justifyContent: 'center' },
-  unpaid: { marginTop: Spacing.lg, alignSelf: 'stretch' },
+  unpaid: {
+    marginTop: Spacing.lg,
+    alignSelf: 'stretch',
+    padding: Spacing.lg,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: AppColors.grey200,
+    backgroundColor: AppColors.surface,
+  },
   unpaidButton: { marginTop: Spacing.md },
 });
