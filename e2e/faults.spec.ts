@@ -26,6 +26,8 @@ const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? r
 const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
 // The header's back button is labelled after the screen beneath it ("index, back"), or "Go back".
 const backArrow = (page: Page) => page.getByLabel(/^(Go back|.+, back)$/).filter({ visible: true });
+// The home tab's back button leads to its first screen, "/" (other tabs' pages stay in the document).
+const homeBackArrow = (page: Page) => page.locator('a[aria-label$="back"]:is([href="/"], [href^="/?"])');
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
   const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
@@ -227,7 +229,7 @@ test('a product opened from search opens in the search tab, and Back returns to 
   // the home tab's stack got nothing: its first screen shows without a back arrow
   await page.getByRole('tab', { name: 'Kezdőlap' }).click();
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  await expect(backArrow(page)).toHaveCount(0);
+  await expect(homeBackArrow(page)).toHaveCount(0);
 });
 
 test('a product opened by its address, then ordered: home ends on its first screen without a back arrow', async ({ page, request }) => {
@@ -235,7 +237,7 @@ test('a product opened by its address, then ordered: home ends on its first scre
   await page.goto(`/product/${product._id}`);
   await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
   // the home screen is the first screen beneath the product page opened by address
-  await expect(backArrow(page)).toHaveCount(1);
+  await expect(homeBackArrow(page)).toHaveCount(1);
   await bar(page).getByRole('button', { name: 'Kosár' }).click();
   await toCheckout(page, 'cash');
   await orderButton(page).click();
@@ -244,9 +246,9 @@ test('a product opened by its address, then ordered: home ends on its first scre
   // (the first screen beneath an address-opened page may carry that page's query in the address)
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  await expect(backArrow(page)).toHaveCount(0);
+  await expect(homeBackArrow(page)).toHaveCount(0);
   // a re-tap of the tab stays on its first screen
   await page.getByRole('tab', { name: 'Kezdőlap' }).click();
-  await expect(backArrow(page)).toHaveCount(0);
+  await expect(homeBackArrow(page)).toHaveCount(0);
   expect((await newOrders(request)).map((o) => idOf(o.productId))).toEqual([product._id]);
 });

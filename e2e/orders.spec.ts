@@ -117,7 +117,8 @@ test('cash and pickup: two producers’ products become two orders, in cart orde
   await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
   // Home starts afresh: the product pages opened before the order are not under a back button.
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  await expect(page.getByLabel(/^(Go back|.+, back)$/).filter({ visible: true })).toHaveCount(0);
+  // (the home stack's back button leads to "/"; other tabs' pages stay in the document)
+  await expect(page.locator('a[href="/"][aria-label$="back"]')).toHaveCount(0);
   // Back in the cart tab the cart itself shows, empty, not the finished checkout.
   await page.getByRole('tab', { name: 'Kosár' }).click();
   await expect(page).toHaveURL(/\/cart$/);
