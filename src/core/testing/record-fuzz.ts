@@ -5,6 +5,7 @@ import { RecordParseError } from '@/core/utils/parse-error';
 import { AppUser, parseAddress } from '@/features/auth/domain/app-user';
 import { ShippingAddress } from '@/features/auth/domain/shipping-address';
 import { CommunityItem } from '@/features/community/domain/community-item';
+import { Message } from '@/features/messages/domain/message';
 import { OrderModel } from '@/features/orders/data/order-model';
 import { Product } from '@/features/products/domain/product';
 import { Review } from '@/features/products/domain/review';
@@ -151,6 +152,25 @@ const communityJson = fc
   )
   .map(asJson);
 
+const messageJson = fc
+  .record(
+    {
+      _id: fc.string(),
+      sender: fc.oneof(fc.string(), fc.record({ _id: optText, name: optText }, { requiredKeys: [] })),
+      recipient: fc.string(),
+      content: fc.string(),
+      product: optText,
+      createdAt: fc.oneof(optDate, fc.string()),
+      isRead: optBool,
+      senderName: optText,
+      recipientName: optText,
+      senderEmail: optText,
+      recipientEmail: optText,
+    },
+    { requiredKeys: ['_id', 'sender', 'recipient', 'content', 'createdAt'] },
+  )
+  .map(asJson);
+
 /** A list or object chain `depth` levels deep (built without recursion). */
 export function nested(depth: number, shape: 'list' | 'object' | 'mixed'): unknown {
   let value: unknown = 'mag';
@@ -209,6 +229,8 @@ const ORDER_KEYS = ['_id', 'productId', 'buyerId', 'sellerId', 'quantity', 'tota
   'paymentType', 'createdAt', 'shipping'];
 const COMMUNITY_KEYS = ['_id', 'type', 'title', 'description', 'imageUrl', 'imageUrls', 'createdBy', 'location', 'createdAt',
   'eventDate', 'capacity', 'rsvpCount', 'isRsvp', 'preorderPrice', 'price', 'unit', 'preorderUnit', 'preorderDeadline', 'deadline'];
+const MESSAGE_KEYS = ['_id', 'sender', 'recipient', 'content', 'product', 'createdAt', 'isRead', 'senderName', 'recipientName',
+  'senderEmail', 'recipientEmail'];
 const ADDRESS_KEYS = ['zipCode', 'city', 'street', 'houseNumber', 'floor', 'door'];
 
 /** Every record parser of the app, each with its generated input. */
@@ -220,6 +242,7 @@ export const RECORD_PARSERS: readonly RecordParser[] = [
   parserOf('Review', (v) => Review.fromJson(v), reviewJson, REVIEW_KEYS),
   parserOf('OrderModel', (v) => OrderModel.fromJson(v), orderJson, ORDER_KEYS),
   parserOf('CommunityItem', (v) => CommunityItem.fromJson(v), communityJson, COMMUNITY_KEYS),
+  parserOf('Message', (v) => Message.fromJson(v), messageJson, MESSAGE_KEYS),
 ];
 
 export interface FuzzCounts {
