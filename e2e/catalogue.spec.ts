@@ -87,9 +87,12 @@ test('search, details, cart and a review', async ({ page, request, context }) =>
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.getByTestId(`cart-quantity-${first._id}`)).toHaveText('3');
 
-  // A second line, from the search list again: the tab keeps its query.
+  // A second line, from the search list again: the product opened there is still on top of the
+  // search tab; Back returns to the list, which keeps its query.
   const second = alma[1] as ApiProduct;
   await page.getByRole('tab', { name: 'Keresés' }).click();
+  await expect(page).toHaveURL(new RegExp(`/search/product/${first._id}$`));
+  await page.getByLabel(/^(Go back|.+, back)$/).filter({ visible: true }).click();
   await expect(page.getByLabel('Keresés (termék, leírás)...', { exact: true })).toHaveValue('alma');
   await page.getByTestId('search-screen').getByTestId(`product-card-${second._id}`).click();
   await expect(page).toHaveURL(new RegExp(`/product/${second._id}$`));

@@ -6,12 +6,12 @@ import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
 import { locationServiceProvider } from '@/core/services/location-service';
 import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatFt } from '@/core/utils/money';
 import { showMessageBar } from '@/core/widgets/message-bar';
+import { LoadError } from '@/core/widgets/load-error';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { Product } from '@/features/products/domain/product';
 import {
@@ -114,7 +114,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     return (
       <View style={styles.center}>
         {header}
-        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
+        <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
       </View>
     );
   }

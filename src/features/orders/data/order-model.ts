@@ -184,6 +184,11 @@ export class CreateOrderParams {
     readonly deliveryMethod: string,
     readonly paymentType: string,
     readonly shipping: JsonObject | null = null,
+    /**
+     * Sent as the "Idempotency-Key" header, not in the body: the backend answers a repeated key with
+     * the order it already created, so trying a line again after a lost reply orders it once.
+     */
+    readonly idempotencyKey: string | null = null,
   ) {}
 
   /** "shipping" is left out, not sent as null, when there is none. */

@@ -6,7 +6,7 @@ import { Stack, useNavigation, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { displayError, errorLine } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
@@ -15,6 +15,7 @@ import { BACK_LABEL } from '@/core/widgets/tab-stack';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { StarRating } from '@/core/widgets/star-rating';
+import { LoadError } from '@/core/widgets/load-error';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
@@ -105,7 +106,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   } else if (query.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>{errorLine('Hiba: ', query.error)}</Text>
+        <LoadError prefix="Hiba: " error={query.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
       </View>
     );
   } else if (query.data == null) {
@@ -351,7 +352,18 @@ function RatingRow({
       </View>
     );
   }
-  if (reviews.isError) return <Text style={textStyles.caption}>Értékelések betöltése sikertelen</Text>;
+  if (reviews.isError) {
+    return (
+      <LoadError
+        compact
+        prefix=""
+        text="Értékelések betöltése sikertelen"
+        error={reviews.error}
+        onRetry={() => void reviews.refetch()}
+        retrying={reviews.isFetching}
+      />
+    );
+  }
   const { average, count } = reviews.data;
   return (
     <View style={styles.ratingRow}>
