@@ -123,12 +123,11 @@ test('the map shows one marker per product with coordinates, and its popup opens
   await nearEger(context);
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  // The map has no link in the app: it is reached by its address. After a fresh load the position
-  // is not known yet, so the list is the backend's list without a position.
+  // The map has no link in the app: it is reached by its address. The home page lies beneath it in
+  // its tab and finds the position, so the map shows the products near the user.
   await page.goto('/map');
-  const all = await productsNear(request, false);
+  const all = await productsNear(request, true);
   const located = all.filter((p) => p.lat != null && p.lng != null);
-  expect(located.length).toBeLessThan(all.length);
   await expect(page.getByText('Termelők Térképen', { exact: true })).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(located.length);
 
