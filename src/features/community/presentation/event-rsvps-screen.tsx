@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 
 import { displayError } from '@/core/errors';
 import { AppColors, CommunityColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { LoadError } from '@/core/widgets/load-error';
 
 import { eventRsvpsProvider, handedOverEventTitle } from './providers/community-providers';
 
@@ -31,14 +32,7 @@ export function EventRsvpsScreen({ id }: { id: string }) {
   } else if (rsvps.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={[textStyles.body, styles.centerText]}>{errorText}</Text>
-        {rsvps.isFetching ? (
-          <ActivityIndicator color={AppColors.primary} />
-        ) : (
-          <Pressable accessibilityRole="button" onPress={() => void rsvps.refetch()} style={styles.retry}>
-            <Text style={styles.retryText}>Újra</Text>
-          </Pressable>
-        )}
+        <LoadError prefix="Hiba: " error={rsvps.error} text={errorText ?? undefined} onRetry={() => void rsvps.refetch()} retrying={rsvps.isFetching} />
       </View>
     );
   } else if (rsvps.data === null) {
@@ -99,6 +93,4 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, ...Typography.bodyMedium, color: AppColors.text },
   quantity: { ...Typography.bodyBold, color: AppColors.text },
-  retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderRadius: Radius.sm, borderWidth: 1, borderColor: AppColors.primary },
-  retryText: { ...Typography.bodySemiBold, color: AppColors.primary },
 });

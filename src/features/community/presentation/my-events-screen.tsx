@@ -5,8 +5,8 @@ import { useQuery } from '@tanstack/react-query';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
-import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
+import { LoadError } from '@/core/widgets/load-error';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import { myEventsProvider } from './providers/community-providers';
@@ -39,14 +39,7 @@ export function MyEventsScreen() {
   } else if (events.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={[textStyles.body, styles.centerText]}>{errorLine('Hiba: ', events.error)}</Text>
-        {events.isFetching ? (
-          <ActivityIndicator color={AppColors.primary} />
-        ) : (
-          <Pressable accessibilityRole="button" onPress={() => void refetch()} style={styles.retry}>
-            <Text style={styles.retryText}>Újra</Text>
-          </Pressable>
-        )}
+        <LoadError prefix="Hiba: " error={events.error} onRetry={() => void refetch()} retrying={events.isFetching} />
       </View>
     );
   } else if (events.data.length === 0) {
@@ -87,11 +80,8 @@ export function MyEventsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
-  centerText: { textAlign: 'center' },
   emptyText: { ...Typography.subtitleRegular, color: AppColors.textMuted, textAlign: 'center' },
   list: { padding: Spacing.lg, paddingBottom: 96 },
-  retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderRadius: Radius.sm, borderWidth: 1, borderColor: AppColors.primary },
-  retryText: { ...Typography.bodySemiBold, color: AppColors.primary },
   fab: {
     position: 'absolute',
     right: Spacing.lg,

@@ -5,12 +5,12 @@ import { useQuery } from '@tanstack/react-query';
 import { Stack, useFocusEffect } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt } from '@/core/utils/money';
 import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
-import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
+import { SecondaryButton } from '@/core/widgets/buttons';
+import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
@@ -86,12 +86,7 @@ export function MyOrdersScreen() {
     return (
       <View style={styles.centered}>
         {header}
-        <Text style={styles.errorText} accessibilityRole="alert" allowFontScaling maxFontSizeMultiplier={1.3}>
-          {errorLine('Hiba: ', orders.error)}
-        </Text>
-        <View style={styles.retry}>
-          <PrimaryButton label="Újra" icon="refresh" onPress={() => void refetch()} loading={orders.isFetching} />
-        </View>
+        <LoadError prefix="Hiba: " error={orders.error} onRetry={() => void refetch()} retrying={orders.isFetching} primary />
       </View>
     );
   }
@@ -201,8 +196,6 @@ function MyOrderCard({ order }: { order: OrderModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.background },
-  errorText: { ...Typography.bodyRegular, color: AppColors.text, textAlign: 'center' },
-  retry: { marginTop: Spacing.lg, minWidth: 160 },
   list: { padding: Spacing.lg, gap: Spacing.md },
   emptyContainer: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center', gap: Spacing.md, padding: Spacing.xl },

@@ -1,14 +1,15 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 
-import { displayError, errorLine } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { useOperation } from '@/core/state/operation';
-import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
+import { AppColors, Spacing } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
+import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -51,10 +52,15 @@ export function EditProductScreen({ id }: { id: string }) {
     return (
       <View style={styles.centered}>
         <Stack.Screen options={{ title: TITLE }} />
-        <Text style={[textStyles.body, styles.error]}>
-          {details.isError ? errorLine('A termék betöltése sikertelen: ', details.error) : 'A termék nem található.'}
-        </Text>
-        <PrimaryButton label="Újra" icon="refresh" onPress={() => void details.refetch()} />
+        <LoadError
+          prefix="A termék betöltése sikertelen: "
+          error={details.error}
+          text={details.isError ? undefined : 'A termék nem található.'}
+          onRetry={() => void details.refetch()}
+          retrying={details.isFetching}
+          primary
+          tone="error"
+        />
       </View>
     );
   }
@@ -136,7 +142,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: Spacing.lg, paddingBottom: 40, width: '100%', maxWidth: 720, alignSelf: 'center' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl, backgroundColor: AppColors.background },
-  error: { color: AppColors.error, textAlign: 'center' },
   row: { flexDirection: 'row', gap: Spacing.md },
   submit: { marginTop: Spacing.xxl },
 });

@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { displayError, errorLine } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { progressText, type TransferProgress } from '@/core/network/api-client';
 import { fileOpener } from '@/core/platform/file-opener';
 import { appQueryClient } from '@/core/query/query-client';
@@ -24,6 +24,7 @@ import { useOperationsById } from '@/core/state/operation';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatDecimalFt } from '@/core/utils/money';
 import { PrimaryButton, type IconName } from '@/core/widgets/buttons';
+import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -108,10 +109,7 @@ export function ProducerOrdersScreen() {
     return (
       <View style={styles.centered}>
         {header}
-        <Text style={styles.errorText}>{errorLine('Hiba: ', orders.error)}</Text>
-        <View style={styles.retry}>
-          <PrimaryButton label="Újra" icon="refresh" onPress={() => void refetch()} loading={orders.isFetching} />
-        </View>
+        <LoadError prefix="Hiba: " error={orders.error} onRetry={() => void refetch()} retrying={orders.isFetching} primary />
       </View>
     );
   }
@@ -387,8 +385,6 @@ function OutlineAction({ label, color, onPress, icon, communityIcon, loading, gr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.background },
-  errorText: { ...Typography.bodyRegular, color: AppColors.text, textAlign: 'center' },
-  retry: { marginTop: Spacing.lg, minWidth: 160 },
   headerButton: { paddingHorizontal: Spacing.md },
   list: { padding: Spacing.lg, gap: Spacing.md },
   emptyContainer: { flexGrow: 1, justifyContent: 'center' },

@@ -5,13 +5,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { displayError, errorLine } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { settingsOrOff, systemSettingsProvider } from '@/core/services/system-settings-service';
 import { useOperationsById } from '@/core/state/operation';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -127,8 +128,14 @@ function ProductList({ basePath, email }: { basePath: string; email: string }) {
   } else if (products.isError) {
     body = (
       <View style={styles.centered}>
-        <Text style={[textStyles.body, styles.errorText]}>{errorLine('Hiba: ', products.error)}</Text>
-        <PrimaryButton label="Újra" icon="refresh" onPress={() => void products.refetch()} />
+        <LoadError
+          prefix="Hiba: "
+          error={products.error}
+          onRetry={() => void products.refetch()}
+          retrying={products.isFetching}
+          primary
+          tone="error"
+        />
       </View>
     );
   } else if (products.data.length === 0) {
@@ -212,7 +219,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl, backgroundColor: AppColors.background },
   headerButton: { paddingHorizontal: Spacing.md, paddingVertical: 6 },
-  errorText: { textAlign: 'center', color: AppColors.error },
   emptyText: { ...Typography.subtitleRegular, color: AppColors.textMuted, textAlign: 'center' },
   list: { padding: Spacing.lg, paddingBottom: 96, width: '100%', maxWidth: 960, alignSelf: 'center' },
   fab: {

@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
+import { LoadError } from '@/core/widgets/load-error';
 import type { CommunityItem } from '@/features/community/domain/community-item';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
 import { FeedItemCard } from '@/features/community/presentation/widgets/feed-item-card';
@@ -37,7 +38,7 @@ export function CommunitySection({ placeLabel }: { placeLabel: string }) {
   const groups = useMemo(() => splitFeed(feed.data ?? []), [feed.data]);
 
   if (feed.data === undefined) {
-    if (feed.isError) return <ErrorBox onRetry={() => void feed.refetch()} retrying={feed.isFetching} />;
+    if (feed.isError) return <FeedError onRetry={() => void feed.refetch()} retrying={feed.isFetching} />;
     return (
       <View style={styles.loading} testID="community-loading">
         <ActivityIndicator color={AppColors.primary} />
@@ -48,7 +49,7 @@ export function CommunitySection({ placeLabel }: { placeLabel: string }) {
   const { highlights, wall } = groups;
   return (
     <View testID="community-section">
-      {feed.isError ? <ErrorBox onRetry={() => void feed.refetch()} retrying={feed.isFetching} /> : null}
+      {feed.isError ? <FeedError onRetry={() => void feed.refetch()} retrying={feed.isFetching} /> : null}
       {highlights.length === 0 && wall.length === 0 ? (
         feed.isError ? null : (
           <View style={styles.emptyBox} testID="community-empty">
@@ -92,20 +93,8 @@ export function CommunitySection({ placeLabel }: { placeLabel: string }) {
   );
 }
 
-function ErrorBox({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
-  return (
-    <View style={styles.errorBox} testID="community-error">
-      <MaterialIcons name="error-outline" size={24} color={AppColors.error} />
-      <Text style={styles.errorText}>{COMMUNITY_ERROR_TEXT}</Text>
-      {retrying ? (
-        <ActivityIndicator color={AppColors.error} />
-      ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Újra" onPress={onRetry} style={styles.retry}>
-          <Text style={styles.retryText}>Újra</Text>
-        </Pressable>
-      )}
-    </View>
-  );
+function FeedError({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  return <LoadError banner prefix="" error={null} text={COMMUNITY_ERROR_TEXT} onRetry={onRetry} retrying={retrying} testID="community-error" />;
 }
 
 const styles = StyleSheet.create({
@@ -125,16 +114,4 @@ const styles = StyleSheet.create({
   },
   emptyText: { ...Typography.bodySemiBold, color: AppColors.text, textAlign: 'center' },
   emptyPlace: { ...Typography.captionRegular, color: AppColors.textMuted },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    backgroundColor: AppColors.redTint,
-    borderRadius: Radius.md,
-    padding: Spacing.lg,
-    marginBottom: Spacing.lg,
-  },
-  errorText: { flex: 1, ...Typography.bodyMedium, color: AppColors.error },
-  retry: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + Spacing.xxs, borderRadius: Radius.sm, borderWidth: 1, borderColor: AppColors.error },
-  retryText: { ...Typography.footnoteSemiBold, color: AppColors.error },
 });
