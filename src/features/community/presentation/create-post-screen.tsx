@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@/core/widgets/icons/material-icons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 
 import { displayError } from '@/core/errors';
 import { useOperation } from '@/core/state/operation';
-import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
@@ -25,7 +25,6 @@ import {
   validatePrice,
   validateUnit,
   type CreatePostState,
-  type PostKind,
 } from './create-post-form';
 import { communityKeys, communityRepositoryProvider } from './providers/community-providers';
 import { PickerTile } from './widgets/picker-tile';
@@ -68,7 +67,7 @@ export function CreatePostScreen() {
       <Stack.Screen options={{ title: 'Új bejegyzés' }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Form controller={form}>
-          <KindDropDown value={state.type} onChange={(v) => set('type', v)} />
+          <DropDown label="Típus" value={state.type} options={POST_KINDS} onChange={(v) => set('type', v)} />
           <CustomTextField label="Cím / Megnevezés" value={state.title} onChangeText={(v) => set('title', v)} validator={requiredField} />
           <CustomTextField
             label="Leírás / Részletek"
@@ -152,44 +151,6 @@ export function CreatePostScreen() {
   );
 }
 
-function KindDropDown({ value, onChange }: { value: PostKind; onChange: (v: PostKind) => void }) {
-  const [open, setOpen] = useState(false);
-  const label = POST_KINDS.find((k) => k.value === value)?.label ?? '';
-  return (
-    <View style={styles.dropWrap}>
-      <Text style={styles.dropLabel}>Típus</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Típus: ${label}`}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={styles.dropBox}
-      >
-        <Text style={styles.dropValue}>{label}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={AppColors.grey400} />
-      </Pressable>
-      {open ? (
-        <View accessibilityRole="menu" style={styles.menu}>
-          {POST_KINDS.map((k) => (
-            <Pressable
-              key={k.value}
-              accessibilityRole="menuitem"
-              accessibilityLabel={k.label}
-              onPress={() => {
-                onChange(k.value);
-                setOpen(false);
-              }}
-              style={styles.option}
-            >
-              <Text style={[styles.dropValue, k.value === value && styles.selected]}>{k.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
@@ -197,21 +158,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.md },
   cell: { flex: 1 },
   submit: { marginTop: Spacing.lg, minHeight: 48, justifyContent: 'center' },
-  dropWrap: { marginBottom: Spacing.md },
-  dropLabel: { ...Typography.bodyMedium, color: AppColors.text, marginBottom: Spacing.xs + Spacing.xxs },
-  dropBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: AppColors.grey200,
-    backgroundColor: AppColors.surface,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.md,
-  },
-  dropValue: { ...Typography.calloutMedium, color: AppColors.text },
-  selected: { ...Typography.calloutSemiBold, color: AppColors.primary },
-  menu: { marginTop: Spacing.xs, borderRadius: Radius.md, borderWidth: 1, borderColor: AppColors.grey200, backgroundColor: AppColors.surface },
-  option: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
 });

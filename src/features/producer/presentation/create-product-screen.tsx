@@ -13,6 +13,7 @@ import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
@@ -31,7 +32,6 @@ import {
   type ProductFormChoices,
   type ProductFormTexts,
 } from '../domain/product-form';
-import { ChoiceDropDown } from './widgets/choice-drop-down';
 import { ExpectedUnitDropdown } from './widgets/expected-unit-dropdown';
 import { PictureArea } from './widgets/picture-area';
 import { SwitchRow } from './widgets/switch-row';
@@ -150,7 +150,7 @@ export function CreateProductScreen() {
       <Stack.Screen options={{ title: 'Új Termék Feltöltése' }} />
       <Form controller={form}>
         <CustomTextField label="Fajta / Megnevezés" hint="pl. Koktélparadicsom" value={texts.name} onChangeText={set('name')} validator={requiredName} editable={editable} />
-        <ChoiceDropDown
+        <DropDown<string>
           label="Kategória"
           value={choices.category}
           options={PRODUCT_CATEGORIES}

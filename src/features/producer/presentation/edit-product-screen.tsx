@@ -8,6 +8,7 @@ import { useOperation } from '@/core/state/operation';
 import { AppColors, Spacing } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
+import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
 import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
@@ -29,7 +30,6 @@ import {
   type ProductFormChoices,
   type ProductFormTexts,
 } from '../domain/product-form';
-import { ChoiceDropDown } from './widgets/choice-drop-down';
 import { SwitchRow } from './widgets/switch-row';
 
 const TITLE = 'Termék Szerkesztése';
@@ -106,7 +106,7 @@ function EditForm({ id, product }: { id: string; product: Product }) {
       <Stack.Screen options={{ title: TITLE }} />
       <Form controller={form}>
         <CustomTextField label="Fajta / Megnevezés" value={texts.name} onChangeText={set('name')} validator={requiredName} />
-        <ChoiceDropDown label="Kategória" value={choices.category} options={PRODUCT_CATEGORIES} filled onChange={(category) => setChoices((c) => ({ ...c, category }))} />
+        <DropDown<string> label="Kategória" value={choices.category} options={PRODUCT_CATEGORIES} filled onChange={(category) => setChoices((c) => ({ ...c, category }))} />
         <View style={styles.row}>
           <View style={{ flex: 2 }}>
             <CustomTextField label="Ár (Ft)" keyboard="number" value={texts.price} onChangeText={set('price')} validator={required} />

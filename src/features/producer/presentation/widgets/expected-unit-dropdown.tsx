@@ -1,5 +1,6 @@
+import { DropDown } from '@/core/widgets/drop-down';
+
 import { EXPECTED_UNITS, shownUnit } from '../../domain/product-form';
-import { ChoiceDropDown } from './choice-drop-down';
 
 /**
  * The unit picker of the creation screen: shows the unit text when it is one of the eight units,
@@ -17,7 +18,7 @@ export function ExpectedUnitDropdown({
   disabled?: boolean;
 }) {
   return (
-    <ChoiceDropDown
+    <DropDown<string>
       label="Egység"
       value={shownUnit(value)}
       options={EXPECTED_UNITS}
