@@ -2,81 +2,28 @@
 // answers too late, and the tab stacks entered by search and by address.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { ACCOUNTS, API, BACKEND, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+import { ACCOUNTS, API, BACKEND, EGER, expect, signIn, test } from './support/fixtures';
+import {
+  addToCart,
+  type ApiOrderBase,
+  type ApiProduct,
+  bar,
+  idOf,
+  newOrders,
+  orderButton,
+  productsOfDifferentProducers,
+  visibleBackButton,
+} from './support/journeys';
 
-interface ApiProduct {
-  _id: string;
-  name: string;
-  price: number;
-  stock: number;
-  sellerEmail?: string | null;
-  isPreorder?: boolean;
-}
-
-interface ApiOrder {
-  _id: string;
+interface ApiOrder extends ApiOrderBase {
   productId: string | { _id: string } | null;
-  buyerId: string;
   paymentType: string;
   paymentStatus?: string | null;
-}
-
-const bar = (page: Page) => page.getByTestId('message-bar');
-const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? ref._id : ref);
-const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
-// The header's back button is labelled after the screen beneath it ("index, back"), or "Go back".
-const backArrow = (page: Page) => page.getByLabel(/^(Go back|.+, back)$/).filter({ visible: true });
-// The home tab's back button leads to its first screen, "/" (other tabs' pages stay in the document).
-const homeBackArrow = (page: Page) => page.locator('a[aria-label$="back"]:is([href="/"], [href^="/?"])');
-
-async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { token: string }).token;
-}
-
-/** Products near Eger from `count` different producers, with stock to spare. */
-async function productsOfDifferentProducers(request: APIRequestContext, count: number): Promise<ApiProduct[]> {
-  const token = await tokenOf(request, ACCOUNTS.buyer);
-  const res = await request.get(`${API}/products?userLat=${EGER.latitude}&userLng=${EGER.longitude}&radius=15`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  const picked = new Map<string, ApiProduct>();
-  for (const p of (await res.json()) as ApiProduct[]) {
-    if (!p.sellerEmail || p.isPreorder || p.stock < 2 || picked.has(p.sellerEmail)) continue;
-    picked.set(p.sellerEmail, p);
-  }
-  const list = [...picked.values()].slice(0, count);
-  expect(list).toHaveLength(count);
-  return list;
-}
-
-/** The buyer's orders made during this test, oldest first. */
-async function newOrders(request: APIRequestContext): Promise<ApiOrder[]> {
-  const res = await request.get(`${API}/__dev/orders`);
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as ApiOrder[]).filter((o) => !/^c3/.test(o._id) && o.buyerId === ACCOUNTS.buyer);
 }
 
 async function setStock(request: APIRequestContext, productId: string, stock: number): Promise<void> {
   const res = await request.patch(`${API}/__dev/products/${productId}`, { data: { stock } });
   expect(res.ok()).toBeTruthy();
-}
-
-/**
- * Opens the product from the search tab and puts one unit in the cart. A product opened before
- * stays on top of the search tab's stack: tapping the selected tab again returns to the search.
- */
-async function addToCart(page: Page, product: ApiProduct): Promise<void> {
-  await page.getByRole('tab', { name: 'Keresés' }).click();
-  await page.getByRole('tab', { name: 'Keresés' }).click();
-  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
-  await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
-  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
-  await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
-  await bar(page).getByRole('button', { name: 'Kosár' }).click();
-  await expect(page.getByTestId(`cart-row-${product._id}`)).toBeVisible();
 }
 
 async function toCheckout(page: Page, payment: 'cash' | 'card'): Promise<void> {
@@ -125,11 +72,11 @@ test('a lost order reply: the line stays, and ordering again gets the same order
   await orderButton(page).click();
   await expect(bar(page)).toContainText('Hiba: ');
   await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${Math.trunc(product.price)} Ft`);
-  expect(await newOrders(request)).toHaveLength(1);
+  expect(await newOrders<ApiOrder>(request)).toHaveLength(1);
 
   await orderButton(page).click();
   await expect(bar(page)).toHaveText('Sikeres rendelés!');
-  const orders = await newOrders(request);
+  const orders = await newOrders<ApiOrder>(request);
   expect(orders.map((o) => idOf(o.productId))).toEqual([product._id]);
   expect(keys).toHaveLength(2);
   expect(keys[0]).toBeTruthy();
@@ -160,7 +107,7 @@ test.describe('a card checkout that fails half-way', () => {
     expect(tab.url()).toMatch(new RegExp(`^${BACKEND}/stand-in/stripe/checkout/`));
     await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
 
-    const orders = await newOrders(request);
+    const orders = await newOrders<ApiOrder>(request);
     expect(orders.map((o) => idOf(o.productId))).toEqual([first._id, second._id]);
     const sessions = await cartSessions(request);
     expect(sessions).toHaveLength(1);
@@ -179,12 +126,12 @@ test.describe('a card checkout that fails half-way', () => {
     await page.getByRole('tab', { name: 'Kosár' }).click();
     await expect(page.getByTestId(`cart-row-${second._id}`)).toBeVisible();
 
-    const [order] = await newOrders(request);
+    const [order] = await newOrders<ApiOrder>(request);
     expect(idOf(order!.productId)).toBe(first._id);
     expect(order!.paymentStatus).not.toBe('paid');
     await tab.getByRole('button', { name: 'Fizetés (próba)' }).click();
     await expect(tab.getByText('Sikeres fizetés.')).toBeVisible();
-    const [paid] = await newOrders(request);
+    const [paid] = await newOrders<ApiOrder>(request);
     expect(paid).toMatchObject({ _id: order!._id, paymentType: 'stripe', paymentStatus: 'paid' });
   });
 });
@@ -222,14 +169,14 @@ test('a product opened from search opens in the search tab, and Back returns to 
   await expect(page.getByRole('tab', { name: 'Keresés' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` })).toBeVisible();
 
-  await backArrow(page).click();
+  await visibleBackButton(page).click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(page.getByLabel('Keresés (termék, leírás)...', { exact: true })).toHaveValue(query);
   await expect(page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`)).toBeVisible();
   // the home tab's stack got nothing: its first screen shows without a back arrow
   await page.getByRole('tab', { name: 'Kezdőlap' }).click();
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  await expect(homeBackArrow(page)).toHaveCount(0);
+  await expect(visibleBackButton(page)).toHaveCount(0);
 });
 
 test('a product opened by its address, then ordered: home ends on its first screen without a back arrow', async ({ page, request }) => {
@@ -237,7 +184,7 @@ test('a product opened by its address, then ordered: home ends on its first scre
   await page.goto(`/product/${product._id}`);
   await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
   // the home screen is the first screen beneath the product page opened by address
-  await expect(homeBackArrow(page)).toHaveCount(1);
+  await expect(visibleBackButton(page)).toHaveCount(1);
   await bar(page).getByRole('button', { name: 'Kosár' }).click();
   await toCheckout(page, 'cash');
   await orderButton(page).click();
@@ -246,9 +193,9 @@ test('a product opened by its address, then ordered: home ends on its first scre
   // (the first screen beneath an address-opened page may carry that page's query in the address)
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  await expect(homeBackArrow(page)).toHaveCount(0);
+  await expect(visibleBackButton(page)).toHaveCount(0);
   // a re-tap of the tab stays on its first screen
   await page.getByRole('tab', { name: 'Kezdőlap' }).click();
-  await expect(homeBackArrow(page)).toHaveCount(0);
-  expect((await newOrders(request)).map((o) => idOf(o.productId))).toEqual([product._id]);
+  await expect(visibleBackButton(page)).toHaveCount(0);
+  expect((await newOrders<ApiOrder>(request)).map((o) => idOf(o.productId))).toEqual([product._id]);
 });

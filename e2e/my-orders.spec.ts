@@ -1,46 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+import { ACCOUNTS, API, EGER, expect, signIn, test } from './support/fixtures';
+import { type ApiOrderBase, type ApiProduct, bar, newOrders, orderButton, productOf, tokenOf } from './support/journeys';
 
-interface ApiProduct {
-  _id: string;
-  name: string;
-  price: number;
-  stock: number;
-  sellerEmail?: string | null;
-  isPreorder?: boolean;
-}
-
-interface ApiOrder {
-  _id: string;
-  buyerId: string;
+interface ApiOrder extends ApiOrderBase {
   status: string;
-}
-
-const bar = (page: Page) => page.getByTestId('message-bar');
-
-async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function productOf(request: APIRequestContext, sellerEmail: string): Promise<ApiProduct> {
-  const token = await tokenOf(request, ACCOUNTS.buyer);
-  const res = await request.get(`${API}/products?userLat=${EGER.latitude}&userLng=${EGER.longitude}&radius=15`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  const product = ((await res.json()) as ApiProduct[]).find((p) => p.sellerEmail === sellerEmail && !p.isPreorder && p.stock >= 2);
-  expect(product).toBeDefined();
-  return product as ApiProduct;
 }
 
 /** The order the buyer placed during this test. */
 async function placedOrder(request: APIRequestContext): Promise<ApiOrder> {
-  const res = await request.get(`${API}/__dev/orders`);
-  expect(res.ok()).toBeTruthy();
-  const orders = ((await res.json()) as ApiOrder[]).filter((o) => !/^c3/.test(o._id) && o.buyerId === ACCOUNTS.buyer);
+  const orders = await newOrders<ApiOrder>(request);
   expect(orders).toHaveLength(1);
   return orders[0] as ApiOrder;
 }
@@ -66,7 +35,7 @@ async function orderOnce(page: Page, product: ApiProduct): Promise<void> {
   await page.getByLabel('Cím (Város, Utca, Házszám)', { exact: true }).fill('Eger, Dobó tér 1.');
   await page.getByLabel('Telefonszám', { exact: true }).fill('+36 30 123 4567');
   await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ }).click();
+  await orderButton(page).click();
   await expect(bar(page)).toHaveText('Sikeres rendelés!');
 }
 

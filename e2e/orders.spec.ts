@@ -1,78 +1,25 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, API, BACKEND, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+import { ACCOUNTS, API, BACKEND, EGER, expect, signIn, test } from './support/fixtures';
+import {
+  addToCart,
+  type ApiOrderBase,
+  type ApiProduct,
+  bar,
+  idOf,
+  newOrders,
+  orderButton,
+  productsOfDifferentProducers,
+  visibleBackButton,
+} from './support/journeys';
 
-interface ApiProduct {
-  _id: string;
-  name: string;
-  price: number;
-  unit: string;
-  stock: number;
-  sellerEmail?: string | null;
-  isPreorder?: boolean;
-}
-
-interface ApiOrder {
-  _id: string;
+interface ApiOrder extends ApiOrderBase {
   productId: string | { _id: string } | null;
-  buyerId: string;
   quantity: number;
   deliveryMethod: string;
   paymentType: string;
   deliveryAddress: string | null;
   shipping: Record<string, unknown> | null;
-}
-
-const bar = (page: Page) => page.getByTestId('message-bar');
-const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? ref._id : ref);
-
-async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { token: string }).token;
-}
-
-/** Products near Eger from `count` different producers, one each, with stock to spare. */
-async function productsOfDifferentProducers(request: APIRequestContext, count: number): Promise<ApiProduct[]> {
-  const token = await tokenOf(request, ACCOUNTS.buyer);
-  const res = await request.get(`${API}/products?userLat=${EGER.latitude}&userLng=${EGER.longitude}&radius=15`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  const picked = new Map<string, ApiProduct>();
-  for (const p of (await res.json()) as ApiProduct[]) {
-    if (!p.sellerEmail || p.isPreorder || p.stock < 2 || picked.has(p.sellerEmail)) continue;
-    picked.set(p.sellerEmail, p);
-  }
-  const list = [...picked.values()].slice(0, count);
-  expect(list).toHaveLength(count);
-  return list;
-}
-
-/** The buyer's orders made during this test, oldest first. */
-async function newOrders(request: APIRequestContext): Promise<ApiOrder[]> {
-  const res = await request.get(`${API}/__dev/orders`);
-  expect(res.ok()).toBeTruthy();
-  const seeded = /^c3/;
-  return ((await res.json()) as ApiOrder[]).filter((o) => !seeded.test(o._id) && o.buyerId === ACCOUNTS.buyer);
-}
-
-/**
- * Finds the product with the search tab, opens it and puts one unit in the cart, as a buyer would;
- * the confirmation stays until dismissed, and its "Kosár" action leads to the cart.
- */
-async function addToCart(page: Page, product: ApiProduct): Promise<void> {
-  // a product opened before stays on top of the search tab: a second tap returns to the search
-  await page.getByRole('tab', { name: 'Keresés' }).click();
-  await page.getByRole('tab', { name: 'Keresés' }).click();
-  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
-  await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
-  await expect(page).toHaveURL(new RegExp(`/product/${product._id}$`));
-  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
-  await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
-  await bar(page).getByRole('button', { name: 'Kosár' }).click();
-  await expect(page).toHaveURL(/\/cart$/);
-  await expect(page.getByTestId(`cart-row-${product._id}`)).toBeVisible();
 }
 
 async function toCheckout(page: Page): Promise<void> {
@@ -90,8 +37,6 @@ async function fillDetailsAndAccept(page: Page): Promise<void> {
   await page.getByLabel('Telefonszám', { exact: true }).fill('+36 30 123 4567');
   await page.getByRole('checkbox').click();
 }
-
-const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
@@ -111,20 +56,21 @@ test('cash and pickup: two producers’ products become two orders, in cart orde
   await expect(page.getByText('Szállítás:', { exact: true })).toHaveCount(0);
   await fillDetailsAndAccept(page);
   await expect(orderButton(page)).toHaveText(`MEGRENDELÉS (${total} Ft)`);
+  // the checkout sits on the cart, under the same back control the home page must not show afterwards
+  await expect(visibleBackButton(page)).toBeVisible();
   await orderButton(page).click();
 
   await expect(bar(page)).toHaveText('Sikeres rendelés!');
   await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
   // Home starts afresh: the product pages opened before the order are not under a back button.
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  // (the home stack's back button leads to "/"; other tabs' pages stay in the document)
-  await expect(page.locator('a[href="/"][aria-label="Vissza"]')).toHaveCount(0);
+  await expect(visibleBackButton(page)).toHaveCount(0);
   // Back in the cart tab the cart itself shows, empty, not the finished checkout.
   await page.getByRole('tab', { name: 'Kosár' }).click();
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.getByRole('button', { name: 'Vásárlás folytatása' })).toBeVisible();
 
-  const orders = await newOrders(request);
+  const orders = await newOrders<ApiOrder>(request);
   expect(orders.map((o) => idOf(o.productId))).toEqual([first._id, second._id]);
   for (const o of orders) {
     expect(o).toMatchObject({
@@ -161,7 +107,7 @@ test('a parcel locker found by typing "bud" is sent as the locker shipping objec
   await orderButton(page).click();
   await expect(bar(page)).toHaveText('Sikeres rendelés!');
 
-  const [order] = await newOrders(request);
+  const [order] = await newOrders<ApiOrder>(request);
   expect(order).toMatchObject({
     deliveryMethod: 'foxpost',
     deliveryAddress: 'Kiss Anna, Budapest, Október huszonharmadika utca 8-10. (FOXPOST Budapest Allee) (Tel: +36 30 123 4567)',
@@ -189,7 +135,7 @@ test('a card checkout opens the local stand-in payment page in a new tab', async
   expect(tab.url()).toMatch(new RegExp(`^${BACKEND}/stand-in/stripe/checkout/`));
   await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
 
-  const orders = await newOrders(request);
+  const orders = await newOrders<ApiOrder>(request);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ paymentType: 'stripe' });
 });
@@ -213,12 +159,12 @@ test('when the backend refuses the second line, only that line stays and the ret
   // The summary now counts only the refused line; everything typed is kept.
   await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${Math.trunc(second.price)} Ft`);
   await expect(page.getByLabel('Telefonszám', { exact: true })).toHaveValue('+36 30 123 4567');
-  expect((await newOrders(request)).map((o) => idOf(o.productId))).toEqual([first._id]);
+  expect((await newOrders<ApiOrder>(request)).map((o) => idOf(o.productId))).toEqual([first._id]);
 
   await setStock(10);
   await orderButton(page).click();
   await expect(bar(page)).toHaveText('Sikeres rendelés!');
-  expect((await newOrders(request)).map((o) => idOf(o.productId))).toEqual([first._id, second._id]);
+  expect((await newOrders<ApiOrder>(request)).map((o) => idOf(o.productId))).toEqual([first._id, second._id]);
 });
 
 test('in the cart a row swiped to the left is removed, and the bin button empties the cart', async ({ page, request }) => {

@@ -1,21 +1,11 @@
 import { readFile } from 'node:fs/promises';
 
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+import { ACCOUNTS, API, EGER, expect, signIn, test } from './support/fixtures';
+import { type ApiOrderBase, type ApiProduct, bar, newOrders, orderButton, productOf, sessionOf } from './support/journeys';
 
-interface ApiProduct {
-  _id: string;
-  name: string;
-  price: number;
-  stock: number;
-  sellerEmail?: string | null;
-  isPreorder?: boolean;
-}
-
-interface ApiOrder {
-  _id: string;
-  buyerId: string;
+interface ApiOrder extends ApiOrderBase {
   sellerEmail?: string;
   status: string;
 }
@@ -24,34 +14,6 @@ interface ApiMessage {
   content: string;
   senderEmail?: string;
   recipientEmail?: string;
-}
-
-const bar = (page: Page) => page.getByTestId('message-bar');
-
-async function tokenOf(request: APIRequestContext, email: string): Promise<{ token: string; id: string }> {
-  const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
-  expect(res.ok()).toBeTruthy();
-  const body = (await res.json()) as { token: string; user?: { _id?: string; id?: string } };
-  return { token: body.token, id: body.user?._id ?? body.user?.id ?? '' };
-}
-
-/** A product of the producer near Eger, with stock to spare. */
-async function productOf(request: APIRequestContext, sellerEmail: string): Promise<ApiProduct> {
-  const { token } = await tokenOf(request, ACCOUNTS.buyer);
-  const res = await request.get(`${API}/products?userLat=${EGER.latitude}&userLng=${EGER.longitude}&radius=15`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  const product = ((await res.json()) as ApiProduct[]).find((p) => p.sellerEmail === sellerEmail && !p.isPreorder && p.stock >= 2);
-  expect(product).toBeDefined();
-  return product as ApiProduct;
-}
-
-/** The orders the buyer made during this test. */
-async function newOrders(request: APIRequestContext): Promise<ApiOrder[]> {
-  const res = await request.get(`${API}/__dev/orders`);
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as ApiOrder[]).filter((o) => !/^c3/.test(o._id) && o.buyerId === ACCOUNTS.buyer);
 }
 
 /** The buyer, in a context of their own, orders one unit of the product for pickup, paying cash. */
@@ -73,7 +35,7 @@ async function buyerOrders(browser: Browser, product: ApiProduct): Promise<void>
     if (await address.isVisible()) await address.fill('Eger, Dobó tér 1.');
     await page.getByLabel('Telefonszám', { exact: true }).fill('+36 30 123 4567');
     await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ }).click();
+    await orderButton(page).click();
     await expect(bar(page)).toHaveText('Sikeres rendelés!');
   } finally {
     await context.close();
@@ -105,11 +67,11 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   await page.goto('/producer');
   await page.getByRole('tab', { name: 'Rendelés' }).click();
   await expect(page.getByText('Beérkező Rendelések', { exact: true }).first()).toBeVisible();
-  const ordersBefore = await newOrders(request);
+  const ordersBefore = await newOrders<ApiOrder>(request);
   expect(ordersBefore).toHaveLength(0);
 
   await buyerOrders(browser, product);
-  const [order] = await newOrders(request);
+  const [order] = await newOrders<ApiOrder>(request);
   expect(order).toBeDefined();
   const id = (order as ApiOrder)._id;
   const number = `#${id.slice(-6).toUpperCase()}`;
@@ -124,7 +86,7 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   await expect(card.getByText(ACCOUNTS.buyer, { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Teljesít', exact: true }).click();
   await expect(card.getByText('Teljesítve', { exact: true })).toBeVisible();
-  expect((await newOrders(request))[0]?.status).toBe('completed');
+  expect((await newOrders<ApiOrder>(request))[0]?.status).toBe('completed');
 
   await page.getByRole('button', { name: 'Címkenyomtatás eszközök' }).click();
   await expect(bar(page)).toHaveText('Szállítási eszközök bekapcsolva');
@@ -150,7 +112,7 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   await input.press('Enter');
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 
-  const buyer = await tokenOf(request, ACCOUNTS.buyer);
+  const buyer = await sessionOf(request, ACCOUNTS.buyer);
   const res = await request.get(`${API}/messages/${buyer.id}`, { headers: { Authorization: `Bearer ${buyer.token}` } });
   expect(res.ok()).toBeTruthy();
   const messages = (await res.json()) as ApiMessage[];
@@ -161,7 +123,7 @@ test('with no credits the promotion leads to the finance screen, where buying 10
   page,
   request,
 }) => {
-  const { token } = await tokenOf(request, ACCOUNTS.producer2);
+  const { token } = await sessionOf(request, ACCOUNTS.producer2);
   const res = await request.get(`${API}/products?sellerEmail=${encodeURIComponent(ACCOUNTS.producer2)}`, {
     headers: { Authorization: `Bearer ${token}` },
   });

@@ -1,0 +1,95 @@
+// The buyer's shopping journey and the backend look-ups the order specs share.
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect } from './fixtures';
+
+export interface ApiProduct {
+  _id: string;
+  name: string;
+  price: number;
+  unit?: string;
+  stock: number;
+  sellerEmail?: string | null;
+  isPreorder?: boolean;
+}
+
+/** What every stored order carries; a spec widens it with the fields it checks. */
+export interface ApiOrderBase {
+  _id: string;
+  buyerId: string;
+}
+
+export const bar = (page: Page) => page.getByTestId('message-bar');
+export const idOf = (ref: string | { _id: string } | null) => (ref && typeof ref === 'object' ? ref._id : ref);
+export const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
+/**
+ * The back arrow on screen: every back button of the app is named "Vissza" (other tabs' pages stay
+ * in the document, hidden, with theirs).
+ */
+export const visibleBackButton = (page: Page) => page.getByLabel('Vissza', { exact: true }).filter({ visible: true });
+
+/** Signs in through the API: the session's token and the user's id. */
+export async function sessionOf(request: APIRequestContext, email: string): Promise<{ token: string; id: string }> {
+  const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
+  expect(res.ok()).toBeTruthy();
+  const body = (await res.json()) as { token: string; user?: { _id?: string; id?: string } };
+  return { token: body.token, id: body.user?._id ?? body.user?.id ?? '' };
+}
+
+export async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  return (await sessionOf(request, email)).token;
+}
+
+/** The products the buyer sees near Eger that can be ordered twice over (not pre-orders). */
+async function orderableNearEger(request: APIRequestContext): Promise<ApiProduct[]> {
+  const token = await tokenOf(request, ACCOUNTS.buyer);
+  const res = await request.get(`${API}/products?userLat=${EGER.latitude}&userLng=${EGER.longitude}&radius=15`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as ApiProduct[]).filter((p) => !!p.sellerEmail && !p.isPreorder && p.stock >= 2);
+}
+
+/** Products near Eger from `count` different producers, one each, with stock to spare. */
+export async function productsOfDifferentProducers(request: APIRequestContext, count: number): Promise<ApiProduct[]> {
+  const picked = new Map<string, ApiProduct>();
+  for (const p of await orderableNearEger(request)) {
+    if (!picked.has(p.sellerEmail as string)) picked.set(p.sellerEmail as string, p);
+  }
+  const list = [...picked.values()].slice(0, count);
+  expect(list).toHaveLength(count);
+  return list;
+}
+
+/** A product of the producer near Eger, with stock to spare. */
+export async function productOf(request: APIRequestContext, sellerEmail: string): Promise<ApiProduct> {
+  const product = (await orderableNearEger(request)).find((p) => p.sellerEmail === sellerEmail);
+  expect(product).toBeDefined();
+  return product as ApiProduct;
+}
+
+/** The buyer's orders made during this test (not the seeded ones), oldest first. */
+export async function newOrders<T extends ApiOrderBase = ApiOrderBase>(request: APIRequestContext): Promise<T[]> {
+  const res = await request.get(`${API}/__dev/orders`);
+  expect(res.ok()).toBeTruthy();
+  const seeded = /^c3/;
+  return ((await res.json()) as T[]).filter((o) => !seeded.test(o._id) && o.buyerId === ACCOUNTS.buyer);
+}
+
+/**
+ * Finds the product with the search tab, opens it and puts one unit in the cart, as a buyer would;
+ * the confirmation's "Kosár" action leads to the cart.
+ */
+export async function addToCart(page: Page, product: ApiProduct): Promise<void> {
+  // a product opened before stays on top of the search tab: a second tap returns to the search
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
+  await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${product._id}$`));
+  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
+  await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
+  await bar(page).getByRole('button', { name: 'Kosár' }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId(`cart-row-${product._id}`)).toBeVisible();
+}
