@@ -8,40 +8,12 @@ import { MessageBarColors } from '@/core/widgets/message-bar';
 import { Message } from '@/features/messages/domain/message';
 import { handOffChatMessages } from '@/features/messages/presentation/chat-handoff';
 import { ChatScreen } from '@/features/messages/presentation/chat-screen';
+import { held, messageJson, settle, startFakeClock, stopFakeClock } from '@/features/messages/testing/message-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
 // I am u1 / vevo@tanyalada.hu (the fixtures' user); the partner is the producer P / termelo@tanyalada.hu.
-const msg = (id: string, sender: string, recipient: string, minute: number, extra: Record<string, unknown> = {}) => ({
-  _id: id,
-  sender,
-  recipient,
-  content: `Üzenet ${id}`,
-  createdAt: `2026-03-05T09:${String(minute).padStart(2, '0')}:00.000Z`,
-  ...extra,
-});
-
-let fakeTimers = false;
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      if (fakeTimers) await jest.advanceTimersByTimeAsync(1);
-      else await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-function held() {
-  let release: (reply: FakeReply) => void = () => undefined;
-  const promise = new Promise<FakeReply>((resolve) => (release = resolve));
-  return {
-    promise,
-    release: async (reply: FakeReply) => {
-      await act(async () => release(reply));
-      await settle();
-    },
-  };
-}
+const msg = messageJson;
 
 type Route = FakeReply | Promise<FakeReply> | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
 
@@ -64,8 +36,7 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Küldés'
 
 beforeEach(() => setMockNavigation({ segments: ['(buyer)', 'messages', 'chat', '[partnerId]'] }));
 afterEach(() => {
-  jest.useRealTimers();
-  fakeTimers = false;
+  stopFakeClock();
   resetMockNavigation();
 });
 
@@ -111,8 +82,7 @@ describe('ChatScreen: what it shows', () => {
   });
 
   test('a failed load changes nothing and shows nothing', async () => {
-    jest.useFakeTimers();
-    fakeTimers = true;
+    startFakeClock();
     let reply: FakeReply = { status: 200, body: [msg('a', 'P', 'u1', 1)] };
     const t = await show({}, { get: () => reply });
     reply = { status: 500, body: { message: 'Belső hiba' } };
@@ -163,8 +133,7 @@ describe('ChatScreen: sending', () => {
 
   test('a load that began before the send does not drop the sent message', async () => {
     let reply: Route = { status: 200, body: [msg('a', 'P', 'u1', 1)] };
-    jest.useFakeTimers();
-    fakeTimers = true;
+    startFakeClock();
     await show({}, { get: () => reply });
     const stale = held();
     reply = stale.promise;
@@ -185,8 +154,7 @@ describe('ChatScreen: sending', () => {
 
 describe('ChatScreen: polling', () => {
   test('every 10 s while shown; none behind another tab; one load at once on coming back', async () => {
-    jest.useFakeTimers();
-    fakeTimers = true;
+    startFakeClock();
     const t = await show();
     expect(t.gets()).toBe(1);
     await act(async () => jest.advanceTimersByTimeAsync(10_000));

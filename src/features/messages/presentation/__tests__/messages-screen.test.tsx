@@ -9,44 +9,19 @@ import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testi
 import { AppColors, AppFonts } from '@/core/theme/app-theme';
 import { chatHandoffFor } from '@/features/messages/presentation/chat-handoff';
 import { MessagesScreen } from '@/features/messages/presentation/messages-screen';
+import { held, messageJson, settle, startFakeClock, stopFakeClock } from '@/features/messages/testing/message-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
 // I am u1 / vevo@tanyalada.hu (the fixtures' user).
-const msg = (id: string, sender: string, recipient: string, minute: number, extra: Record<string, unknown> = {}) => ({
-  _id: id,
-  sender,
-  recipient,
-  content: `Üzenet ${id}`,
-  createdAt: `2026-03-05T09:${String(minute).padStart(2, '0')}:00.000Z`,
-  isRead: true,
-  ...extra,
-});
+const msg = (id: string, sender: string, recipient: string, minute: number, extra: Record<string, unknown> = {}) =>
+  messageJson(id, sender, recipient, minute, { isRead: true, ...extra });
 
 const list = [
   msg('a1', 'A', 'u1', 1, { senderName: 'Nagy István', isRead: false }),
   msg('b1', 'B', 'u1', 30, { senderName: 'Tóth Béla' }),
   msg('a2', 'u1', 'A', 7, { recipientName: 'Nagy István', senderName: 'Vevő Vera' }),
 ];
-
-let fakeTimers = false;
-
-/** Lets the pending requests and their answers run (with fake timers, advances them a little). */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      if (fakeTimers) await jest.advanceTimersByTimeAsync(1);
-      else await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-/** A reply the test lets go when it wants (to make loads overlap). */
-function held() {
-  let release: (reply: FakeReply) => void = () => undefined;
-  const promise = new Promise<FakeReply>((resolve) => (release = resolve));
-  return { promise, release: async (reply: FakeReply) => { await act(async () => release(reply)); await settle(); } };
-}
 
 async function show(reply: FakeReply | (() => FakeReply | Promise<FakeReply>) = { status: 200, body: list }, user: Record<string, unknown> | null = {}) {
   const backend = createFakeBackend().on('GET /messages/:id', typeof reply === 'function' ? reply : () => reply);
@@ -62,8 +37,7 @@ beforeEach(() => {
   setMockNavigation({ segments: ['(buyer)', 'messages'] });
 });
 afterEach(() => {
-  jest.useRealTimers();
-  fakeTimers = false;
+  stopFakeClock();
   resetMockNavigation();
 });
 
@@ -192,8 +166,7 @@ describe('MessagesScreen: keeping current', () => {
   });
 
   test('polls every 15 s while shown; none behind another page; one load at once on coming back', async () => {
-    jest.useFakeTimers();
-    fakeTimers = true;
+    startFakeClock();
     const t = await show();
     expect(t.gets()).toBe(1);
     await act(async () => jest.advanceTimersByTimeAsync(15_000));
