@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, EGER, expect, signIn, test } from './support/fixtures';
-import { type ApiOrderBase, type ApiProduct, bar, newOrders, orderButton, productOf, tokenOf } from './support/journeys';
+import { type ApiOrderBase, type ApiProduct, bar, newOrders, orderButton, productOf, tokenOf, visibleBackButton } from './support/journeys';
 
 interface ApiOrder extends ApiOrderBase {
   status: string;
@@ -84,6 +84,6 @@ test('"Üzenet" on an order opens the chat with the seller in the profile tab, a
   await openMyOrders(page);
   await page.getByTestId(`my-order-card-${order._id}`).getByRole('button', { name: 'Üzenet', exact: true }).click();
   await expect(page).toHaveURL(/\/profile\/chat\/termelo(%40|@)tanyalada\.hu/);
-  await page.getByLabel('Vissza', { exact: true }).filter({ visible: true }).click();
+  await visibleBackButton(page).click();
   await expect(page).toHaveURL(/\/profile\/my-orders$/);
 });

@@ -23,10 +23,15 @@ export const bar = (page: Page) => page.getByTestId('message-bar');
 export const idOf = (ref: string | { _id: string } | null) => (ref && typeof ref === 'object' ? ref._id : ref);
 export const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
 /**
- * The back arrow on screen: every back button of the app is named "Vissza" (other tabs' pages stay
- * in the document, hidden, with theirs).
+ * The back control on screen, by its accessible name "Vissza": the headers' arrow (a link on the web)
+ * or a page's own back button. Other tabs' pages stay in the document, hidden from assistive
+ * technology, with theirs; role queries pass those by.
  */
-export const visibleBackButton = (page: Page) => page.getByLabel('Vissza', { exact: true }).filter({ visible: true });
+export const visibleBackButton = (page: Page) =>
+  page
+    .getByRole('link', { name: 'Vissza', exact: true })
+    .or(page.getByRole('button', { name: 'Vissza', exact: true }))
+    .filter({ visible: true });
 
 /** Signs in through the API: the session's token and the user's id. */
 export async function sessionOf(request: APIRequestContext, email: string): Promise<{ token: string; id: string }> {
