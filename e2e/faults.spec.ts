@@ -25,9 +25,11 @@ const bar = (page: Page) => page.getByTestId('message-bar');
 const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? ref._id : ref);
 const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
 // The header's back button is labelled after the screen beneath it ("index, back"), or "Go back".
-const backArrow = (page: Page) => page.getByLabel(/^(Go back|.+, back)$/).filter({ visible: true });
+// The product page draws its own back arrow over its picture.
+const backArrow = (page: Page) => page.getByTestId('details-back').filter({ visible: true });
 // The home tab's back button leads to its first screen, "/" (other tabs' pages stay in the document).
-const homeBackArrow = (page: Page) => page.locator('a[aria-label$="back"]:is([href="/"], [href^="/?"])');
+/** Any back control on the page in front ("Vissza": the stack's header or the product page's own). */
+const homeBackArrow = (page: Page) => page.getByLabel('Vissza', { exact: true }).filter({ visible: true });
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
   const res = await request.post(`${API}/auth/login`, { data: { email, password: DEMO_PASSWORD } });

@@ -115,6 +115,6 @@ test('"Üzenet" on an order opens the chat with the seller in the profile tab, a
   await openMyOrders(page);
   await page.getByTestId(`my-order-card-${order._id}`).getByRole('button', { name: 'Üzenet', exact: true }).click();
   await expect(page).toHaveURL(/\/profile\/chat\/termelo(%40|@)tanyalada\.hu/);
-  await page.getByLabel('Vissza', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'Vissza', exact: true }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/profile\/my-orders$/);
 });
