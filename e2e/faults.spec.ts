@@ -24,7 +24,6 @@ interface ApiOrder {
 const bar = (page: Page) => page.getByTestId('message-bar');
 const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? ref._id : ref);
 const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
-// The header's back button is labelled after the screen beneath it ("index, back"), or "Go back".
 // The product page draws its own back arrow over its picture.
 const backArrow = (page: Page) => page.getByTestId('details-back').filter({ visible: true });
 // The home tab's back button leads to its first screen, "/" (other tabs' pages stay in the document).
