@@ -26,7 +26,6 @@ const idOf = (ref: ApiOrder['productId']) => (ref && typeof ref === 'object' ? r
 const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
 // The product page draws its own back arrow over its picture.
 const backArrow = (page: Page) => page.getByTestId('details-back').filter({ visible: true });
-// The home tab's back button leads to its first screen, "/" (other tabs' pages stay in the document).
 /** Any back control on the page in front ("Vissza": the stack's header or the product page's own). */
 const homeBackArrow = (page: Page) => page.getByLabel('Vissza', { exact: true }).filter({ visible: true });
 
