@@ -92,7 +92,7 @@ test('search, details, cart and a review', async ({ page, request, context }) =>
   const second = alma[1] as ApiProduct;
   await page.getByRole('tab', { name: 'Keresés' }).click();
   await expect(page).toHaveURL(new RegExp(`/search/product/${first._id}$`));
-  await page.getByLabel(/^(Go back|.+, back)$/).filter({ visible: true }).click();
+  await page.getByTestId('details-back').filter({ visible: true }).click();
   await expect(page.getByLabel('Keresés (termék, leírás)...', { exact: true })).toHaveValue('alma');
   await page.getByTestId('search-screen').getByTestId(`product-card-${second._id}`).click();
   await expect(page).toHaveURL(new RegExp(`/product/${second._id}$`));

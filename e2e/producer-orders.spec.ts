@@ -82,8 +82,7 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   await expect(card.getByText(number, { exact: true })).toBeVisible();
   await expect(card.getByText('Függőben', { exact: true })).toBeVisible();
 
-  // the card's header is named by its own text: the number, the total and the status
-  await card.getByRole('button', { name: number }).click();
+  await card.getByText(number, { exact: true }).click();
   await expect(card.getByText(ACCOUNTS.buyer, { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Teljesít', exact: true }).click();
   await expect(card.getByText('Teljesítve', { exact: true })).toBeVisible();
