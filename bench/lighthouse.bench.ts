@@ -116,9 +116,12 @@ export async function run(): Promise<void> {
     await page.close();
     report('signed-in home', await audit(`${appUrl}/`, true), true);
   } finally {
+    // The profile folder is removed once the browser has closed (it writes there until it exits).
+    const exited = browser.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.once('exit', resolve));
     browser.kill();
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
     for (const s of servers) s.close();
     await backend.close();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
