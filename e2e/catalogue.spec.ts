@@ -87,9 +87,12 @@ test('search, details, cart and a review', async ({ page, request, context }) =>
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.getByTestId(`cart-quantity-${first._id}`)).toHaveText('3');
 
-  // A second line, from the search list again: the tab keeps its query.
+  // A second line, from the search list again: the product opened there is still on top of the
+  // search tab; Back returns to the list, which keeps its query.
   const second = alma[1] as ApiProduct;
   await page.getByRole('tab', { name: 'Keresés' }).click();
+  await expect(page).toHaveURL(new RegExp(`/search/product/${first._id}$`));
+  await page.getByTestId('details-back').filter({ visible: true }).click();
   await expect(page.getByLabel('Keresés (termék, leírás)...', { exact: true })).toHaveValue('alma');
   await page.getByTestId('search-screen').getByTestId(`product-card-${second._id}`).click();
   await expect(page).toHaveURL(new RegExp(`/product/${second._id}$`));
@@ -120,12 +123,11 @@ test('the map shows one marker per product with coordinates, and its popup opens
   await nearEger(context);
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  // The map has no link in the app: it is reached by its address. After a fresh load the position
-  // is not known yet, so the list is the backend's list without a position.
+  // The map has no link in the app: it is reached by its address. The home page lies beneath it in
+  // its tab and finds the position, so the map shows the products near the user.
   await page.goto('/map');
-  const all = await productsNear(request, false);
+  const all = await productsNear(request, true);
   const located = all.filter((p) => p.lat != null && p.lng != null);
-  expect(located.length).toBeLessThan(all.length);
   await expect(page.getByText('Termelők Térképen', { exact: true })).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(located.length);
 

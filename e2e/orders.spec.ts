@@ -62,6 +62,8 @@ async function newOrders(request: APIRequestContext): Promise<ApiOrder[]> {
  * the confirmation stays until dismissed, and its "Kosár" action leads to the cart.
  */
 async function addToCart(page: Page, product: ApiProduct): Promise<void> {
+  // a product opened before stays on top of the search tab: a second tap returns to the search
+  await page.getByRole('tab', { name: 'Keresés' }).click();
   await page.getByRole('tab', { name: 'Keresés' }).click();
   await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
   await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
@@ -115,7 +117,8 @@ test('cash and pickup: two producers’ products become two orders, in cart orde
   await expect(page).toHaveURL(`${new URL(page.url()).origin}/`);
   // Home starts afresh: the product pages opened before the order are not under a back button.
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Go back', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  // (the home stack's back button leads to "/"; other tabs' pages stay in the document)
+  await expect(page.locator('a[href="/"][aria-label="Vissza"]')).toHaveCount(0);
   // Back in the cart tab the cart itself shows, empty, not the finished checkout.
   await page.getByRole('tab', { name: 'Kosár' }).click();
   await expect(page).toHaveURL(/\/cart$/);

@@ -120,7 +120,7 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   await expect(card.getByText(number, { exact: true })).toBeVisible();
   await expect(card.getByText('Függőben', { exact: true })).toBeVisible();
 
-  await card.getByRole('button', { name: `Rendelés ${number}` }).click();
+  await card.getByText(number, { exact: true }).click();
   await expect(card.getByText(ACCOUNTS.buyer, { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Teljesít', exact: true }).click();
   await expect(card.getByText('Teljesítve', { exact: true })).toBeVisible();

@@ -65,7 +65,7 @@ test.describe('the session', () => {
     await page.goto(`/product/${JONAGOLD}`);
     await page.getByRole('button', { name: /^Kosárba rakom \(/ }).click();
     await page.getByRole('tab', { name: 'Kosár' }).click();
-    await expect(page.getByText('Jonagold alma').first()).toBeVisible();
+    await expect(page.getByText('Jonagold alma').filter({ visible: true }).first()).toBeVisible();
     await signOut(page);
 
     await signIn(page, ACCOUNTS.chef);

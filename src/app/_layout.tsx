@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { AppColors, AppTheme } from '@/core/theme/app-theme';
+import { stackScreenOptions } from '@/core/widgets/tab-stack';
 import { MyApp } from '@/main/my-app';
 import '@/main/main';
 
@@ -9,7 +9,7 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/core/widgets/screen-erro
 export default function RootLayout() {
   return (
     <MyApp>
-      <Stack screenOptions={{ ...AppTheme.lightTheme.appBar, contentStyle: { backgroundColor: AppColors.background } }}>
+      <Stack screenOptions={stackScreenOptions}>
         <Stack.Screen name="(buyer)" options={{ headerShown: false }} />
         <Stack.Screen name="producer" options={{ headerShown: false }} />
         <Stack.Screen name="admin" options={{ headerShown: false }} />

@@ -24,6 +24,38 @@ export type { ApiErrorKind } from './api-error';
 export const TOKEN_KEY = 'jwt_token';
 export const CONNECT_TIMEOUT_MS = 20_000;
 
+/**
+ * Uploads and downloads of files carry far more than an ordinary call: their limit is at least two
+ * minutes, and longer for a large file, so a slow connection that still moves data is not cut off
+ * with the time-out text. The rate is what a weak mobile connection still carries (8 KB/s).
+ */
+export const TRANSFER_TIMEOUT_MS = 120_000;
+const SLOWEST_TRANSFER_BYTES_PER_SECOND = 8 * 1024;
+
+/** The time limit of a transfer of `bytes` (unknown: the two-minute floor). */
+export function transferTimeout(bytes?: number | null): number {
+  if (bytes == null || !Number.isFinite(bytes) || bytes <= 0) return TRANSFER_TIMEOUT_MS;
+  return Math.max(TRANSFER_TIMEOUT_MS, Math.ceil((bytes / SLOWEST_TRANSFER_BYTES_PER_SECOND) * 1000));
+}
+
+/** How far a transfer is: bytes moved so far, and the whole size when known. */
+export interface TransferProgress {
+  loaded: number;
+  total: number | null;
+}
+
+/** An axios progress event as the app's TransferProgress. */
+export function transferProgress(event: { loaded: number; total?: number }): TransferProgress {
+  const total = event.total != null && event.total > 0 ? event.total : null;
+  return { loaded: event.loaded, total };
+}
+
+/** "45%" of a transfer whose size is known, else the kilobytes moved ("120 KB"). */
+export function progressText(progress: TransferProgress): string {
+  if (progress.total) return `${Math.min(100, Math.floor((progress.loaded / progress.total) * 100))}%`;
+  return `${Math.round(progress.loaded / 1024)} KB`;
+}
+
 
 /**
  * The one HTTP client of the app. Callers make their requests on `httpClient` with paths relative

@@ -12,6 +12,12 @@ export const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
+/** The screen's own navigator (`useNavigation`): Back from a page's header. */
+export const mockNavigation = {
+  goBack: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
 /**
  * Where the screen under test is: its route segments and params, and whether it is focused (the
  * page on top of the shown tab). Change with `setMockNavigation`; screens re-render.
@@ -52,9 +58,17 @@ function useMockNavigation(): MockNavigation {
  */
 export function routerModule() {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function Screen({ options }: { options?: { title?: string; headerRight?: () => ReactNode; headerShown?: boolean } }) {
+  interface HeaderOptions {
+    title?: string;
+    headerRight?: () => ReactNode;
+    headerLeft?: (props: { canGoBack?: boolean }) => ReactNode;
+    headerShown?: boolean;
+  }
+  // The page has one below it in the stack, so a header's own back button shows.
+  function Screen({ options }: { options?: HeaderOptions }) {
     return (
       <View testID="stack-header" accessibilityLabel={options?.title}>
+        {options?.headerLeft?.({ canGoBack: true })}
         {options?.title ? <Text>{options.title}</Text> : null}
         {options?.headerRight?.()}
       </View>
@@ -62,6 +76,7 @@ export function routerModule() {
   }
   return {
     useRouter: () => mockRouter,
+    useNavigation: () => mockNavigation,
     Stack: { Screen },
     router: mockRouter,
     useSegments: () => useMockNavigation().segments,

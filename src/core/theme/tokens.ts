@@ -16,17 +16,20 @@ export const Palette = {
   emerald50: '#ECFDF5',
   emerald200: '#A7F3D0',
   emerald500: '#10B981',
+  emerald700: '#047857',
   green50: '#F0FDF4',
   red50: '#FEF2F2',
   red300: '#FCA5A5',
   red400: '#F87171',
   red500: '#EF4444',
+  red700: '#B91C1C',
   amber50: '#FFFBEB',
   amber200: '#FDE68A',
   amber500: '#F59E0B',
   orange50: '#FFF7ED',
   orange500: '#F97316',
   orange700: '#C2410C',
+  orange800: '#9A3412',
   blue50: '#EFF6FF',
   blue200: '#BFDBFE',
   blue500: '#3B82F6',
@@ -45,6 +48,8 @@ export const Palette = {
   grey300: '#D1D5DB',
   grey400: '#9CA3AF',
   grey500: '#6B7280',
+  /** Secondary text: at least 4.5:1 on white, on the page ground and on the light grey boxes. */
+  grey550: '#5F6673',
   grey600: '#4B5563',
   grey800: '#1F2937',
   charcoal: '#323232',
@@ -67,6 +72,8 @@ export const AppColors = {
   primary: Palette.brandGreen,
   secondary: Palette.brandGreenDark,
   error: Palette.red500,
+  /** Red text under a form field: the error red, dark enough for small text (4.5:1). */
+  errorText: Palette.red700,
   success: Palette.emerald500,
   surface: Palette.white,
   background: Palette.stone100,
@@ -75,7 +82,7 @@ export const AppColors = {
   /** Read-only fields, light grey boxes (reviews, own-product note). */
   surfaceMuted: Palette.grey100,
   text: Palette.grey800,
-  textMuted: Palette.grey500,
+  textMuted: Palette.grey550,
   // Greys
   grey200: Palette.grey200,
   grey300: Palette.grey300,
@@ -138,26 +145,28 @@ export const MessageBarColors = {
 
 /** Order states: badge colour by status ("other" for any value not listed). */
 export const OrderStatusColors = {
-  pending: AppColors.orange,
-  confirmed: AppColors.blue,
-  completed: AppColors.success,
-  cancelled: AppColors.error,
+  // Orange, blue, green and red in shades that read as small bold text on white (at least 4.5:1).
+  pending: AppColors.deepOrange,
+  confirmed: AppColors.blueDark,
+  completed: Palette.emerald700,
+  cancelled: Palette.red700,
   other: AppColors.textMuted,
 } as const;
 
 /** Community feed: the type badges ("other" for an unknown type) and the items' panels. */
 export const CommunityColors = {
-  event: AppColors.orange,
-  post: AppColors.blue,
-  admin_msg: AppColors.error,
+  // Each kind's colour in a shade that reads as small text on its faint badge ground (4.5:1).
+  event: Palette.orange800,
+  post: AppColors.blueDark,
+  admin_msg: Palette.red700,
   preorder_post: AppColors.purple,
   other: AppColors.textMuted,
   eventPanel: AppColors.orangeTint,
   eventDate: AppColors.deepOrange,
   preorderPanel: AppColors.blueTint,
   /** Sign-up count below the capacity, and when full. */
-  capacityOpen: AppColors.success,
-  capacityFull: AppColors.error,
+  capacityOpen: Palette.emerald700,
+  capacityFull: Palette.red700,
 } as const;
 
 /** Producer dashboard: figure cards, menu cards and the subscription warning panel. */
@@ -204,6 +213,9 @@ export const StockColors = {
   inStockTint: AppColors.successTint,
   outOfStock: AppColors.error,
   outOfStockTint: AppColors.errorTint,
+  /** The badge texts: the same hues, dark enough to read on their faint grounds. */
+  inStockText: Palette.emerald700,
+  outOfStockText: Palette.red700,
 } as const;
 
 /** Star ratings. */

@@ -63,14 +63,16 @@ export function assetSource(path: string): ImageSourcePropType {
 export interface ImageBoxProps {
   width?: number | `${number}%`;
   height?: number | `${number}%`;
+  /** The picture's alternative text (a product picture: the product's name). */
+  alt?: string;
 }
 
 /** A default category picture from the app's assets. */
-export function DefaultCategoryImage({ category, width, height }: ImageBoxProps & { category: string }) {
+export function DefaultCategoryImage({ category, width, height, alt }: ImageBoxProps & { category: string }) {
   return (
     <Image
       testID="default-image"
-      accessibilityLabel={category}
+      accessibilityLabel={alt ?? category}
       source={assetSource(getDefaultImageForCategory(category))}
       style={{ width: width ?? '100%', height: height ?? '100%' }}
       contentFit="cover"
@@ -81,20 +83,20 @@ export function DefaultCategoryImage({ category, width, height }: ImageBoxProps 
 type LoadState = 'loading' | 'done' | 'failed';
 
 /** A product picture from the network, with a grey placeholder while loading and an error box. */
-export function NetworkImage({ url, width, height }: ImageBoxProps & { url: string | null | undefined }) {
+export function NetworkImage({ url, width, height, alt }: ImageBoxProps & { url: string | null | undefined }) {
   const u = getImageUrl(url);
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url: u, load: 'loading' });
   const load = state.url === u ? state.load : 'loading';
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
 
-  if (u === '') return <ImageBox icon="image" size={size} testID="image-placeholder" />;
+  if (u === '') return <ImageBox icon="image" size={size} testID="image-placeholder" alt={alt} />;
   return (
-    <View style={size}>
+    <View style={size} accessible={alt !== undefined} accessibilityRole={alt !== undefined ? 'image' : undefined} accessibilityLabel={alt}>
       {load !== 'failed' ? (
         <Image
           testID="network-image"
-          // Decorative: the product's name stands beside its picture (an empty alt text in the browser).
-          accessibilityLabel=""
+          // The product's name when given; else decorative (an empty alt text in the browser).
+          accessibilityLabel={alt ?? ''}
           source={{ uri: u }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -111,7 +113,7 @@ export function NetworkImage({ url, width, height }: ImageBoxProps & { url: stri
           <ImageBox icon="image" size={{ width: '100%', height: '100%' }} testID="image-placeholder" />
         </View>
       ) : null}
-      {load === 'failed' ? <ImageBox icon="broken-image" size={size} testID="image-error" /> : null}
+      {load === 'failed' ? <ImageBox icon="broken-image" size={size} testID="image-error" alt={alt} /> : null}
     </View>
   );
 }
@@ -120,13 +122,21 @@ function ImageBox({
   icon,
   size,
   testID,
+  alt,
 }: {
   icon: 'image' | 'broken-image';
   size: { width: number | `${number}%`; height: number | `${number}%` };
   testID: string;
+  alt?: string;
 }) {
   return (
-    <View testID={testID} style={[styles.box, size]}>
+    <View
+      testID={testID}
+      style={[styles.box, size]}
+      accessible={alt !== undefined}
+      accessibilityRole={alt !== undefined ? 'image' : undefined}
+      accessibilityLabel={alt}
+    >
       <MaterialIcons name={icon} size={28} color={AppColors.grey400} />
     </View>
   );

@@ -141,9 +141,37 @@ export function asOptStringList(v: unknown, key: string): string[] | null {
   return out;
 }
 
-/** A JSON object held as it is, or null when missing or null. */
+/**
+ * How deep a value the records accept under one key. The backend's own objects (a shipping object,
+ * billing settings) are a few levels deep; a value nested far deeper would overflow the call stack
+ * of whatever reads or writes it later (`JSON.stringify`, a text form), so it is a parse error.
+ */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Throws RecordParseError when `v` nests lists or objects more than `MAX_JSON_DEPTH` levels deep
+ * (a text or a number is depth 0, `{}` and `[]` depth 1). Walks without recursion and stops at the
+ * first level too deep, so even a value nested a million deep is rejected at once.
+ */
+export function checkDepth(v: unknown, key: string, maxDepth: number = MAX_JSON_DEPTH): void {
+  if (typeof v !== 'object' || v === null) return;
+  const stack: { value: object; depth: number }[] = [{ value: v, depth: 1 }];
+  while (stack.length > 0) {
+    const { value, depth } = stack.pop()!;
+    if (depth > maxDepth) throw new RecordParseError(`Invalid "${key}": nested deeper than ${maxDepth} levels`);
+    const children: unknown[] = Array.isArray(value) ? value : Object.values(value);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) stack.push({ value: child, depth: depth + 1 });
+    }
+  }
+}
+
+/** A JSON object held as it is (at most `MAX_JSON_DEPTH` deep), or null when missing or null. */
 export function asOptObject(v: unknown, key: string): JsonObject | null {
-  if (isJsonObject(v)) return v;
+  if (isJsonObject(v)) {
+    checkDepth(v, key);
+    return v;
+  }
   if (v == null) return null;
   throw typeError(key, 'an object or null', v);
 }

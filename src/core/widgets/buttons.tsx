@@ -37,7 +37,8 @@ export function PrimaryButton({ label, onPress, fullWidth, icon, backgroundColor
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      aria-disabled={!!disabled}
+      aria-busy={!!loading}
       disabled={!!disabled}
       onPress={onPress ?? undefined}
       testID={testID}
@@ -60,7 +61,8 @@ export function SecondaryButton({ label, onPress, fullWidth, icon, loading, test
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      aria-disabled={!!disabled}
+      aria-busy={!!loading}
       disabled={!!disabled}
       onPress={onPress ?? undefined}
       testID={testID}

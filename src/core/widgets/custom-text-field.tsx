@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     outlineStyle: 'none',
   } as object,
-  error: { color: AppColors.error, ...Typography.captionRegular, marginTop: Spacing.xs, marginLeft: Spacing.xs },
+  error: { color: AppColors.errorText, ...Typography.captionRegular, marginTop: Spacing.xs, marginLeft: Spacing.xs },
 });

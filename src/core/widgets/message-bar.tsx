@@ -4,7 +4,10 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStore, useStore } from 'zustand';
 
+import { useIsOffline } from '@/core/providers/connectivity';
 import { AppColors, MessageBarColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+
+import { OFFLINE_STRIP_HEIGHT } from './tab-bar-inset';
 
 export { MessageBarColors };
 
@@ -27,6 +30,8 @@ export interface MessageBarOptions {
   action?: MessageBarAction;
   /** Floating bars keep a margin around them (the realtime notices use it). */
   floating?: boolean;
+  /** Names the bar, so that the page it points to can close it (`dismissMessageBar`). */
+  tag?: string;
 }
 
 interface ShownBar extends MessageBarOptions {
@@ -68,6 +73,11 @@ export const rootScaffoldMessengerKey = {
   },
 };
 
+/** Closes the bar on screen if it carries the tag: a bar whose job is done once its page is open. */
+export function dismissMessageBar(tag: string): void {
+  if (store.getState().current?.tag === tag) store.setState({ current: null });
+}
+
 /** Shows a message bar (see `rootScaffoldMessengerKey`). */
 export function showMessageBar(options: MessageBarOptions): void {
   rootScaffoldMessengerKey.show(options);
@@ -98,6 +108,8 @@ export function MessageBarHost() {
   const current = useStore(store, (s) => s.current);
   const screenInset = useStore(store, (s) => s.screenInset);
   const insets = useSafeAreaInsets();
+  // Bars stay above the offline strip, which lies just above the tab bar.
+  const stripInset = useIsOffline() ? OFFLINE_STRIP_HEIGHT : 0;
 
   useEffect(() => {
     store.setState((s) => ({ hostCount: s.hostCount + 1 }));
@@ -120,7 +132,7 @@ export function MessageBarHost() {
     <View
       pointerEvents="box-none"
       testID="message-bar-area"
-      style={[styles.wrap, { bottom: insets.bottom + screenInset + (current.floating ? 82 : TAB_BAR_CLEARANCE) }]}
+      style={[styles.wrap, { bottom: insets.bottom + screenInset + stripInset + (current.floating ? 82 : TAB_BAR_CLEARANCE) }]}
     >
       <View
         accessibilityRole="alert"

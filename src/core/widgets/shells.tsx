@@ -1,9 +1,15 @@
 import type { ComponentProps } from 'react';
-import { Tabs } from 'expo-router';
+import { Text } from 'react-native';
+import { Tabs, useIsFocused } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@/core/widgets/icons/ionicons';
 
 import { AppColors, Typography } from '@/core/theme/app-theme';
+
+import { usePublishTabBarInset } from './tab-bar-inset';
+
+/** The largest font scale the fixed-height bars follow. */
+export const MAX_FONT_SCALE = 1.3;
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -43,6 +49,9 @@ const ADMIN_TABS: readonly TabSpec[] = [
  */
 function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirstTab: boolean }) {
   const insets = useSafeAreaInsets();
+  const tabBarHeight = 64 + insets.bottom;
+  // A page over the shell (the post editor) has no tab bar below it.
+  usePublishTabBarInset(tabBarHeight, useIsFocused());
   return (
     <Tabs
       backBehavior={backToFirstTab ? 'firstRoute' : 'none'}
@@ -51,9 +60,8 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         lazy: true,
         tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.textMuted,
-        tabBarLabelStyle: Typography.tabLabel,
         // Room for the icon and a full line of label text (Inter's accents and descenders).
-        tabBarStyle: { backgroundColor: AppColors.surface, height: 64 + insets.bottom, paddingBottom: insets.bottom + 4, paddingTop: 4 },
+        tabBarStyle: { backgroundColor: AppColors.surface, height: tabBarHeight, paddingBottom: insets.bottom + 4, paddingTop: 4 },
       }}
     >
       {tabs.map((tab) => (
@@ -62,8 +70,14 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
           name={tab.name}
           options={{
             title: tab.label,
-            tabBarLabel: tab.label,
+            // Follows the phone's font size up to 1.3×, which still fits the bar.
+            tabBarLabel: ({ color }) => (
+              <Text style={[Typography.tabLabel, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            ),
             tabBarAccessibilityLabel: tab.label,
+            tabBarAllowFontScaling: true,
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
             ),

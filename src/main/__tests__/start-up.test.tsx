@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { connectivityProvider, isOfflineFrom } from '@/core/providers/connectivity';
 import type { ConnectionKind } from '@/core/providers/connectivity';
+import { TEST_METRICS } from '@/core/testing/render';
+import { tabBarInsetStore } from '@/core/widgets/tab-bar-inset';
 
 import { main } from '../main';
 import { OfflineStrip } from '../offline-strip';
@@ -18,8 +22,26 @@ describe('offline flag', () => {
     expect(isOfflineFrom({ kinds, failed })).toBe(offline);
   });
 
+  const renderStrip = () =>
+    render(
+      <SafeAreaProvider initialMetrics={{ ...TEST_METRICS, insets: { ...TEST_METRICS.insets, bottom: 34 } }}>
+        <OfflineStrip />
+      </SafeAreaProvider>,
+    );
+  const stripBottom = () => StyleSheet.flatten(screen.getByTestId('offline-strip').props.style).bottom;
+
+  test('the strip lies just above the tab bar of the shell in front, else above the safe area', () => {
+    act(() => connectivityProvider.setState({ kinds: ['none'], failed: false }));
+    renderStrip();
+    expect(stripBottom()).toBe(34);
+    act(() => tabBarInsetStore.setState({ height: 98 }));
+    expect(stripBottom()).toBe(98);
+    act(() => tabBarInsetStore.setState({ height: 0 }));
+    expect(stripBottom()).toBe(34);
+  });
+
   test('the strip shows while offline and goes when the connection returns', () => {
-    render(<OfflineStrip />);
+    renderStrip();
     expect(screen.queryByText('Nincs internetkapcsolat')).toBeNull();
     act(() => connectivityProvider.setState({ kinds: ['none'], failed: false }));
     expect(screen.getByText('Nincs internetkapcsolat')).toBeOnTheScreen();

@@ -16,7 +16,7 @@ beforeEach(() => {
 
 test.each([
   ['a plain path gets the file scheme', '/data/user/0/hu.tanyalada.mobile/cache/ImagePicker/a.jpg', 'file:///data/user/0/hu.tanyalada.mobile/cache/ImagePicker/a.jpg'],
-  ['a file address stays as it is', 'file:///var/mobile/tmp/b.png', 'file:///var/mobile/tmp/b.png'],
+  ['a file address stays as it is', 'file:///var/mobile/Media/b.png', 'file:///var/mobile/Media/b.png'],
   ['a content address stays as it is', 'content://media/external/images/1', 'content://media/external/images/1'],
 ])('exists: %s', async (_name, path, uri) => {
   const files = createPictureFiles();
@@ -27,10 +27,10 @@ test.each([
 });
 
 test.each([
-  ['/tmp/alma.JPG', 'alma.JPG', 'image/jpeg'],
-  ['/tmp/korte.png', 'korte.png', 'image/png'],
-  ['file:///tmp/szilva.webp', 'szilva.webp', 'image/webp'],
-  ['/tmp/anim.gif', 'anim.gif', 'image/gif'],
+  ['/storage/emulated/0/DCIM/alma.JPG', 'alma.JPG', 'image/jpeg'],
+  ['/storage/emulated/0/DCIM/korte.png', 'korte.png', 'image/png'],
+  ['file:///storage/emulated/0/DCIM/szilva.webp', 'szilva.webp', 'image/webp'],
+  ['/storage/emulated/0/DCIM/anim.gif', 'anim.gif', 'image/gif'],
   ['/tmp/IMG_0001.HEIC', 'IMG_0001.HEIC', 'image/heic'],
   ['/tmp/no-extension', 'no-extension', 'image/jpeg'],
 ])('the form part of %s is streamed by address as %s (%s)', async (path, name, type) => {

@@ -102,6 +102,27 @@ describe('AuthService calls with a fallback text', () => {
   });
 });
 
+describe('the stored profile copy', () => {
+  const billing = { provider: 'szamlazz', apiKey: 'titkos-kulcs', isVatPayer: true };
+  it.each([
+    ['sign-in', (t: ReturnType<typeof setup>) => {
+      t.on('POST /auth/login', { status: 200, body: { token: 'jwt', user: userJson({ billingSettings: billing }) } });
+      return t.service.login('a@b.hu', 'x');
+    }],
+    ['profile read', (t: ReturnType<typeof setup>) => {
+      t.on('GET /users/me', { status: 200, body: userJson({ billingSettings: billing }) });
+      return t.service.getProfile();
+    }],
+  ] as const)('after a %s it never holds the invoicing API key; the user read keeps it', async (_name, run) => {
+    const t = setup({ jwt_token: 't' });
+    const user = await run(t);
+    expect(user.billingSettings).toEqual(billing);
+    const stored = t.storage.values.get(USER_DATA_KEY) ?? '';
+    expect(stored).not.toContain('titkos-kulcs');
+    expect(JSON.parse(stored).billingSettings).toEqual({ provider: 'szamlazz', isVatPayer: true });
+  });
+});
+
 describe('AuthService profile saves', () => {
   it('updateProfile sends the user without email and ids and returns the reply user', async () => {
     const t = setup();

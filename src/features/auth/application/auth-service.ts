@@ -67,6 +67,22 @@ export function loginFailure(error: unknown): AuthException {
   return new AuthException(message, code, error);
 }
 
+/** The key of the producer's invoicing API key inside "billingSettings". */
+const INVOICING_KEY = 'apiKey';
+
+/**
+ * The stored copy of a backend user object. The invoicing API key is a secret of the producer's
+ * invoicing account: it stays out of the copy (in the browser build any script of the page can read
+ * the store), and the profile always reads it from the backend.
+ */
+export function storedProfileCopy(user: unknown): string {
+  if (!isJsonObject(user) || !isJsonObject(user.billingSettings) || !(INVOICING_KEY in user.billingSettings)) {
+    return JSON.stringify(user ?? null);
+  }
+  const { [INVOICING_KEY]: _secret, ...billingSettings } = user.billingSettings;
+  return JSON.stringify({ ...user, billingSettings });
+}
+
 /** Every account call to the backend; the only writer of the bearer token. */
 export class AuthService {
   private readonly http: AxiosInstance;
@@ -85,8 +101,10 @@ export class AuthService {
     const token = reply.token;
     if (typeof token === 'string' && token !== '') await this.storage.write(TOKEN_KEY, token);
     else await this.storage.delete(TOKEN_KEY);
-    await this.storage.write(USER_DATA_KEY, JSON.stringify(reply.user ?? null));
-    return AppUser.fromJson(reply.user);
+    // Only a user that reads well is copied (a deeply nested value is rejected before it is written).
+    const user = AppUser.fromJson(reply.user);
+    await this.storage.write(USER_DATA_KEY, storedProfileCopy(reply.user));
+    return user;
   }
 
   async login(email: string, password: string): Promise<AppUser> {
@@ -156,12 +174,13 @@ export class AuthService {
   async getProfile(): Promise<AppUser> {
     const response = await request(() => this.http.get<unknown>('/users/me'), 'Failed to fetch profile');
     const body = response.data;
+    const user = AppUser.fromJson(body);
     try {
-      await this.storage.write(USER_DATA_KEY, JSON.stringify(body));
+      await this.storage.write(USER_DATA_KEY, storedProfileCopy(body));
     } catch {
       // The stored copy is never read back; a failed write does not matter.
     }
-    return AppUser.fromJson(body);
+    return user;
   }
 
   async getProfileRaw(): Promise<JsonObject> {

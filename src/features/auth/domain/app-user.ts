@@ -8,7 +8,7 @@ import { ShippingAddress } from './shipping-address';
 
 // The readers are bound once at load: where imports compile to getters (the development and
 // bench runtimes), a getter call per field would cost more than the check itself.
-const { asBoolOr, asObject, asOptObject, asOptString, asStringOr, asTruncIntOr, isJsonObject, jsonTypeName, typeError } =
+const { asBoolOr, asObject, asOptObject, asOptString, asStringOr, asTruncIntOr, checkDepth, isJsonObject, jsonTypeName, typeError } =
   readers;
 
 export interface AppUserProps {
@@ -81,6 +81,8 @@ export function parseAddress(value: unknown): string | null {
     if (typeof street === 'string') return street;
     throw new RecordParseError(`Invalid address "street": expected a text or null, got ${jsonTypeName(street)}`);
   }
+  // The text form follows the value's nesting: a value deeper than the records accept is rejected first.
+  checkDepth(value, 'address');
   return plainText(value);
 }
 

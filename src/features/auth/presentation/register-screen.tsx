@@ -111,7 +111,7 @@ export function RegisterScreen() {
               key={r.value}
               accessibilityRole="radio"
               accessibilityLabel={r.title}
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => setRole(r.value)}
               style={[styles.roleCard, selected && styles.roleSelected]}
             >

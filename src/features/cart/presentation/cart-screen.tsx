@@ -1,6 +1,7 @@
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
@@ -8,7 +9,8 @@ import { formatFt, wholeForints } from '@/core/utils/money';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import type { CartItem } from '@/features/cart/domain/cart-item';
-import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { dismissMessageBar } from '@/core/widgets/message-bar';
+import { ADDED_TO_CART_BAR, cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 
 import { SwipeToRemove } from './widgets/swipe-to-remove';
 
@@ -31,6 +33,8 @@ export function CartScreen() {
   const router = useRouter();
   const cart = useStore(cartProvider);
   const empty = cart.items.length === 0;
+  // "Hozzáadva a kosárhoz" has done its job once the cart is in view, however the buyer came here.
+  useFocusEffect(useCallback(() => dismissMessageBar(ADDED_TO_CART_BAR), []));
 
   return (
     <View style={styles.page}>
@@ -81,7 +85,7 @@ function CartRow({ item, divider }: { item: CartItem; divider: boolean }) {
       <View style={styles.row} accessibilityLabel={product.name}>
         <View style={styles.picture}>
           {product.image ? (
-            <NetworkImage url={product.image} width={60} height={60} />
+            <NetworkImage url={product.image} width={60} height={60} alt={product.name} />
           ) : (
             <View style={styles.noPicture} testID="cart-no-picture">
               <MaterialIcons name="image" size={28} color={AppColors.grey400} />
@@ -126,7 +130,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   headerButton: { paddingHorizontal: Spacing.md },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { ...Typography.titleRegular, color: AppColors.grey400, marginTop: Spacing.md, marginBottom: 20 },
+  emptyText: { ...Typography.titleRegular, color: AppColors.textMuted, marginTop: Spacing.md, marginBottom: 20 },
   emptyButton: { alignSelf: 'center' },
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300 },
@@ -135,7 +139,7 @@ const styles = StyleSheet.create({
   noPicture: { flex: 1, backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, marginHorizontal: Spacing.md },
   name: { ...Typography.calloutBold, color: AppColors.text },
-  price: { ...Typography.captionRegular, color: AppColors.grey400, marginTop: Spacing.xxs },
+  price: { ...Typography.captionRegular, color: AppColors.textMuted, marginTop: Spacing.xxs },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   stepButton: { padding: Spacing.xs },
   quantity: { ...Typography.subtitleBold, color: AppColors.text, minWidth: 28, textAlign: 'center' },

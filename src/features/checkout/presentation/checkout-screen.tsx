@@ -7,7 +7,7 @@ import { WEB_SITE_URL } from '@/core/config';
 import { displayError } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { paymentServiceProvider } from '@/core/services/payment-service';
-import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import type { JsonObject } from '@/core/utils/json';
 import { formatFt, wholeForints } from '@/core/utils/money';
@@ -28,13 +28,21 @@ import {
   type PaymentMethod,
   type ShippingMode,
 } from '@/features/checkout/domain/shipping-fee';
-import { checkoutNotifier, checkoutNotifierProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
+import {
+  checkoutAttemptProvider,
+  checkoutNotifier,
+  checkoutNotifierProvider,
+  signedInUser,
+  type PlaceOrderOutcome,
+} from '@/features/orders/presentation/providers/order-provider';
 
 import { goHome } from './go-home';
 import { FoxpostLockerSelector } from './widgets/foxpost-locker-selector';
 
 const TERMS_URL = `${WEB_SITE_URL.replace(/\/+$/, '')}/aszf`;
 const PRIVACY_URL = `${WEB_SITE_URL.replace(/\/+$/, '')}/adatvedelem`;
+
+export const TERMS_MESSAGE = 'A folytatáshoz el kell fogadnod az ÁSZF-et!';
 
 const required = (message: string) => (value: string) => (value === '' ? message : null);
 const nameValidator = required('Add meg a neved');
@@ -46,13 +54,23 @@ async function openLegalPage(url: string): Promise<void> {
 }
 
 /** "Hiba: " and the failure; after a partly placed cart it also says how many orders went through. */
-function placeFailureText(): string {
-  const state = checkoutNotifierProvider.getState();
-  if (state.status !== 'error') return 'Hiba: Rendelés leadása sikertelen';
-  const base = displayError('Hiba: ', state.error);
-  return state.placedCount
-    ? `${base} (${state.placedCount} rendelés sikeresen leadva; a többi tétel a kosárban maradt.)`
-    : base;
+function placeFailureText(outcome: PlaceOrderOutcome): string {
+  const base = displayError('Hiba: ', outcome.error);
+  const placed = outcome.placedIds.length;
+  return placed > 0 ? `${base} (${placed} rendelés sikeresen leadva; a többi tétel a kosárban maradt.)` : base;
+}
+
+/** The card orders of this checkout that wait for their payment page, with the button that opens it. */
+function UnpaidOrdersPanel({ count, paying, onPay }: { count: number; paying: boolean; onPay: () => void }) {
+  return (
+    // a plain panel, not a card: a card is a (disabled) pressable, which would disable the button inside it
+    <View style={styles.unpaid} testID="unpaid-orders">
+      <Text style={styles.body}>{`${count} bankkártyás rendelésed már leadtuk, a fizetés még hátravan.`}</Text>
+      <View style={styles.unpaidButton}>
+        <SecondaryButton label="Fizetés a leadott rendelésekért" icon="credit-card" fullWidth loading={paying} onPress={onPay} testID="pay-placed-orders" />
+      </View>
+    </View>
+  );
 }
 
 /** Turns the cart into orders: buyer details, shipping mode, payment method, and the amounts. */
@@ -61,6 +79,8 @@ export function CheckoutScreen() {
   const form = useFormController();
   const cart = useStore(cartProvider);
   const placing = useStore(checkoutNotifierProvider, (s) => s.status === 'loading');
+  const unpaidCount = useStore(checkoutAttemptProvider, (s) => s.unpaidCardOrderIds.length);
+  const [paying, setPaying] = useState(false);
   const user = useStore(authProvider, (s) => signedInUser(s));
 
   // The prefill reads the user once, when the screen opens.
@@ -79,7 +99,16 @@ export function CheckoutScreen() {
   const [payment, setPayment] = useState<PaymentMethod>('cash');
   const [constraints, setConstraints] = useState<JsonObject>({});
   const [locker, setLocker] = useState<Locker | null>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsAccepted, setTermsAcceptedState] = useState(false);
+  // The terms message stands under the check box it is about, until the box is ticked.
+  const [termsMissing, setTermsMissing] = useState(false);
+  const setTermsAccepted = (next: boolean | ((prev: boolean) => boolean)) => {
+    setTermsAcceptedState((prev) => {
+      const value = typeof next === 'function' ? next(prev) : next;
+      if (value) setTermsMissing(false);
+      return value;
+    });
+  };
   const [selectorOpen, setSelectorOpen] = useState(false);
 
   const mounted = useRef(true);
@@ -107,7 +136,7 @@ export function CheckoutScreen() {
   const submitOrder = async () => {
     if (!form.validate()) return;
     if (!termsAccepted) {
-      showMessageBar({ text: 'A folytatáshoz el kell fogadnod az ÁSZF-et!' });
+      setTermsMissing(true);
       return;
     }
     if (mode === 'foxpost' && locker === null) {
@@ -115,26 +144,35 @@ export function CheckoutScreen() {
       return;
     }
     const shipping = mode === 'foxpost' && locker ? lockerShipping(locker) : null;
-    const ids = await checkoutNotifier.placeOrder({ address, deliveryMethod: mode, name, paymentType: payment, phone, shipping });
+    const outcome = await checkoutNotifier.placeOrder({ address, deliveryMethod: mode, name, paymentType: payment, phone, shipping });
     if (!mounted.current) return;
-    if (ids === null || ids.length === 0) {
-      showErrorBar(placeFailureText());
+    if (outcome.error !== null) {
+      // Card orders placed so far wait for their page: the panel above the button offers it.
+      showErrorBar(placeFailureText(outcome));
       return;
     }
-    if (payment === 'stripe') {
-      showMessageBar({ text: 'Bankkártyás fizetés indítása...' });
-      const buyer = signedInUser();
-      try {
-        if (buyer) await paymentServiceProvider().createCartCheckout(buyer.id, ids);
-        if (mounted.current) goHome(router);
-      } catch (e) {
-        if (mounted.current) showErrorBar(displayError('Hiba: ', e));
-      }
+    if (outcome.unpaidCardOrderIds.length > 0) {
+      await payPlacedOrders();
       return;
     }
     showSuccessBar('Sikeres rendelés!');
     goHome(router);
   };
+
+  /** One payment page for every card order of this checkout (after the last line, or when giving up on the rest). */
+  const payPlacedOrders = async () => {
+    const buyer = signedInUser();
+    if (!buyer || paying) return;
+    showMessageBar({ text: 'Bankkártyás fizetés indítása...' });
+    setPaying(true);
+    const result = await checkoutNotifier.payPlacedOrders(buyer.id);
+    if (!mounted.current) return;
+    setPaying(false);
+    if (result.ok) goHome(router);
+    else showErrorBar(displayError('Hiba: ', result.error));
+  };
+  const unpaidPanel =
+    unpaidCount > 0 ? <UnpaidOrdersPanel count={unpaidCount} paying={paying} onPay={() => void payPlacedOrders()} /> : null;
 
   const chooseLocker = (chosen: Locker) => {
     setLocker(chosen);
@@ -146,6 +184,7 @@ export function CheckoutScreen() {
       <View style={styles.emptyPage}>
         <Stack.Screen options={{ title: 'Pénztár' }} />
         <Text style={styles.emptyText}>Üres a kosarad</Text>
+        {unpaidPanel}
       </View>
     );
   }
@@ -224,8 +263,15 @@ export function CheckoutScreen() {
               {'.'}
             </Text>
           </View>
+          {termsMissing ? (
+            <Text style={styles.termsError} accessibilityRole="alert" aria-live="assertive" testID="terms-error">
+              {TERMS_MESSAGE}
+            </Text>
+          ) : null}
 
           {!canOrder ? <Text style={styles.signIn}>Jelentkezz be a vásárláshoz!</Text> : null}
+
+          {!placing ? unpaidPanel : null}
 
           <View style={styles.orderButton}>
             {placing ? (
@@ -246,7 +292,7 @@ function RadioOption({ label, selected, onPress }: { label: string; selected: bo
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.radioRow}
     >
@@ -265,7 +311,7 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: Spacing.xs },
   bold: { ...Typography.calloutBold, color: AppColors.text },
   body: { ...Typography.calloutRegular, color: AppColors.text },
-  muted: { ...Typography.calloutRegular, color: AppColors.grey400 },
+  muted: { ...Typography.calloutRegular, color: AppColors.textMuted },
   divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: Spacing.sm },
   totalLabel: { ...Typography.titleBold, color: AppColors.text },
   totalValue: { ...Typography.titleBold, color: AppColors.primary },
@@ -287,6 +333,17 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Spacing.lg },
   termsText: { flex: 1, marginLeft: Spacing.md, ...Typography.footnoteRegular, color: AppColors.black },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
+  termsError: { ...Typography.footnoteMedium, color: AppColors.errorText, marginTop: Spacing.sm, marginLeft: 34 },
   signIn: { textAlign: 'center', color: AppColors.error, ...Typography.medium, marginTop: Spacing.lg },
   orderButton: { marginTop: 20, minHeight: 48, justifyContent: 'center' },
+  unpaid: {
+    marginTop: Spacing.lg,
+    alignSelf: 'stretch',
+    padding: Spacing.lg,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: AppColors.grey200,
+    backgroundColor: AppColors.surface,
+  },
+  unpaidButton: { marginTop: Spacing.md },
 });

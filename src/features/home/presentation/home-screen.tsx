@@ -6,12 +6,12 @@ import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
 import { locationServiceProvider } from '@/core/services/location-service';
 import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatFt } from '@/core/utils/money';
 import { showMessageBar } from '@/core/widgets/message-bar';
+import { LoadError } from '@/core/widgets/load-error';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { Product } from '@/features/products/domain/product';
 import {
@@ -114,7 +114,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     return (
       <View style={styles.center}>
         {header}
-        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
+        <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
       </View>
     );
   }
@@ -243,7 +243,7 @@ function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) {
               const url = p.imageUrls?.[0];
               return (
                 <View key={p.id} style={styles.thumb} testID="producer-thumb">
-                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" accessibilityLabel="" /> : null}
+                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" accessibilityLabel={p.name} /> : null}
                 </View>
               );
             })}
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   placeText: { ...Typography.bodyMedium, color: AppColors.textMuted },
   section: { marginBottom: Spacing.xl },
   sectionTitle: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
-  newestStrip: { height: 140, flexGrow: 0 },
+  newestStrip: { minHeight: 140, flexGrow: 0 },
   rowGap: { gap: Spacing.md },
   newestTile: { width: 120 },
   newestPicture: { width: 120, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: AppColors.grey200 },

@@ -2,13 +2,14 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
+import { useOpenInTab } from '@/core/router/tab-routes';
 import type { DevicePosition } from '@/core/platform/location/types';
-import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
+import { LoadError } from '@/core/widgets/load-error';
 import { distanceKmTo } from '@/features/products/domain/distance';
 import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
@@ -62,7 +63,7 @@ export function SearchScreen() {
         </View>
       ) : products.isError ? (
         <View style={styles.center}>
-          <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
+          <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
         </View>
       ) : (
         <Results products={products.data} query={listQuery} position={position} />
@@ -104,13 +105,13 @@ const Results = memo(function Results({
   query: string;
   position: DevicePosition | null;
 }) {
-  const router = useRouter();
+  const openInTab = useOpenInTab();
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
   const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_ASPECT }), [cellWidth]);
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
   const shown = useMemo(() => filter.filter(query), [filter, query]);
-  const openProduct = useCallback((id: string) => router.push(`/product/${encodeURIComponent(id)}`), [router]);
+  const openProduct = useCallback((id: string) => openInTab(`product/${encodeURIComponent(id)}`), [openInTab]);
   // The grid is a list of rows of two, each row known by its place: a card that keeps its row and
   // column as the query changes keeps its cell and is not drawn again.
   const rows = useMemo(() => pairsOf(shown), [shown]);
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     ...NO_FOCUS_RING,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
-  empty: { ...Typography.calloutRegular, color: AppColors.grey400, textAlign: 'center' },
+  empty: { ...Typography.calloutRegular, color: AppColors.textMuted, textAlign: 'center' },
   list: { padding: GRID_GAP, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
 });

@@ -1,14 +1,15 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorLine } from '@/core/errors';
+import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { decimalForm } from '@/core/utils/money';
+import { LoadError } from '@/core/widgets/load-error';
 import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 
@@ -21,7 +22,7 @@ export function popupPriceText(product: Pick<Product, 'price' | 'unit'>): string
 }
 
 export function MapScreen() {
-  const router = useRouter();
+  const openInTab = useOpenInTab();
   const products = useQuery(useProductsOptions());
   const position = useStore(userLocationProvider);
   const [selected, setSelected] = useState<Product | null>(null);
@@ -37,7 +38,7 @@ export function MapScreen() {
   } else if (products.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>{errorLine('Hiba: ', products.error)}</Text>
+        <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
       </View>
     );
   } else {
@@ -58,7 +59,7 @@ export function MapScreen() {
           onClose={() => setSelected(null)}
           onOpen={() => {
             setSelected(null);
-            router.push(`/product/${encodeURIComponent(selected.id)}`);
+            openInTab(`product/${encodeURIComponent(selected.id)}`);
           }}
         />
       ) : null}
@@ -77,7 +78,7 @@ function ProductSheet({ product, onClose, onOpen }: { product: Product; onClose:
           <View style={styles.cardRow}>
             {product.image !== null ? (
               <View style={styles.picture}>
-                <NetworkImage url={product.image} width={60} height={60} />
+                <NetworkImage url={product.image} width={60} height={60} alt={product.name} />
               </View>
             ) : null}
             <View style={styles.grow}>

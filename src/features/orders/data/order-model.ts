@@ -1,5 +1,5 @@
 import { optIdText } from '@/core/utils/extract-id';
-import { asObject, optDate, optObject, optString, reqNumber, reqString, reqTruncInt, type JsonObject } from '@/core/utils/json';
+import { asObject, isJsonObject, optDate, optObject, optString, reqNumber, reqString, reqTruncInt, type JsonObject } from '@/core/utils/json';
 import { toIsoStringOrNull } from '@/core/utils/timestamps';
 
 export type DeliveryMethod = 'pickup' | 'delivery' | 'foxpost';
@@ -28,6 +28,57 @@ export interface OrderModelProps {
   readonly paymentMethod?: string | null;
   readonly createdAt?: Date | null;
   readonly shipping?: JsonObject | null;
+  readonly product?: OrderProductInfo | null;
+}
+
+/**
+ * What the backend tells about the ordered item when it sends the order's product (or a community
+ * pre-order's item) populated: for the buyer's own list. Every part may be missing.
+ */
+export interface OrderProductInfo {
+  /** The product's name, or the pre-order item's title. */
+  readonly name: string | null;
+  /** An absolute or relative picture address, as sent. */
+  readonly image: string | null;
+  readonly category: string | null;
+  /** The seller's user id. */
+  readonly seller: string | null;
+  readonly sellerName: string | null;
+  readonly sellerEmail: string | null;
+}
+
+function text(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/**
+ * The populated product ("productId" as an object) or community item ("communityItemId" as an
+ * object). These are display details: a part of the wrong type is left out, never fails the order.
+ */
+function productInfoOf(json: JsonObject): OrderProductInfo | null {
+  const product = isJsonObject(json.productId) ? json.productId : null;
+  const item = isJsonObject(json.communityItemId) ? json.communityItemId : null;
+  if (!product && !item) return null;
+  const firstUrl = (v: unknown): string | null => {
+    if (!Array.isArray(v)) return null;
+    const url: unknown = v.find((u) => typeof u === 'string' && u !== '');
+    return typeof url === 'string' ? url : null;
+  };
+  const seller = product ? product.seller : undefined;
+  return {
+    name: (product && text(product, 'name')) ?? (item && text(item, 'title')) ?? text(json, 'title'),
+    image: (product && (text(product, 'image') ?? firstUrl(product.imageUrls))) ?? (item && text(item, 'imageUrl')),
+    category: product && text(product, 'category'),
+    seller:
+      typeof seller === 'string' && seller !== ''
+        ? seller
+        : isJsonObject(seller)
+          ? (text(seller, '_id') ?? text(seller, 'id'))
+          : null,
+    sellerName: product && text(product, 'sellerName'),
+    sellerEmail: (product && text(product, 'sellerEmail')) ?? text(json, 'sellerEmail'),
+  };
 }
 
 /** One order as the backend lists it: always one product of one producer. */
@@ -47,6 +98,8 @@ export class OrderModel {
   readonly paymentMethod: string | null;
   readonly createdAt: Date | null;
   readonly shipping: JsonObject | null;
+  /** The ordered product's name, picture and seller, when the backend sent them along. */
+  readonly product: OrderProductInfo | null;
 
   constructor(p: OrderModelProps) {
     this.id = p.id;
@@ -63,6 +116,7 @@ export class OrderModel {
     this.paymentMethod = p.paymentMethod ?? null;
     this.createdAt = p.createdAt ?? null;
     this.shipping = p.shipping ?? null;
+    this.product = p.product ?? null;
   }
 
   /** The order's id comes from "_id" only; references may be ids or populated objects. */
@@ -83,6 +137,7 @@ export class OrderModel {
       paymentMethod: optString(json, 'paymentMethod'),
       createdAt: optDate(json, 'createdAt'),
       shipping: optObject(json, 'shipping'),
+      product: productInfoOf(json),
     });
   }
 
@@ -92,6 +147,12 @@ export class OrderModel {
     return typeof code === 'string' ? code : null;
   }
 
+  /** The product's name for the buyer's list; "Ismeretlen termék" when the backend did not send it. */
+  get productName(): string {
+    return this.product?.name ?? 'Ismeretlen termék';
+  }
+
+  /** The order's record as the backend takes it (the populated product details are not part of it). */
   toJson(): JsonObject {
     return {
       _id: this.id,
@@ -123,6 +184,11 @@ export class CreateOrderParams {
     readonly deliveryMethod: string,
     readonly paymentType: string,
     readonly shipping: JsonObject | null = null,
+    /**
+     * Sent as the "Idempotency-Key" header, not in the body: the backend answers a repeated key with
+     * the order it already created, so trying a line again after a lost reply orders it once.
+     */
+    readonly idempotencyKey: string | null = null,
   ) {}
 
   /** "shipping" is left out, not sent as null, when there is none. */

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import type { ApiClient } from '@/core/network/api-client';
+import { transferProgress, transferTimeout, type ApiClient, type TransferProgress } from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
 import { isJsonObject, jsonTypeName } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -48,7 +48,10 @@ export class OrderService {
   constructor(private readonly api: ApiClient) {}
 
   async createOrder(params: CreateOrderParams): Promise<OrderModel> {
-    const response = await call(ORDER_MESSAGES.create, () => this.api.httpClient.post<unknown>('/orders', params.toJson()));
+    const headers = params.idempotencyKey ? { 'Idempotency-Key': params.idempotencyKey } : undefined;
+    const response = await call(ORDER_MESSAGES.create, () =>
+      this.api.httpClient.post<unknown>('/orders', params.toJson(), headers ? { headers } : undefined),
+    );
     return OrderModel.fromJson(response.data);
   }
 
@@ -76,9 +79,14 @@ export class OrderService {
   }
 
   /** The label's PDF bytes. */
-  async downloadShippingLabel(orderId: string): Promise<Uint8Array> {
+  async downloadShippingLabel(orderId: string, onProgress?: (progress: TransferProgress) => void): Promise<Uint8Array> {
     const response = await call(ORDER_MESSAGES.downloadLabel, () =>
-      this.api.httpClient.get<ArrayBuffer>(`/orders/${encodeURIComponent(orderId)}/label`, { responseType: 'arraybuffer' }),
+      this.api.httpClient.get<ArrayBuffer>(`/orders/${encodeURIComponent(orderId)}/label`, {
+        responseType: 'arraybuffer',
+        // A file, not an ordinary call: a slow connection that still carries data is not cut off.
+        timeout: transferTimeout(),
+        onDownloadProgress: onProgress ? (event) => onProgress(transferProgress(event)) : undefined,
+      }),
     );
     return toBytes(response.data);
   }

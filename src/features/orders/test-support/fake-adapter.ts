@@ -13,6 +13,8 @@ export interface FakeRequest {
   body: unknown;
   responseType: string | undefined;
   authorization: string | undefined;
+  /** The "Idempotency-Key" header, when sent. */
+  idempotencyKey: string | undefined;
 }
 
 export type FakeReply = { status: number; body?: unknown } | { networkError: string };
@@ -29,6 +31,7 @@ export function fakeApiClient(handler: FakeHandler, token = 'test-token') {
       body: request.body,
       responseType: request.responseType,
       authorization: request.authorization ?? undefined,
+      idempotencyKey: (request.headers.get('Idempotency-Key') as string | null | undefined) ?? undefined,
     };
     requests.push(recorded);
     const reply = await handler(recorded);

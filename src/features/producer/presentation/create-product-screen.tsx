@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 
 import { AppException, displayError, userMessage } from '@/core/errors';
+import { progressText, type TransferProgress } from '@/core/network/api-client';
 import { imagePickerProvider } from '@/core/platform/image-picker/provider';
 import type { PickedImage } from '@/core/platform/image-picker/types';
 import { useOperation } from '@/core/state/operation';
@@ -73,6 +74,7 @@ export function CreateProductScreen() {
   // Once the product exists, saving again only retries its picture: it is never created twice.
   const created = useRef<Product | null>(null);
   const [exists, setExists] = useState(false);
+  const [uploaded, setUploaded] = useState<TransferProgress | null>(null);
   const set = (key: keyof ProductFormTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
 
   const saveProduct = useCallback(
@@ -93,7 +95,9 @@ export function CreateProductScreen() {
         debugLog('📂 File path: ', current.picture.uri);
         let urls: string[];
         try {
-          urls = await repository.uploadImages(product.id, [current.picture.uri]);
+          urls = await repository.uploadImages(product.id, [current.picture.uri], (p) => {
+            if (mounted.current) setUploaded(p);
+          });
         } catch (e) {
           void markStale();
           throw pictureFailed(e);
@@ -202,6 +206,9 @@ export function CreateProductScreen() {
       ) : null}
       <View style={styles.submit}>
         <PrimaryButton label="Termék Meghirdetése" fullWidth loading={saving.pending} onPress={() => void save()} />
+        {saving.pending && uploaded ? (
+          <Text style={styles.uploadProgress} testID="upload-progress">{`Kép feltöltése: ${progressText(uploaded)}`}</Text>
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -209,6 +216,7 @@ export function CreateProductScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
+  uploadProgress: { ...Typography.captionRegular, color: AppColors.textMuted, textAlign: 'center', marginTop: Spacing.sm },
   content: { padding: Spacing.lg, paddingBottom: 40, width: '100%', maxWidth: 720, alignSelf: 'center' },
   priceBox: {
     backgroundColor: AppColors.surface,

@@ -203,7 +203,8 @@ function WhiteButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress || !!loading, busy: !!loading }}
+      aria-disabled={!onPress || !!loading}
+      aria-busy={!!loading}
       disabled={!onPress || !!loading}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.whiteButton, tall && styles.tallButton, pressed && styles.pressed]}
@@ -240,7 +241,8 @@ function PackageCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !onPress || loading, busy: loading }}
+      aria-disabled={!onPress || loading}
+      aria-busy={loading}
       disabled={!onPress || loading}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.package, featured ? styles.packageFeatured : styles.packagePlain, pressed && styles.pressed]}

@@ -6,6 +6,7 @@ import { Stack } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError, errorLine } from '@/core/errors';
+import { progressText, type TransferProgress } from '@/core/network/api-client';
 import { fileOpener } from '@/core/platform/file-opener';
 import { appQueryClient } from '@/core/query/query-client';
 import { useOpenInTab } from '@/core/router/tab-routes';
@@ -82,7 +83,7 @@ export function ProducerOrdersScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Címkenyomtatás eszközök"
-            accessibilityState={{ selected: shippingTools }}
+            aria-pressed={shippingTools}
             onPress={toggleShippingTools}
             hitSlop={8}
             style={styles.headerButton}
@@ -136,7 +137,7 @@ export function ProducerOrdersScreen() {
 }
 
 /** The operations of the order cards, each with its own running state per order. */
-function useOrderOperations() {
+function useOrderOperations(onProgress: (orderId: string, progress: TransferProgress) => void) {
   return useOperationsById(async (orderId: string, action: OrderAction, status?: string): Promise<void> => {
     if (action === 'status') {
       const result = await producerOrderNotifier.updateStatus(orderId, status ?? '');
@@ -147,7 +148,7 @@ function useOrderOperations() {
       await producerOrderNotifier.generateLabel(orderId);
       return;
     }
-    const bytes = await producerOrderNotifier.downloadLabel(orderId);
+    const bytes = await producerOrderNotifier.downloadLabel(orderId, (progress) => onProgress(orderId, progress));
     const path = await fileOpener.writeTemporaryFile(labelFileName(orderId), bytes);
     const opened = await fileOpener.openFile(path, PDF);
     if (opened.type !== 'done') throw new OpenerRefusal(opened.message);
@@ -159,9 +160,13 @@ function useOrderOperations() {
  * its running state; each call's own outcome is shown when it ends.
  */
 function useCardOperations(): CardOperations {
-  const operations = useOrderOperations();
   const mounted = useMountedRef();
   const [running, setRunning] = useState<Readonly<Record<string, OrderAction>>>({});
+  const [progress, setProgress] = useState<Readonly<Record<string, TransferProgress>>>({});
+  const operations = useOrderOperations(
+    // (a report after the screen closed changes nothing: React drops updates of an unmounted screen)
+    useCallback((orderId: string, p: TransferProgress) => setProgress((all) => ({ ...all, [orderId]: p })), []),
+  );
 
   const run = useCallback(
     (orderId: string, action: OrderAction, status?: string) => {
@@ -169,6 +174,7 @@ function useCardOperations(): CardOperations {
         const result = await operations.run(orderId, action, status);
         if (!result || !mounted.current) return;
         setRunning(({ [orderId]: _done, ...rest }) => rest);
+        setProgress(({ [orderId]: _done, ...rest }) => rest);
         if (result.ok) {
           if (action === 'label') showSuccessBar('Címke sikeresen generálva!');
           return;
@@ -187,7 +193,8 @@ function useCardOperations(): CardOperations {
     [operations, mounted],
   );
   const runningAction = useCallback((orderId: string) => running[orderId] ?? null, [running]);
-  return { run, runningAction };
+  const progressOf = useCallback((orderId: string) => progress[orderId] ?? null, [progress]);
+  return { run, runningAction, progressOf };
 }
 
 /** The file was written but the viewer could not open it. */
@@ -204,8 +211,7 @@ function OrderCard({ order, shippingTools, operations }: { order: OrderModel; sh
     <View style={[styles.card, open && styles.cardOpen]} testID={`order-card-${order.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        accessibilityLabel={`Rendelés ${shortOrderNumber(order.id)}`}
+        aria-expanded={open}
         onPress={() => setOpen((v) => !v)}
         style={styles.cardHeader}
       >
@@ -245,11 +251,14 @@ interface CardOperations {
   run: (orderId: string, action: OrderAction, status?: string) => void;
   /** The action running for the order, if any. */
   runningAction: (orderId: string) => OrderAction | null;
+  /** How far the order's label download is, while it runs. */
+  progressOf: (orderId: string) => TransferProgress | null;
 }
 
 function OrderDetails({ order, shippingTools, operations }: { order: OrderModel; shippingTools: boolean; operations: CardOperations }) {
   const openInTab = useOpenInTab();
   const running = operations.runningAction(order.id);
+  const downloaded = running === 'download' ? operations.progressOf(order.id) : null;
   const busy = running !== null;
   const run = (action: OrderAction, status?: string) => operations.run(order.id, action, status);
 
@@ -309,13 +318,18 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
             <Text style={styles.labelTitle}>{tracking ? 'Címke Elkészült' : 'Szállítási Címke'}</Text>
           </View>
           {tracking ? (
-            <OutlineAction
-              label={`Címke Letöltése (${tracking})`}
-              communityIcon="file-pdf-box"
-              color={ShippingLabelColors.text}
-              loading={running === 'download'}
-              onPress={busy ? null : () => run('download')}
-            />
+            <>
+              <OutlineAction
+                label={`Címke Letöltése (${tracking})`}
+                communityIcon="file-pdf-box"
+                color={ShippingLabelColors.text}
+                loading={running === 'download'}
+                onPress={busy ? null : () => run('download')}
+              />
+              {downloaded ? (
+                <Text style={styles.labelProgress} testID={`label-progress-${order.id}`}>{`Letöltés: ${progressText(downloaded)}`}</Text>
+              ) : null}
+            </>
           ) : (
             <PrimaryButton
               label="Címke Generálása"
@@ -350,7 +364,8 @@ function OutlineAction({ label, color, onPress, icon, communityIcon, loading, gr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      aria-disabled={!!disabled}
+      aria-busy={!!loading}
       disabled={!!disabled}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.outline, grow && styles.flex, { borderColor: color }, pressed && styles.pressed, !onPress && styles.dim]}
@@ -429,4 +444,5 @@ const styles = StyleSheet.create({
   },
   labelTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   labelTitle: { ...Typography.bodyBold, color: ShippingLabelColors.text },
+  labelProgress: { ...Typography.captionRegular, color: ShippingLabelColors.text, marginTop: Spacing.xs, textAlign: 'center' },
 });

@@ -1,5 +1,4 @@
-import type { ApiClient } from '@/core/network/api-client';
-import { apiClientProvider } from '@/core/network/api-client';
+import { apiClientProvider, transferProgress, transferTimeout, type ApiClient, type TransferProgress } from '@/core/network/api-client';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -18,6 +17,13 @@ function parseProductList(body: unknown): Product[] {
 
 function hasNoData(body: unknown): boolean {
   return body === null || body === undefined || body === '';
+}
+
+/** How far the picture uploads are: the picture's place in the list and its bytes sent. */
+export interface UploadProgress extends TransferProgress {
+  /** Which picture (0-based) of `count`. */
+  index: number;
+  count: number;
 }
 
 /** Every product call to the backend. Keeps no cache. */
@@ -77,17 +83,23 @@ export class ProductsRepository {
    * Uploads the pictures one after the other and attaches the ones that made it to the product.
    * A picture that is missing or fails is skipped; only the attach request can fail the call.
    */
-  async uploadImages(productId: string, paths: readonly string[]): Promise<string[]> {
+  async uploadImages(productId: string, paths: readonly string[], onProgress?: (progress: UploadProgress) => void): Promise<string[]> {
     if (paths.length === 0) return [];
     const uploaded: string[] = [];
-    for (const path of paths) {
+    for (const [index, path] of paths.entries()) {
       try {
         if (!(await this.files.exists(path))) continue;
         const form = new FormData();
         form.append('listingId', productId);
-        form.append('image', await this.files.formPart(path), baseName(path));
+        const part = await this.files.formPart(path);
+        form.append('image', part, baseName(path));
         const res = await this.http.post<unknown>('/uploads/image', form, {
           headers: { 'Content-Type': 'multipart/form-data' },
+          // A picture at full size on a slow connection takes longer than an ordinary call.
+          timeout: transferTimeout((part as { size?: number }).size),
+          onUploadProgress: onProgress
+            ? (event) => onProgress({ ...transferProgress(event), index, count: paths.length })
+            : undefined,
         });
         const body = res.data;
         if (res.status === 200 && isJsonObject(body) && body.url != null) {

@@ -2,21 +2,23 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useNavigation, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { displayError, errorLine } from '@/core/errors';
+import { displayError } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { BACK_LABEL } from '@/core/widgets/tab-stack';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { StarRating } from '@/core/widgets/star-rating';
+import { LoadError } from '@/core/widgets/load-error';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
+import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
 import { reportServiceProvider } from '@/features/products/data/report-service';
 import { reviewServiceProvider } from '@/features/products/data/review-service';
 import type { Product } from '@/features/products/domain/product';
@@ -54,6 +56,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   const user = useStore(authProvider, (s) => s.user);
   const [reporting, setReporting] = useState(false);
   const mounted = useMountedRef();
+  const navigation = useNavigation();
 
   const onReport = async (reason: ReportReasonCode, details: string) => {
     setReporting(false);
@@ -66,17 +69,32 @@ export function ProductDetailsScreen({ id }: { id: string }) {
     }
   };
 
+  // The white arrow and flag sit on round dark backdrops so they show on light pictures too.
   const reportButton = () => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Termék jelentése"
       onPress={() => setReporting(true)}
-      style={styles.flag}
+      style={[styles.headerButton, styles.headerButtonRight]}
       hitSlop={8}
+      testID="details-report"
     >
-      <MaterialIcons name="flag" size={24} color={AppColors.white} />
+      <MaterialIcons name="flag" size={22} color={AppColors.white} />
     </Pressable>
   );
+  const backButton = ({ canGoBack }: { canGoBack?: boolean }) =>
+    !canGoBack ? null : (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BACK_LABEL}
+        onPress={() => navigation.goBack()}
+        style={[styles.headerButton, styles.headerButtonLeft]}
+        hitSlop={8}
+        testID="details-back"
+      >
+        <MaterialIcons name="arrow-back" size={22} color={AppColors.white} />
+      </Pressable>
+    );
 
   let body;
   if (query.isPending) {
@@ -88,7 +106,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   } else if (query.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>{errorLine('Hiba: ', query.error)}</Text>
+        <LoadError prefix="Hiba: " error={query.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
       </View>
     );
   } else if (query.data == null) {
@@ -110,6 +128,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
           headerTintColor: AppColors.white,
           headerStyle: { backgroundColor: 'transparent' },
           headerRight: reportButton,
+          headerLeft: backButton,
         }}
       />
       {body}
@@ -161,6 +180,8 @@ function ProductPage({
     showMessageBar({
       text: 'Hozzáadva a kosárhoz',
       duration: 'untilDismissed',
+      // The cart closes it when it opens, by this action or by its tab.
+      tag: ADDED_TO_CART_BAR,
       action: { label: 'Kosár', textColor: AppColors.white, onPress: () => router.navigate('/cart') },
     });
   };
@@ -274,7 +295,7 @@ function StockBadge({ product }: { product: Product }) {
   const inStock = product.stock > 0;
   return (
     <View style={[styles.badge, { backgroundColor: inStock ? StockColors.inStockTint : StockColors.outOfStockTint }]}>
-      <Text style={[styles.badgeText, { color: inStock ? AppColors.success : AppColors.error }]}>{stockBadgeText(product)}</Text>
+      <Text style={[styles.badgeText, { color: inStock ? StockColors.inStockText : StockColors.outOfStockText }]}>{stockBadgeText(product)}</Text>
     </View>
   );
 }
@@ -331,7 +352,18 @@ function RatingRow({
       </View>
     );
   }
-  if (reviews.isError) return <Text style={textStyles.caption}>Értékelések betöltése sikertelen</Text>;
+  if (reviews.isError) {
+    return (
+      <LoadError
+        compact
+        prefix=""
+        text="Értékelések betöltése sikertelen"
+        error={reviews.error}
+        onRetry={() => void reviews.refetch()}
+        retrying={reviews.isFetching}
+      />
+    );
+  }
   const { average, count } = reviews.data;
   return (
     <View style={styles.ratingRow}>
@@ -372,7 +404,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  flag: { paddingHorizontal: Spacing.md },
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.pill,
+    backgroundColor: AppColors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonLeft: { marginLeft: Spacing.sm },
+  headerButtonRight: { marginRight: Spacing.sm },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
   // Darker towards the bottom: from clear to a light black.
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...linearGradient(Gradients.pictureShade) },

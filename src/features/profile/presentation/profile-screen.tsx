@@ -133,9 +133,14 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
           <SecondaryButton label="Beérkező Rendelések" icon="inbox" fullWidth onPress={() => router.navigate('/profile/orders')} />
         </View>
       ) : null}
+      {role === 'buyer' || role === 'chef' ? (
+        <View style={styles.menu}>
+          <SecondaryButton label="Rendeléseim" icon="receipt-long" fullWidth onPress={() => router.navigate('/profile/my-orders')} />
+        </View>
+      ) : null}
       {isProducer ? (
         <View style={styles.menu}>
-          <PrimaryButton label="Termelői Pult Megnyitása" icon="storefront" fullWidth onPress={() => router.navigate('/producer')} />
+          <PrimaryButton label="Termelői Pult Megnyitása" icon="storefront" fullWidth onPress={() => router.replace('/producer')} />
         </View>
       ) : null}
 

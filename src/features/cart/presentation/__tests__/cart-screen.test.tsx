@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-import { cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
+import { currentBar, renderScreen } from '@/core/testing/render';
+import { showMessageBar } from '@/core/widgets/message-bar';
+import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
 import { testProduct } from '@/features/cart/test-support/products';
-import { mockRouter } from '@/core/testing/router-mock';
+import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
 
 import { CartScreen } from '../cart-screen';
 import { COLLAPSE_MS, releaseOutcome, SETTLE_MS } from '../widgets/swipe-to-remove';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+afterEach(() => resetMockNavigation());
 
 beforeEach(() => {
   cartNotifier.clearCart();
@@ -132,3 +136,30 @@ function swipe(target: ReturnType<typeof screen.getByTestId>, dx: number) {
   bank.touchActive = false;
   call('onResponderRelease');
 }
+
+describe('CartScreen and the "Hozzáadva a kosárhoz" bar', () => {
+  const addedBar = { text: 'Hozzáadva a kosárhoz', duration: 'untilDismissed' as const, tag: ADDED_TO_CART_BAR };
+
+  test.each([
+    ['the added-to-cart bar closes when the cart opens', addedBar, null],
+    ['another bar stays for its own time', { text: 'Jelentés küldése...' }, 'Jelentés küldése...'],
+  ])('%s', (_case, bar, left) => {
+    fillCart();
+    renderScreen(<View />);
+    act(() => showMessageBar(bar));
+    expect(currentBar()?.text).toBe(bar.text);
+    render(<CartScreen />);
+    expect(currentBar()?.text ?? null).toBe(left);
+  });
+
+  test('coming back to the cart by its tab closes a bar added in the meantime', () => {
+    fillCart();
+    renderScreen(<CartScreen />);
+    act(() => showMessageBar(addedBar));
+    expect(currentBar()?.text).toBe('Hozzáadva a kosárhoz');
+    act(() => setMockNavigation({ focused: false }));
+    act(() => showMessageBar(addedBar));
+    act(() => setMockNavigation({ focused: true }));
+    expect(currentBar()).toBeNull();
+  });
+});

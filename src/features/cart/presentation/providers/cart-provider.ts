@@ -54,3 +54,6 @@ export class CartNotifier {
 }
 
 export const cartNotifier = new CartNotifier();
+
+/** The tag of the "Hozzáadva a kosárhoz" bar, which the cart closes once it is open. */
+export const ADDED_TO_CART_BAR = 'added-to-cart';

@@ -178,9 +178,12 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.changeText(screen.getByLabelText('Cím (Város, Utca, Házszám)'), 'Eger');
     fireEvent.changeText(screen.getByLabelText('Telefonszám'), '1');
     fireEvent.press(orderButton());
-    expect(currentBar()?.text).toBe('A folytatáshoz el kell fogadnod az ÁSZF-et!');
+    // The terms message stands under its check box, where no bar can cover the box.
+    expect(screen.getByTestId('terms-error')).toHaveTextContent('A folytatáshoz el kell fogadnod az ÁSZF-et!');
+    expect(currentBar()).toBeNull();
 
     tickTerms();
+    expect(screen.queryByTestId('terms-error')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Foxpost Automata' }));
     fireEvent.press(orderButton());
     expect(currentBar()?.text).toBe('Válassz csomagautomatát!');
@@ -279,6 +282,73 @@ describe('CheckoutScreen submitting', () => {
     await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: A rendelés már fizetve.', color: '#EF4444' }));
     expect(mockRouter.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
+  });
+
+  describe('card orders placed before a failure', () => {
+    const refusingB = (refused: { on: boolean }) => (r: FakeRequest, n: number): FakeReply =>
+      refused.on && (r.body as { productId: string }).productId === 'b'
+        ? { status: 400, body: { message: 'Nincs elegendő készlet.' } }
+        : { status: 201, body: { _id: `o${n}`, quantity: 1, totalPrice: 1, status: 'pending' } };
+    const pages = (fake: { requests: FakeRequest[] }) =>
+      fake.requests.filter((r) => r.url === '/payments/create-cart-checkout').map((r) => r.body);
+
+    async function placePartly(refused: { on: boolean }) {
+      const fake = backend({ order: refusingB(refused) });
+      cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+      cartNotifier.addItem(testProduct({ id: 'b' }), 1);
+      cartNotifier.addItem(testProduct({ id: 'c' }), 1);
+      await openCheckout();
+      fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
+      tickTerms();
+      await act(async () => fireEvent.press(orderButton()));
+      await waitFor(() => expect(currentBar()?.text).toMatch(/^Hiba: Nincs elegendő készlet\. \(1 rendelés/));
+      return fake;
+    }
+
+    test('giving up: one payment page for the orders placed, the rest stays in the cart', async () => {
+      const fake = await placePartly({ on: true });
+      expect(screen.getByText('1 bankkártyás rendelésed már leadtuk, a fizetés még hátravan.')).toBeOnTheScreen();
+      expect(pages(fake)).toEqual([]);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fizetés a leadott rendelésekért' })));
+      await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/'));
+      expect(pages(fake)).toEqual([{ userId: 'u1', orderIds: ['o1'] }]);
+      expect(cartProvider.getState().items.map((i) => i.product.id)).toEqual(['b', 'c']);
+    });
+
+    test('trying again: one payment page for the earlier and the new orders together', async () => {
+      const refused = { on: true };
+      const fake = await placePartly(refused);
+      refused.on = false;
+      await act(async () => fireEvent.press(orderButton()));
+      await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/'));
+      // o2 was the refused request
+      expect(pages(fake)).toEqual([{ userId: 'u1', orderIds: ['o1', 'o3', 'o4'] }]);
+      expect(browser.open).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  test('a payment page that failed to open can be asked again from the empty checkout', async () => {
+    let fail = true;
+    setApiClientForTesting(
+      fakeApiClient((r) => {
+        if (r.url === '/payments/create-cart-checkout') {
+          return fail ? { status: 500, body: { error: 'Stripe nem elérhető' } } : { status: 200, body: { url: 'https://checkout.stripe.test/s/2' } };
+        }
+        if (r.url === '/orders') return { status: 201, body: { _id: 'o1', quantity: 1, totalPrice: 1, status: 'pending' } };
+        return { status: 200, body: {} };
+      }).client,
+    );
+    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    await openCheckout();
+    fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
+    tickTerms();
+    await act(async () => fireEvent.press(orderButton()));
+    await waitFor(() => expect(currentBar()?.text).toBe('Hiba: Stripe nem elérhető'));
+    expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fizetés a leadott rendelésekért' })));
+    await waitFor(() => expect(browser.open).toHaveBeenCalledWith('https://checkout.stripe.test/s/2'));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/');
   });
 
   test('leaving while the orders are placed: orders made and cart emptied, but no bar and no payment page', async () => {

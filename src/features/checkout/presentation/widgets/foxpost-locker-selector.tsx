@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   rowIcon: { marginRight: Spacing.lg },
   rowText: { flex: 1 },
   rowTitle: { ...Typography.calloutMedium, color: AppColors.text },
-  rowSubtitle: { ...Typography.footnoteRegular, color: AppColors.grey400 },
+  rowSubtitle: { ...Typography.footnoteRegular, color: AppColors.textMuted },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: Spacing.md, paddingVertical: 10, marginTop: Spacing.sm },
   cancelText: { ...Typography.calloutSemiBold, color: AppColors.primary },
 });

@@ -53,6 +53,8 @@ function CardImage({ url, height }: { url: string; height: number }) {
       contentFit="cover"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      // Decorative: the item's title stands beside it (an empty alt text in the browser).
+      accessibilityLabel=""
       testID="feed-image"
     />
   );
@@ -216,7 +218,7 @@ const styles = StyleSheet.create({
   badgeText: { ...Typography.captionBold },
   badgeTextCompact: { ...Typography.microBold },
   author: { flex: 1, color: AppColors.textMuted },
-  date: { color: AppColors.grey400 },
+  date: { color: AppColors.textMuted },
   title: { color: AppColors.text },
   description: { color: AppColors.text },
   image: { width: '100%', borderRadius: Radius.md },

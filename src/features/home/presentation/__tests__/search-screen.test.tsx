@@ -5,7 +5,7 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, makeProduct, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
 
 import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter';
 import { SearchScreen } from '../search-screen';
@@ -106,7 +106,8 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('Nincsenek elérhető termékek.')).toBeTruthy();
   });
 
-  test('distances only with a position and both coordinates; a tap opens the product on top', async () => {
+  test('distances only with a position and both coordinates; a tap opens the product on top, in the search tab', async () => {
+    setMockNavigation({ segments: ['(buyer)', 'search'] });
     UserLocationNotifier.set({ latitude: 47.9025, longitude: 20.3772 });
     setup(() => ({
       status: 200,
@@ -119,7 +120,7 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('7.5 km')).toBeTruthy();
     expect(screen.getAllByTestId('card-distance')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('product-card-half'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/product/half');
+    expect(mockRouter.push).toHaveBeenCalledWith('/search/product/half');
   });
 
   test('without a position (location denied or off) the cards show no distance', async () => {

@@ -5,7 +5,7 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
 
 import { altitudeForZoom } from '../map-markers';
 import { MapScreen } from '../map-screen';
@@ -44,6 +44,8 @@ beforeEach(() => {
   resetCatalogueState();
   jest.clearAllMocks();
   mockHasAndroidMapsKey = true;
+  // the map sits in the home tab, so its products open in the home tab's stack
+  setMockNavigation({ segments: ['(buyer)', '(home)', 'map'] });
 });
 afterEach(() => setProductsRepositoryForTesting(null));
 

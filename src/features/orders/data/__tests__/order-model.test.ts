@@ -55,6 +55,47 @@ describe('OrderModel.fromJson', () => {
     expect(() => OrderModel.fromJson(json)).toThrow(RecordParseError);
   });
 
+  describe('the populated product for the buyer\'s list', () => {
+    test.each([
+      [
+        'a populated product: name, first picture of imageUrls, seller',
+        {
+          productId: { _id: 'p1', name: 'Alma', image: null, imageUrls: ['', 'http://x/a.jpg'], category: 'Gyümölcs', seller: 'u9', sellerName: 'Kovács Kert', sellerEmail: 'kert@x.hu' },
+        },
+        { name: 'Alma', image: 'http://x/a.jpg', category: 'Gyümölcs', seller: 'u9', sellerName: 'Kovács Kert', sellerEmail: 'kert@x.hu' },
+        'Alma',
+      ],
+      [
+        'a populated seller object and the order\'s own seller e-mail',
+        { productId: { _id: 'p1', name: 'Méz', image: 'http://x/m.jpg', seller: { _id: 'u3' } }, sellerEmail: 'mez@x.hu' },
+        { name: 'Méz', image: 'http://x/m.jpg', seller: 'u3', sellerName: null, sellerEmail: 'mez@x.hu' },
+        'Méz',
+      ],
+      [
+        'a community pre-order: the item\'s title and picture',
+        { productId: null, communityItemId: { _id: 'c1', title: 'Közös disznóvágás', imageUrl: 'http://x/c.jpg' } },
+        { name: 'Közös disznóvágás', image: 'http://x/c.jpg', seller: null },
+        'Közös disznóvágás',
+      ],
+      [
+        'parts of the wrong type are left out, the order still reads',
+        { productId: { _id: 'p1', name: 7, imageUrls: 'x', seller: 5, sellerEmail: false } },
+        { name: null, image: null, seller: null, sellerEmail: null },
+        'Ismeretlen termék',
+      ],
+    ])('%s', (_name, json, expected, shownName) => {
+      const order = OrderModel.fromJson({ ...base, ...json });
+      expect(order.product).toMatchObject(expected);
+      expect(order.productName).toBe(shownName);
+    });
+
+    test('an order with a bare product id has no details and shows "Ismeretlen termék"', () => {
+      const order = OrderModel.fromJson({ ...base, productId: 'p1', sellerEmail: 'kert@x.hu' });
+      expect(order.product).toBeNull();
+      expect(order.productName).toBe('Ismeretlen termék');
+    });
+  });
+
   test('toJson writes the 14 keys in order, absent values as null', () => {
     const json = OrderModel.fromJson({ ...base, createdAt: '2024-05-01T10:00:00Z', productId: { _id: 'p1' } }).toJson();
     expect(Object.keys(json)).toEqual([

@@ -1,9 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { createStore } from 'zustand';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, type ApiClient, type TransferProgress } from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
 import { appQueryClient } from '@/core/query/query-client';
+import { paymentServiceProvider } from '@/core/services/payment-service';
 import { failed, succeeded } from '@/core/state/operation';
 import type { OperationResult } from '@/core/state/operation';
 import { userScoped } from '@/core/state/user-scoped';
@@ -95,17 +96,83 @@ export interface PlaceOrderArgs {
 
 export const checkoutNotifierProvider = userScoped(createStore<NotifierState>(() => DONE));
 
+/** An idempotency key of one cart line, with the request it was made for. */
+interface LineKey {
+  key: string;
+  /** The request's body: a changed line (quantity, address, payment) is a new request with a new key. */
+  request: string;
+}
+
+/** What one checkout keeps between its attempts, until the lines are ordered and the card orders paid. */
+export interface CheckoutAttempt {
+  /** Idempotency keys by product id, kept with each line until it is ordered. */
+  lineKeys: Readonly<Record<string, LineKey>>;
+  /** Card orders placed in this checkout (earlier attempts too) whose payment page has not opened yet. */
+  unpaidCardOrderIds: readonly string[];
+}
+
+const NO_ATTEMPT: CheckoutAttempt = { lineKeys: {}, unpaidCardOrderIds: [] };
+
+export const checkoutAttemptProvider = userScoped(createStore<CheckoutAttempt>(() => NO_ATTEMPT));
+
+/** What one `placeOrder` call did. */
+export interface PlaceOrderOutcome {
+  /** The orders this call created, in cart order (also when a later line failed). */
+  placedIds: string[];
+  /** Why a line was not ordered; null when every line was. */
+  error: unknown;
+  /** Card orders of this checkout, earlier attempts included, still waiting for their payment page. */
+  unpaidCardOrderIds: string[];
+}
+
+/** A fresh idempotency key: 32 hex digits (random UUID where the platform has one). */
+export function newIdempotencyKey(): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  if (uuid) return uuid;
+  let out = '';
+  for (let i = 0; i < 32; i++) out += Math.floor(Math.random() * 16).toString(16);
+  return out;
+}
+
 /** Turns the cart into orders: one order per line, each request after the previous one answered. */
 export class CheckoutNotifier {
-  constructor(private readonly store = checkoutNotifierProvider) {}
+  constructor(
+    private readonly store = checkoutNotifierProvider,
+    private readonly attempt = checkoutAttemptProvider,
+  ) {}
+
+  /** The line's key for this request: the one of an earlier attempt when the request is the same. */
+  private keyFor(params: CreateOrderParams): string {
+    const request = JSON.stringify(params.toJson());
+    const held = this.attempt.getState().lineKeys[params.productId];
+    if (held && held.request === request) return held.key;
+    const key = newIdempotencyKey();
+    this.attempt.setState((a) => ({ ...a, lineKeys: { ...a.lineKeys, [params.productId]: { key, request } } }), true);
+    return key;
+  }
+
+  private ordered(productId: string, orderId: string, card: boolean): void {
+    this.attempt.setState((a) => {
+      const { [productId]: _done, ...lineKeys } = a.lineKeys;
+      const unpaidCardOrderIds = card && !a.unpaidCardOrderIds.includes(orderId) ? [...a.unpaidCardOrderIds, orderId] : a.unpaidCardOrderIds;
+      return { lineKeys, unpaidCardOrderIds };
+    }, true);
+  }
+
+  private outcome(placedIds: string[], error: unknown): PlaceOrderOutcome {
+    return { placedIds, error, unpaidCardOrderIds: [...this.attempt.getState().unpaidCardOrderIds] };
+  }
 
   /**
-   * The created orders' ids, or null when placing failed (the error is held in the state).
-   * When a line fails after others were placed, the placed lines leave the cart, so trying again
-   * does not order them twice; the state then also tells how many orders were placed.
+   * Orders every cart line and returns what happened. Each line carries an idempotency key that it
+   * keeps until it is ordered, so trying again after a lost reply gets the order already created
+   * instead of a second one. When a line fails after others were placed, the placed lines leave the
+   * cart (trying again does not order them twice), and card orders placed so far are kept for the
+   * payment page (`unpaidCardOrderIds`), which opens once for all of them.
    */
-  async placeOrder(args: PlaceOrderArgs): Promise<string[] | null> {
+  async placeOrder(args: PlaceOrderArgs): Promise<PlaceOrderOutcome> {
     this.store.setState(LOADING, true);
+    const placedIds: string[] = [];
     const placedProductIds: string[] = [];
     try {
       const user = signedInUser();
@@ -115,26 +182,36 @@ export class CheckoutNotifier {
 
       const deliveryAddress = `${args.name}, ${args.address} (Tel: ${args.phone})`;
       const service = orderServiceProvider();
-      const ids: string[] = [];
+      const card = args.paymentType === 'stripe';
       for (const line of lines) {
-        const order = await service.createOrder(
-          new CreateOrderParams(
-            line.product.id,
-            user.email,
-            Math.trunc(line.quantity) + 0,
-            deliveryAddress,
-            args.deliveryMethod,
-            args.paymentType,
-            args.shipping ?? null,
-          ),
+        const base = new CreateOrderParams(
+          line.product.id,
+          user.email,
+          Math.trunc(line.quantity) + 0,
+          deliveryAddress,
+          args.deliveryMethod,
+          args.paymentType,
+          args.shipping ?? null,
         );
-        ids.push(order.id);
+        const params = new CreateOrderParams(
+          base.productId,
+          base.buyerId,
+          base.quantity,
+          base.deliveryAddress,
+          base.deliveryMethod,
+          base.paymentType,
+          base.shipping,
+          this.keyFor(base),
+        );
+        const order = await service.createOrder(params);
+        this.ordered(line.product.id, order.id, card);
+        placedIds.push(order.id);
         placedProductIds.push(line.product.id);
       }
       cartNotifier.clearCart();
       void appQueryClient().invalidateQueries({ queryKey: MY_ORDERS_KEY });
       this.store.setState(DONE, true);
-      return ids;
+      return this.outcome(placedIds, null);
     } catch (error) {
       if (placedProductIds.length > 0) {
         for (const productId of placedProductIds) cartNotifier.removeItem(productId);
@@ -143,7 +220,23 @@ export class CheckoutNotifier {
       } else {
         this.store.setState({ status: 'error', error }, true);
       }
-      return null;
+      return this.outcome(placedIds, error);
+    }
+  }
+
+  /**
+   * Opens one hosted payment page for every card order placed in this checkout; once it opened,
+   * they are no longer waiting. With none waiting nothing is asked.
+   */
+  async payPlacedOrders(userId: string): Promise<OperationResult<string[]>> {
+    const ids = [...this.attempt.getState().unpaidCardOrderIds];
+    if (ids.length === 0) return succeeded(ids);
+    try {
+      await paymentServiceProvider().createCartCheckout(userId, ids);
+      this.attempt.setState((a) => ({ ...a, unpaidCardOrderIds: a.unpaidCardOrderIds.filter((id) => !ids.includes(id)) }), true);
+      return succeeded(ids);
+    } catch (error) {
+      return failed(error);
     }
   }
 }
@@ -198,8 +291,8 @@ export class ProducerOrderNotifier {
   }
 
   /** The label's PDF bytes; the state does not change. */
-  downloadLabel(orderId: string): Promise<Uint8Array> {
-    return orderServiceProvider().downloadShippingLabel(orderId);
+  downloadLabel(orderId: string, onProgress?: (progress: TransferProgress) => void): Promise<Uint8Array> {
+    return orderServiceProvider().downloadShippingLabel(orderId, onProgress);
   }
 }
 

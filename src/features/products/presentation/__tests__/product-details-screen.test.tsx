@@ -15,7 +15,8 @@ import { productDetailsProvider } from '@/features/products/presentation/provide
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
 import { fakeApiClient, makeProduct, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen, testQueryClient } from '@/features/products/testing/render';
-import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { AppColors } from '@/core/theme/app-theme';
+import { mockNavigation, mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 
@@ -97,6 +98,22 @@ describe('ProductDetailsScreen: buying', () => {
     fireEvent.press(screen.getByLabelText('Üzenet küldése eladónak'));
     expect(mockRouter.push).toHaveBeenCalledWith(href);
     resetMockNavigation();
+  });
+});
+
+describe('ProductDetailsScreen: header', () => {
+  test('the back arrow and the flag are named in Hungarian and sit on round dark backdrops; the picture is named after the product', () => {
+    show({ name: 'Jonagold alma', image: null, imageUrls: [] });
+    const back = screen.getByRole('button', { name: 'Vissza' });
+    const flag = screen.getByRole('button', { name: 'Termék jelentése' });
+    for (const button of [back, flag]) {
+      const style = StyleSheet.flatten(button.props.style);
+      expect(style.backgroundColor).toBe(AppColors.scrim);
+      expect(style.borderRadius).toBeGreaterThanOrEqual(Number(style.width) / 2);
+    }
+    expect(screen.getByLabelText('Jonagold alma')).toBeTruthy();
+    fireEvent.press(back);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -14,15 +14,15 @@ import { productPictureUrl, type Product } from '@/features/products/domain/prod
  */
 export function ProductPicture({ product, iconSize = 28 }: { product: Product; iconSize?: number }) {
   const url = productPictureUrl(product);
-  if (url !== null) return <NetworkImage url={url} />;
-  return <DefaultPicture category={product.category} iconSize={iconSize} />;
+  if (url !== null) return <NetworkImage url={url} alt={product.name} />;
+  return <DefaultPicture category={product.category} iconSize={iconSize} alt={product.name} />;
 }
 
-function DefaultPicture({ category, iconSize }: { category: string; iconSize: number }) {
+function DefaultPicture({ category, iconSize, alt }: { category: string; iconSize: number; alt: string }) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
   if (failedFor === category) {
     return (
-      <View style={styles.box} testID="default-image-error">
+      <View style={styles.box} testID="default-image-error" accessible accessibilityRole="image" accessibilityLabel={alt}>
         <MaterialIcons name="image" size={iconSize} color={AppColors.grey400} />
       </View>
     );
@@ -30,7 +30,7 @@ function DefaultPicture({ category, iconSize }: { category: string; iconSize: nu
   return (
     <Image
       testID="default-image"
-      accessibilityLabel={category}
+      accessibilityLabel={alt}
       source={assetSource(getDefaultImageForCategory(category))}
       style={styles.fill}
       contentFit="cover"

@@ -44,7 +44,7 @@ export function ReportDialog({
         <Pressable
           accessibilityRole="combobox"
           accessibilityLabel="A jelentés oka"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen((o) => !o)}
           style={styles.select}
         >

@@ -52,14 +52,15 @@ const producer = {
 
 describe('ProfileScreen sections by role', () => {
   it.each([
-    ['buyer', { role: 'buyer' }, { menu: true, producerButton: false, shop: false, billing: false }],
-    ['chef', { role: 'chef' }, { menu: false, producerButton: false, shop: false, billing: false }],
-    ['producer', producer, { menu: false, producerButton: true, shop: true, billing: true }],
-    ['admin', { role: 'admin' }, { menu: false, producerButton: false, shop: false, billing: true }],
+    ['buyer', { role: 'buyer' }, { menu: true, myOrders: true, producerButton: false, shop: false, billing: false }],
+    ['chef', { role: 'chef' }, { menu: false, myOrders: true, producerButton: false, shop: false, billing: false }],
+    ['producer', producer, { menu: false, myOrders: false, producerButton: true, shop: true, billing: true }],
+    ['admin', { role: 'admin' }, { menu: false, myOrders: false, producerButton: false, shop: false, billing: true }],
   ])('%s', async (_n, user, shown) => {
     renderProfile(user);
     expect(!!screen.queryByText('Saját Termékeim')).toBe(shown.menu);
     expect(!!screen.queryByText('Beérkező Rendelések')).toBe(shown.menu);
+    expect(!!screen.queryByText('Rendeléseim')).toBe(shown.myOrders);
     expect(!!screen.queryByText('Termelői Pult Megnyitása')).toBe(shown.producerButton);
     expect(!!screen.queryByText('Bolt Adatok (Termelői Profil)')).toBe(shown.shop);
     expect(!!screen.queryByText('Pénzügyi Beállítások (Számlázás)')).toBe(shown.billing);
@@ -81,8 +82,16 @@ describe('ProfileScreen sections by role', () => {
 
   it('the buyer menu opens its pages', () => {
     renderProfile({ role: 'buyer' });
-    for (const label of ['Saját Termékeim', 'Saját Eseményeim', 'Hirdetés Feladása (Alkalmi Eladó)', 'Beérkező Rendelések']) fireEvent.press(screen.getByText(label));
-    expect(mockRouter.navigate.mock.calls.map((c) => c[0])).toEqual(['/profile/products', '/profile/events', '/profile/products/create', '/profile/orders']);
+    for (const label of ['Saját Termékeim', 'Saját Eseményeim', 'Hirdetés Feladása (Alkalmi Eladó)', 'Beérkező Rendelések', 'Rendeléseim']) fireEvent.press(screen.getByText(label));
+    expect(mockRouter.navigate.mock.calls.map((c) => c[0])).toEqual(['/profile/products', '/profile/events', '/profile/products/create', '/profile/orders', '/profile/my-orders']);
+  });
+
+  it('the producer workspace replaces the buyer shell, so it starts at its first page with no way back into the buyer tabs', () => {
+    renderProfile(producer);
+    fireEvent.press(screen.getByText('Termelői Pult Megnyitása'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/producer');
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
 

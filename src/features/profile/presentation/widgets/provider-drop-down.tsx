@@ -16,7 +16,8 @@ export function ProviderDropDown({ value, onChange, editable }: { value: string;
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Számlázó Szolgáltató: ${label}`}
-        accessibilityState={{ disabled: !editable, expanded: open }}
+        aria-disabled={!editable}
+        aria-expanded={open}
         disabled={!editable}
         onPress={() => setOpen((o) => !o)}
         style={[styles.box, { backgroundColor: editable ? AppColors.surface : AppColors.surfaceMuted }]}

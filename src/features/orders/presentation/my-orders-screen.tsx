@@ -1,0 +1,240 @@
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Stack, useFocusEffect } from 'expo-router';
+import { useStore } from 'zustand';
+
+import { errorLine } from '@/core/errors';
+import { useOpenInTab } from '@/core/router/tab-routes';
+import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { formatFt } from '@/core/utils/money';
+import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
+import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
+import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
+import type { OrderModel } from '@/features/orders/data/order-model';
+import { orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
+import { myOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
+
+const PICTURE = 64;
+
+/** Newest first; orders without a date keep their place after the dated ones. */
+export function newestFirst(orders: readonly OrderModel[]): OrderModel[] {
+  return orders
+    .map((order, index) => ({ order, index }))
+    .sort((a, b) => {
+      const ta = a.order.createdAt?.getTime() ?? null;
+      const tb = b.order.createdAt?.getTime() ?? null;
+      if (ta !== null && tb !== null && ta !== tb) return tb - ta;
+      if (ta === null && tb !== null) return 1;
+      if (tb === null && ta !== null) return -1;
+      return a.index - b.index;
+    })
+    .map((entry) => entry.order);
+}
+
+/** How the order travels, in the checkout's words; an unknown method shows as it is. */
+export function deliveryMethodText(method: string | null): string | null {
+  if (method === null || method === '') return null;
+  return Object.prototype.hasOwnProperty.call(SHIPPING_MODE_LABELS, method) ? SHIPPING_MODE_LABELS[method as ShippingMode] : method;
+}
+
+/** Whom "Üzenet" writes to: the seller's e-mail address, else their user id. */
+function sellerOf(order: OrderModel): { id: string; name: string } | null {
+  const id = order.product?.sellerEmail ?? order.product?.seller ?? order.sellerId;
+  if (!id) return null;
+  return { id, name: order.product?.sellerName ?? id };
+}
+
+/** The buyer's own orders ("Rendeléseim"), newest first, reloaded whenever the screen comes into view. */
+export function MyOrdersScreen() {
+  const email = useStore(authProvider, (s) => signedInUser(s)?.email ?? null);
+  const orders = useQuery(myOrdersProvider(email));
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+  const { refetch } = orders;
+
+  // The first showing loads through the query itself; every later return to the screen reloads.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void refetch();
+      shownBefore.current = true;
+    }, [refetch]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await refetch();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const header = <Stack.Screen options={{ title: 'Rendeléseim' }} />;
+
+  if (orders.isPending) {
+    return (
+      <View style={styles.centered}>
+        {header}
+        <ActivityIndicator color={AppColors.primary} testID="my-orders-loading" accessibilityLabel="Betöltés" />
+      </View>
+    );
+  }
+
+  if (orders.isError) {
+    return (
+      <View style={styles.centered}>
+        {header}
+        <Text style={styles.errorText} accessibilityRole="alert" allowFontScaling maxFontSizeMultiplier={1.3}>
+          {errorLine('Hiba: ', orders.error)}
+        </Text>
+        <View style={styles.retry}>
+          <PrimaryButton label="Újra" icon="refresh" onPress={() => void refetch()} loading={orders.isFetching} />
+        </View>
+      </View>
+    );
+  }
+
+  const list = newestFirst(orders.data);
+  return (
+    <View style={styles.page} testID="my-orders-screen">
+      {header}
+      <FlatList
+        testID="my-orders-list"
+        data={list}
+        keyExtractor={(order) => order.id}
+        contentContainerStyle={list.length === 0 ? styles.emptyContainer : styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.primary]} tintColor={AppColors.primary} />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <MaterialIcons name="receipt-long" size={60} color={AppColors.grey400} />
+            <Text style={styles.emptyText} maxFontSizeMultiplier={1.3}>
+              Még nem adtál le rendelést.
+            </Text>
+          </View>
+        }
+        renderItem={({ item }) => <MyOrderCard order={item} />}
+      />
+    </View>
+  );
+}
+
+function OrderPicture({ order }: { order: OrderModel }) {
+  const name = order.productName;
+  const image = order.product?.image ?? null;
+  return (
+    <View style={styles.picture}>
+      {image !== null ? (
+        <NetworkImage url={image} width={PICTURE} height={PICTURE} alt={name} />
+      ) : order.product?.category ? (
+        <DefaultCategoryImage category={order.product.category} width={PICTURE} height={PICTURE} alt={name} />
+      ) : (
+        <NetworkImage url={null} width={PICTURE} height={PICTURE} alt={name} />
+      )}
+    </View>
+  );
+}
+
+function InfoLine({ icon, label, value, testID }: { icon: 'local-shipping' | 'qr-code'; label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={16} color={AppColors.textMuted} />
+      <Text style={styles.infoText} maxFontSizeMultiplier={1.3} testID={testID}>
+        <Text style={styles.infoLabel}>{`${label}: `}</Text>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function MyOrderCard({ order }: { order: OrderModel }) {
+  const openInTab = useOpenInTab();
+  const look = orderStatusLook(order.status);
+  const seller = sellerOf(order);
+  const method = deliveryMethodText(order.deliveryMethod);
+  const tracking = order.trackingCode;
+
+  return (
+    <View style={styles.card} testID={`my-order-card-${order.id}`}>
+      <View style={styles.topRow}>
+        <OrderPicture order={order} />
+        <View style={styles.flex}>
+          <Text style={styles.name} maxFontSizeMultiplier={1.3}>
+            {order.productName}
+          </Text>
+          <Text style={styles.muted} maxFontSizeMultiplier={1.3}>
+            {`${shortOrderNumber(order.id)} · ${order.quantity} db`}
+          </Text>
+          <Text style={styles.total} maxFontSizeMultiplier={1.3}>
+            {formatFt(order.totalPrice)}
+          </Text>
+        </View>
+      </View>
+      <View
+        style={[styles.status, { borderColor: look.color }]}
+        accessible
+        accessibilityLabel={`Állapot: ${look.label}`}
+      >
+        <MaterialIcons name={look.icon} size={18} color={look.color} />
+        <Text style={[styles.statusText, { color: look.color }]} testID={`my-order-status-${order.id}`} maxFontSizeMultiplier={1.3}>
+          {look.label}
+        </Text>
+      </View>
+      {method !== null ? <InfoLine icon="local-shipping" label="Szállítás" value={method} /> : null}
+      {tracking !== null ? <InfoLine icon="qr-code" label="Követési kód" value={tracking} testID={`my-order-tracking-${order.id}`} /> : null}
+      {seller !== null ? (
+        <View style={styles.actions}>
+          <SecondaryButton
+            label="Üzenet"
+            icon="chat-bubble-outline"
+            onPress={() => openInTab(`chat/${encodeURIComponent(seller.id)}`, { name: seller.name })}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.background },
+  errorText: { ...Typography.bodyRegular, color: AppColors.text, textAlign: 'center' },
+  retry: { marginTop: Spacing.lg, minWidth: 160 },
+  list: { padding: Spacing.lg, gap: Spacing.md },
+  emptyContainer: { flexGrow: 1, justifyContent: 'center' },
+  empty: { alignItems: 'center', gap: Spacing.md, padding: Spacing.xl },
+  emptyText: { ...Typography.bodyRegular, color: AppColors.textMuted, textAlign: 'center' },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: AppColors.grey200,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
+  },
+  topRow: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: Radius.sm, overflow: 'hidden', backgroundColor: AppColors.surfaceMuted },
+  flex: { flex: 1 },
+  name: { ...Typography.subtitleBold, color: AppColors.text },
+  muted: { ...Typography.captionRegular, color: AppColors.textMuted, marginTop: Spacing.xxs },
+  total: { ...Typography.bodyBold, color: AppColors.primary, marginTop: Spacing.xxs },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    backgroundColor: AppColors.surface,
+  },
+  statusText: { ...Typography.captionBold },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.xs },
+  infoText: { ...Typography.bodyRegular, color: AppColors.text, flex: 1 },
+  infoLabel: { color: AppColors.textMuted },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});
