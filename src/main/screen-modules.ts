@@ -13,6 +13,7 @@ export { EventRsvpsScreen } from '@/features/community/presentation/event-rsvps-
 export { HomeScreen } from '@/features/home/presentation/home-screen';
 export { MapScreen } from '@/features/map/presentation/map-screen';
 export { MessagesScreen } from '@/features/messages/presentation/messages-screen';
+export { MyOrdersScreen } from '@/features/orders/presentation/my-orders-screen';
 export { MyEventsScreen } from '@/features/community/presentation/my-events-screen';
 export { ProducerDashboardScreen } from '@/features/producer/presentation/producer-dashboard-screen';
 export { ProducerFinanceScreen } from '@/features/producer/presentation/producer-finance-screen';

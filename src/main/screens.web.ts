@@ -18,6 +18,7 @@ export const EventRsvpsScreen = lazyScreen(() => pages().then((m) => m.EventRsvp
 export const HomeScreen = lazyScreen(() => pages().then((m) => m.HomeScreen));
 export const MapScreen = lazyScreen(() => pages().then((m) => m.MapScreen));
 export const MessagesScreen = lazyScreen(() => pages().then((m) => m.MessagesScreen));
+export const MyOrdersScreen = lazyScreen(() => pages().then((m) => m.MyOrdersScreen));
 export const MyEventsScreen = lazyScreen(() => pages().then((m) => m.MyEventsScreen));
 export const ProducerDashboardScreen = lazyScreen(() => pages().then((m) => m.ProducerDashboardScreen));
 export const ProducerFinanceScreen = lazyScreen(() => pages().then((m) => m.ProducerFinanceScreen));
