@@ -71,15 +71,19 @@ export async function run(): Promise<void> {
     return;
   }
   const profile = mkdtempSync(join(tmpdir(), 'tanyalada-lighthouse-'));
-  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false });
   const servers = [createServer(appWebBuild(), { spa: true }), createServer(minimalWebBuild(), { spa: true })];
+  const [appUrl, minimalUrl] = await Promise.all(servers.map(listen));
+  // The backend answers browser pages of the app's own origins only: the app's page here is one of them.
+  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false, access: { extraOrigins: [appUrl as string] } }).catch((e: unknown) => {
+    for (const s of servers) s.close();
+    throw e;
+  });
   const browser = spawn(
     executable,
     ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`, 'about:blank'],
     { stdio: 'ignore' },
   );
   try {
-    const [appUrl, minimalUrl] = await Promise.all(servers.map(listen));
     let ready = false;
     for (let i = 0; i < 100 && !ready; i++) {
       ready = await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`).then(
@@ -106,13 +110,18 @@ export async function run(): Promise<void> {
     await page.getByLabel('E-mail cím', { exact: true }).fill('vevo@tanyalada.hu');
     await page.getByLabel('Jelszó', { exact: true }).fill('Demo1234!');
     await page.getByRole('button', { name: 'Bejelentkezés', exact: true }).click();
+    // A signed-in buyer lands on the home page, with the tab bar.
+    await page.waitForURL(`${appUrl}/`, { timeout: 60_000 });
     await page.getByRole('tab', { name: 'Keresés' }).waitFor({ timeout: 60_000 });
     await page.close();
     report('signed-in home', await audit(`${appUrl}/`, true), true);
   } finally {
+    // The profile folder is removed once the browser has closed (it writes there until it exits).
+    const exited = browser.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.once('exit', resolve));
     browser.kill();
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
     for (const s of servers) s.close();
     await backend.close();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }

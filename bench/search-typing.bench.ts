@@ -99,10 +99,15 @@ export async function run(): Promise<void> {
     console.log('search-typing: skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
     return;
   }
-  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false });
   const web = createServer(appWebBuild(), { spa: true });
+  const url = await listen(web);
+  // The backend answers browser pages of the app's own origins only: this page's is one of them.
+  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false, access: { extraOrigins: [url] } }).catch((e: unknown) => {
+    web.close();
+    void browser.close();
+    throw e;
+  });
   try {
-    const url = await listen(web);
     const { context, page } = await slowPhonePage(browser);
     await context.grantPermissions(['geolocation'], { origin: url });
     await context.setGeolocation({ latitude: 47.9025, longitude: 20.3772 });
@@ -115,6 +120,8 @@ export async function run(): Promise<void> {
     const baseline = await typeMeasured(page, BUYER.email);
     await page.getByLabel('Jelszó', { exact: true }).fill(BUYER.password);
     await page.getByRole('button', { name: 'Bejelentkezés', exact: true }).click();
+    // A signed-in buyer lands on the home page, in the tab bar.
+    await page.waitForURL(`${url}/`, { timeout: 60_000 });
     await page.getByRole('tab', { name: 'Keresés' }).click({ timeout: 60_000 });
     const field = page.getByLabel(SEARCH_HINT, { exact: true });
     await field.waitFor({ timeout: 60_000 });

@@ -1,4 +1,4 @@
-import { CreatePostScreen } from '@/features/community/presentation/create-post-screen';
+import { CreatePostScreen } from '@/main/screens';
 import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {

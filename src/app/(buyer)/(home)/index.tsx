@@ -1,4 +1,4 @@
-import { HomeScreen } from '@/features/home/presentation/home-screen';
+import { HomeScreen } from '@/main/screens';
 
 export default function Route() {
   return <HomeScreen />;

@@ -1,4 +1,4 @@
-import { MapScreen } from '@/features/map/presentation/map-screen';
+import { MapScreen } from '@/main/screens';
 
 export default function Route() {
   return <MapScreen />;

@@ -1,4 +1,4 @@
-import { CheckoutScreen } from '@/features/checkout/presentation/checkout-screen';
+import { CheckoutScreen } from '@/main/screens';
 
 export default function Route() {
   return <CheckoutScreen />;

@@ -1,4 +1,4 @@
-import { CartScreen } from '@/features/cart/presentation/cart-screen';
+import { CartScreen } from '@/main/screens';
 
 export default function Route() {
   return <CartScreen />;

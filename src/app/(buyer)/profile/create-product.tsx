@@ -1,4 +1,4 @@
-import { CreateProductScreen } from '@/features/producer/presentation/create-product-screen';
+import { CreateProductScreen } from '@/main/screens';
 
 export default function Route() {
   return <CreateProductScreen />;

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
+import { ProfileScreen } from '@/main/screens';
 
 export default function Route() {
   return <ProfileScreen />;

@@ -1,4 +1,4 @@
-import { MyOrdersScreen } from '@/features/orders/presentation/my-orders-screen';
+import { MyOrdersScreen } from '@/main/screens';
 
 export default function Route() {
   return <MyOrdersScreen />;

@@ -1,4 +1,4 @@
-import { SearchScreen } from '@/features/home/presentation/search-screen';
+import { SearchScreen } from '@/main/screens';
 
 export default function Route() {
   return <SearchScreen />;

@@ -1,4 +1,4 @@
-import { AdminDashboardScreen } from '@/features/admin/presentation/admin-dashboard-screen';
+import { AdminDashboardScreen } from '@/main/screens';
 
 export default function Route() {
   return <AdminDashboardScreen />;

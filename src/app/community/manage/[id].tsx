@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EventRsvpsScreen } from '@/features/community/presentation/event-rsvps-screen';
+import { EventRsvpsScreen } from '@/main/screens';
 import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {

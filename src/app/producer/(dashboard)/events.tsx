@@ -1,4 +1,4 @@
-import { MyEventsScreen } from '@/features/community/presentation/my-events-screen';
+import { MyEventsScreen } from '@/main/screens';
 
 export default function Route() {
   return <MyEventsScreen />;

@@ -1,4 +1,4 @@
-import { ProducerDashboardScreen } from '@/features/producer/presentation/producer-dashboard-screen';
+import { ProducerDashboardScreen } from '@/main/screens';
 
 export default function Route() {
   return <ProducerDashboardScreen />;

@@ -1,4 +1,4 @@
-import { ProducerFinanceScreen } from '@/features/producer/presentation/producer-finance-screen';
+import { ProducerFinanceScreen } from '@/main/screens';
 
 export default function Route() {
   return <ProducerFinanceScreen />;

@@ -1,4 +1,4 @@
-import { MessagesScreen } from '@/features/messages/presentation/messages-screen';
+import { MessagesScreen } from '@/main/screens';
 
 export default function Route() {
   return <MessagesScreen />;

@@ -1,4 +1,4 @@
-import { ProducerOrdersScreen } from '@/features/producer/presentation/producer-orders-screen';
+import { ProducerOrdersScreen } from '@/main/screens';
 
 export default function Route() {
   return <ProducerOrdersScreen />;

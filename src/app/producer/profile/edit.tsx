@@ -1,4 +1,4 @@
-import { ProfileEditScreen } from '@/features/producer/presentation/profile-edit-screen';
+import { ProfileEditScreen } from '@/main/screens';
 
 export default function Route() {
   return <ProfileEditScreen />;

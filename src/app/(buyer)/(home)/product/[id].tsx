@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ProductDetailsScreen } from '@/features/products/presentation/product-details-screen';
+import { ProductDetailsScreen } from '@/main/screens';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

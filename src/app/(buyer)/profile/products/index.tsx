@@ -1,4 +1,4 @@
-import { ProducerProductListScreen } from '@/features/producer/presentation/producer-product-list-screen';
+import { ProducerProductListScreen } from '@/main/screens';
 
 export default function Route() {
   return <ProducerProductListScreen basePath="/profile" />;

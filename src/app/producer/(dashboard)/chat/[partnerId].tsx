@@ -1,1 +1,1 @@
-export { ChatRoute as default } from '@/features/messages/presentation/chat-route';
+export { ChatRoute as default } from '@/main/screens';

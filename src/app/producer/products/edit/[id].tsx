@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
+import { EditProductScreen } from '@/main/screens';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

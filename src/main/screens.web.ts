@@ -1,0 +1,30 @@
+/*
+ * The browser build fetches the pages' code when the first of them opens, so the start bundle holds
+ * the shells and the sign-in pages only. All of them come as one chunk: the bundler would load the
+ * modules that several chunks share at start anyway. (The phone builds import them directly: screens.ts.)
+ */
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+const pages = () => import('./screen-modules');
+
+export const AdminDashboardScreen = lazyScreen(() => pages().then((m) => m.AdminDashboardScreen));
+export const CartScreen = lazyScreen(() => pages().then((m) => m.CartScreen));
+export const ChatRoute = lazyScreen(() => pages().then((m) => m.ChatRoute));
+export const CheckoutScreen = lazyScreen(() => pages().then((m) => m.CheckoutScreen));
+export const CreatePostScreen = lazyScreen(() => pages().then((m) => m.CreatePostScreen));
+export const CreateProductScreen = lazyScreen(() => pages().then((m) => m.CreateProductScreen));
+export const EditProductScreen = lazyScreen(() => pages().then((m) => m.EditProductScreen));
+export const EventRsvpsScreen = lazyScreen(() => pages().then((m) => m.EventRsvpsScreen));
+export const HomeScreen = lazyScreen(() => pages().then((m) => m.HomeScreen));
+export const MapScreen = lazyScreen(() => pages().then((m) => m.MapScreen));
+export const MessagesScreen = lazyScreen(() => pages().then((m) => m.MessagesScreen));
+export const MyOrdersScreen = lazyScreen(() => pages().then((m) => m.MyOrdersScreen));
+export const MyEventsScreen = lazyScreen(() => pages().then((m) => m.MyEventsScreen));
+export const ProducerDashboardScreen = lazyScreen(() => pages().then((m) => m.ProducerDashboardScreen));
+export const ProducerFinanceScreen = lazyScreen(() => pages().then((m) => m.ProducerFinanceScreen));
+export const ProducerOrdersScreen = lazyScreen(() => pages().then((m) => m.ProducerOrdersScreen));
+export const ProducerProductListScreen = lazyScreen(() => pages().then((m) => m.ProducerProductListScreen));
+export const ProductDetailsScreen = lazyScreen(() => pages().then((m) => m.ProductDetailsScreen));
+export const ProfileEditScreen = lazyScreen(() => pages().then((m) => m.ProfileEditScreen));
+export const ProfileScreen = lazyScreen(() => pages().then((m) => m.ProfileScreen));
+export const SearchScreen = lazyScreen(() => pages().then((m) => m.SearchScreen));
