@@ -19,6 +19,18 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(report, report.join('\n')).toEqual([]);
 }
 
+/**
+ * Runs the given axe-core rules on what the page shows now and fails on every violation of them,
+ * whatever its impact ("minor" and "moderate" too).
+ */
+async function expectNoViolationsOf(page: Page, rules: string[]): Promise<void> {
+  const results = await new AxeBuilder({ page }).withRules(rules).analyze();
+  const report = results.violations.map(
+    (v) => `${v.impact ?? 'unrated'} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').join(' ') ?? ''}`).join('\n')}`,
+  );
+  expect(report, report.join('\n')).toEqual([]);
+}
+
 async function signedInBuyer(page: Page): Promise<void> {
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
@@ -124,6 +136,25 @@ test.describe('no serious or critical accessibility violations (axe-core, WCAG 2
       // Pictures and fonts settle before the check.
       await page.waitForLoadState('networkidle');
       await expectNoSeriousViolations(page);
+    });
+  }
+});
+
+// The login page and the signed-in home are the first two pages a buyer meets: their text contrast
+// and picture descriptions are checked at every impact level, not only the serious ones.
+test.describe('text contrast and picture descriptions on the first pages (every impact level)', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(EGER);
+  });
+
+  for (const name of ['login', 'home']) {
+    const screen = SCREENS.find((s) => s.name === name);
+    if (!screen) throw new Error(`no screen named ${name}`);
+    test(name, async ({ page }) => {
+      await screen.open(page);
+      await page.waitForLoadState('networkidle');
+      await expectNoViolationsOf(page, ['color-contrast', 'image-alt']);
     });
   }
 });
