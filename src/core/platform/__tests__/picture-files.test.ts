@@ -32,7 +32,7 @@ test.each([
   ['file:///storage/emulated/0/DCIM/szilva.webp', 'szilva.webp', 'image/webp'],
   ['/storage/emulated/0/DCIM/anim.gif', 'anim.gif', 'image/gif'],
   ['/tmp/IMG_0001.HEIC', 'IMG_0001.HEIC', 'image/heic'],
-  ['/tmp/no-extension', 'no-extension', 'image/jpeg'],
+  ['/storage/emulated/0/DCIM/no-extension', 'no-extension', 'image/jpeg'],
 ])('the form part of %s is streamed by address as %s (%s)', async (path, name, type) => {
   const part = (await createPictureFiles().formPart(path)) as unknown as { uri: string; name: string; type: string };
   expect(part).toEqual({ uri: path.startsWith('file:') ? path : `file://${path}`, name, type });
