@@ -8,6 +8,7 @@
 import { chatMessages, groupConversations } from '../src/features/messages/domain/conversations';
 import type { Me } from '../src/features/messages/domain/conversations';
 import { Message } from '../src/features/messages/domain/message';
+import { median, time, verdict } from './support/builds';
 
 const COUNT = 10_000;
 const PARTNERS = 200;
@@ -57,18 +58,6 @@ function makeMessages(): Message[] {
   return out;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-}
-
-function time(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
 /** A plain scan: one pass that reads each message's sender and counts messages per sender. */
 function plainScan(messages: readonly Message[]): number {
   const counts = new Map<string, number>();
@@ -80,7 +69,7 @@ function report(label: string, baseline: number, measured: number): void {
   const met = measured < AIM_MS;
   console.log(
     `messages: ${label}: median ${measured.toFixed(2)} ms, plain scan ${baseline.toFixed(2)} ms, ratio ${(measured / baseline).toFixed(1)}` +
-      ` (aim: under ${AIM_MS} ms: ${met ? 'met' : 'MISSED'})`,
+      ` (aim: under ${AIM_MS} ms) [${verdict(met)}]`,
   );
 }
 

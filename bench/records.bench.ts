@@ -4,6 +4,7 @@
  * a ratio of at most 2.
  */
 import { Product } from '../src/features/products/domain/product';
+import { median, time, verdict } from './support/builds';
 
 const COUNT = 10_000;
 const WARMUP = 5;
@@ -83,18 +84,6 @@ function makeProducts(count: number): unknown[] {
   return out;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-}
-
-function time(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
 export async function run(): Promise<void> {
   const text = JSON.stringify(makeProducts(COUNT));
   const parseOnly = () => JSON.parse(text) as unknown[];
@@ -119,5 +108,5 @@ export async function run(): Promise<void> {
   console.log(`records: ${COUNT} products, ${mb} MiB of JSON, median of ${ROUNDS} rounds`);
   console.log(`records: JSON.parse alone            ${a.toFixed(1)} ms`);
   console.log(`records: JSON.parse + Product.fromJson ${b.toFixed(1)} ms`);
-  console.log(`records: ratio ${(b / a).toFixed(2)} (aim: at most 2.00)`);
+  console.log(`records: ratio ${(b / a).toFixed(2)} (aim: at most 2.00) [${verdict(b / a <= 2)}]`);
 }

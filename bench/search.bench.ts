@@ -1,6 +1,7 @@
 // The search screen's filter over a large list, one run per keystroke as the user types.
 import { buildSearchIndex, SearchFilter } from '../src/features/home/presentation/search-filter';
 import { Product } from '../src/features/products/domain/product';
+import { quantile, verdict } from './support/builds';
 
 const WORDS = ['alma', 'körte', 'szilva', 'méz', 'tojás', 'sajt', 'kolbász', 'lekvár', 'kenyér', 'paprika', 'paradicsom', 'dió'];
 const ADJ = ['házi', 'friss', 'bio', 'érett', 'füstölt', 'édes', 'savanyú', 'egri', 'mátrai', 'tanyasi'];
@@ -24,10 +25,6 @@ function makeProducts(n: number): Product[] {
     );
   }
   return out;
-}
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
 }
 
 export async function run(): Promise<void> {
@@ -55,10 +52,12 @@ export async function run(): Promise<void> {
     }
   }
   times.sort((a, b) => a - b);
+  const worst = times[times.length - 1] as number;
+  if (kept === 0) throw new Error('search: the typed queries matched no product, so the figure measures nothing');
   console.log(`search: index of 10000 products built in ${buildMs.toFixed(2)} ms (once per loaded list)`);
   console.log(
     `search: filter 10000 products per keystroke: median ${quantile(times, 0.5).toFixed(3)} ms, ` +
-      `p95 ${quantile(times, 0.95).toFixed(3)} ms, worst ${(times[times.length - 1] as number).toFixed(3)} ms ` +
-      `(${times.length} keystrokes; aim < 4 ms) [${kept > 0 ? 'ok' : 'no matches'}]`,
+      `p95 ${quantile(times, 0.95).toFixed(3)} ms, worst ${worst.toFixed(3)} ms ` +
+      `(${times.length} keystrokes; aim: worst < 4 ms) [${verdict(worst < 4)}]`,
   );
 }
