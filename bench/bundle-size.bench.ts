@@ -68,4 +68,10 @@ export async function run(): Promise<void> {
     `bundle-size: Android .hbc: app ${mb(appHbc)} (${appHbc} bytes), minimal app ${mb(minimalHbc)}, ratio ${(appHbc / minimalHbc).toFixed(2)}; ` +
       `app aim <= ${mb(HBC_AIM_BYTES)} [${verdict(appHbc <= HBC_AIM_BYTES)}]`,
   );
+  // For reference, what the store build carries: its Gradle task keeps the debug information in the map.
+  const releaseHbc = statSync(androidBundle('app', 'release')).size;
+  console.log(
+    `bundle-size: Android .hbc compiled as the release build does (hermesc -O -output-source-map): app ${mb(releaseHbc)} (${releaseHbc} bytes); ` +
+      `the aim above is judged on the plain export`,
+  );
 }

@@ -1,8 +1,8 @@
 /*
  * Size of the phone bundles: the Hermes bytecode (.hbc) that `expo export` makes for Android and iOS,
- * raw and gzipped at level 9 (about what a store download carries). Reads dist-check-<platform>/ (left
- * by `npm test`) or the folders in BENCH_ANDROID_DIST / BENCH_IOS_DIST; when neither exists it exports
- * the bundle itself into dist-bench-<platform>/ (about a minute each), unless BENCH_NO_EXPORT=1.
+ * raw and gzipped at level 9 (about what a store download carries). Exports both fresh into
+ * dist-bench-<platform>/ (about half a minute each), or measures the folders named in BENCH_ANDROID_DIST /
+ * BENCH_IOS_DIST and says so; BENCH_NO_EXPORT=1 skips a platform without a given folder.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -26,15 +26,17 @@ const isDir = (dir: string) => existsSync(dir) && statSync(dir).isDirectory();
 
 function bundleDir(platform: 'android' | 'ios'): string | null {
   const given = platform === 'android' ? process.env.BENCH_ANDROID_DIST : process.env.BENCH_IOS_DIST;
-  if (given) return isDir(resolve(given)) ? resolve(given) : null;
-  for (const name of [`dist-check-${platform}`, `dist-bench-${platform}`]) {
-    const dir = join(ROOT, name);
-    if (isDir(dir) && hbcFiles(dir).length > 0) return dir;
+  if (given) {
+    console.log(`native-bundle-size: ${platform}: measuring the existing export in ${given}, not a fresh build`);
+    return isDir(resolve(given)) ? resolve(given) : null;
   }
   if (process.env.BENCH_NO_EXPORT === '1') return null;
   const dir = join(ROOT, `dist-bench-${platform}`);
-  console.log(`native-bundle-size: exporting the ${platform} bundle into ${relative(ROOT, dir)}/ ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], { cwd: ROOT, encoding: 'utf8' });
+  console.log(`native-bundle-size: exporting the ${platform} bundle afresh into ${relative(ROOT, dir)}/ ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed:\n${result.stderr.slice(-2000)}`);
   return dir;
 }

@@ -29,9 +29,15 @@ function work(): string {
   return workDir;
 }
 
-function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
+function exportApp(
+  cwd: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+  extraArgs: string[] = [],
+): void {
   const started = Date.now();
-  const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs], {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
@@ -39,7 +45,8 @@ function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env
   if (res.status !== 0) {
     throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${(res.stderr || res.stdout).slice(-2000)}`);
   }
-  console.log(`build: ${platform} export of ${cwd === PROJECT ? 'the app' : 'the minimal app'} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const what = `${platform} export${extraArgs.length ? ` (${extraArgs.join(' ')})` : ''}`;
+  console.log(`build: ${what} of ${cwd === PROJECT ? 'the app' : 'the minimal app'} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 /** A minimal expo-router app: a root Stack and one screen with a button, on the project's node_modules. */
@@ -115,13 +122,17 @@ export function androidBuildsWanted(): boolean {
   return process.env.BENCH_ANDROID !== '0';
 }
 
-/** The Hermes bytecode bundle of an Android export (built once per run). */
-export function androidBundle(which: 'app' | 'minimal'): string {
-  const key = `${which}-android`;
+/**
+ * The Hermes bytecode bundle of an Android export (built once per run). `release` compiles it as the
+ * store build's Gradle task does by default (hermesc -O -output-source-map): the debug information goes to
+ * the source map instead of the .hbc, which `expo export` without source maps keeps inside.
+ */
+export function androidBundle(which: 'app' | 'minimal', flavour: 'export' | 'release' = 'export'): string {
+  const key = `${which}-android-${flavour}`;
   const cached = memo.get(key);
   if (cached) return cached;
   const dir = join(work(), key);
-  exportApp(which === 'app' ? PROJECT : minimalAppDir(), 'android', dir);
+  exportApp(which === 'app' ? PROJECT : minimalAppDir(), 'android', dir, {}, flavour === 'release' ? ['--source-maps'] : []);
   const hbc = findFiles(dir, (f) => f.endsWith('.hbc'))[0];
   if (!hbc) throw new Error(`no .hbc file in the ${which} Android export`);
   memo.set(key, hbc);
