@@ -3,9 +3,10 @@
  * signed-in home, served compressed by scripts/serve.mjs, with the minimal expo-router app's page
  * as the baseline of the same run. Aims: performance at least 75 and accessibility 100 on both pages.
  * Optional: runs when the `lighthouse` package is installed (`npm install --no-save lighthouse`).
+ * BENCH_LIGHTHOUSE_REPORTS=<dir> keeps each page's full Lighthouse result there as JSON.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -94,14 +95,19 @@ export async function run(): Promise<void> {
     }
     if (!ready) throw new Error(`Chromium did not open its debugging port ${DEBUG_PORT}`);
     const flags = { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] };
-    const audit = async (url: string, keepStorage = false): Promise<Lhr> => {
+    const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    const audit = async (name: string, url: string, keepStorage = false): Promise<Lhr> => {
       const result = await lighthouse(url, { ...flags, disableStorageReset: keepStorage });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      if (reports) {
+        mkdirSync(reports, { recursive: true });
+        writeFileSync(join(reports, `${name}.json`), JSON.stringify(result.lhr, null, 1));
+      }
       return result.lhr;
     };
 
-    report('minimal app', await audit(`${minimalUrl}/`), false);
-    report('login page', await audit(`${appUrl}/login`), true);
+    report('minimal app', await audit('minimal', `${minimalUrl}/`), false);
+    report('login page', await audit('login', `${appUrl}/login`), true);
 
     // Sign in once in the same browser profile, then audit the home page with that session kept.
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${DEBUG_PORT}`);
@@ -114,7 +120,7 @@ export async function run(): Promise<void> {
     await page.waitForURL(`${appUrl}/`, { timeout: 60_000 });
     await page.getByRole('tab', { name: 'Keresés' }).waitFor({ timeout: 60_000 });
     await page.close();
-    report('signed-in home', await audit(`${appUrl}/`, true), true);
+    report('signed-in home', await audit('home', `${appUrl}/`, true), true);
   } finally {
     // The profile folder is removed once the browser has closed (it writes there until it exits).
     const exited = browser.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.once('exit', resolve));

@@ -2,9 +2,9 @@
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { hu } from 'date-fns/locale/hu';
 
-import { registerBackgroundPushHandler } from '@/core/services/background-push';
-import { initializeFirebase } from '@/core/services/firebase';
 import { debugLog } from '@/core/utils/debug-log';
+
+import { startupSteps } from './startup-steps';
 
 setDefaultOptions({ locale: hu });
 
@@ -13,10 +13,7 @@ export interface StartupSteps {
   registerBackgroundHandler: () => Promise<void>;
 }
 
-const defaultSteps: StartupSteps = {
-  initializeFirebase,
-  registerBackgroundHandler: registerBackgroundPushHandler,
-};
+const defaultSteps: StartupSteps = startupSteps;
 
 /**
  * Brings up Firebase and the background push handler. A failure is logged and never stops

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import Constants from 'expo-constants';
 
-import { isFirebaseConfigured } from '@/core/services/firebase';
+import { isFirebaseConfigured } from '@/core/services/firebase-options';
 
 import { asFirebaseAuthError, firebaseAuth, firebaseAuthModule, firebaseSignOut } from './firebase-auth';
 import type { GoogleSignInClient } from './types';

@@ -13,6 +13,7 @@ import { formatFt } from '@/core/utils/money';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { LoadError } from '@/core/widgets/load-error';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
 import type { Product } from '@/features/products/domain/product';
 import {
   radiusProvider,
@@ -30,6 +31,8 @@ import { CommunitySection } from './widgets/community-section';
 
 type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
 const BLOCKS: readonly Block[] = ['place', 'community', 'newest', 'producers', 'grid', 'invite'];
+/** Until the community feed's first answer, only the blocks above it (see `useFeedSettled`). */
+const BLOCKS_ABOVE_FEED: readonly Block[] = ['place', 'community'];
 
 export interface HomeScreenProps {
   /** The community part of the page; the default one follows the community feed. */
@@ -44,6 +47,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   // The first request waits for the first position attempt, so the list is fetched once at start.
   const positionSettled = usePositionSettled();
   const products = useQuery({ ...useProductsOptions(), enabled: positionSettled });
+  const feedSettled = useFeedSettled(communitySection === undefined);
   const mounted = useRef(true);
 
   const initLocation = useCallback(async () => {
@@ -128,11 +132,26 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
         communitySection={communitySection ?? <CommunitySection placeLabel={place} />}
         onOpen={openProduct}
         onCreate={() => router.push('/profile/create-product')}
+        feedSettled={feedSettled}
         // The random grid is drawn again whenever a watched value changes.
         shuffleKey={[position, radius, user]}
       />
     </View>
   );
+}
+
+/**
+ * Whether the community section has had its first answer (data or failure). The product sections below
+ * it wait for that: drawn earlier, they would be pushed down the page by a feed of a screen or more just
+ * as the user reaches for them. Later loads keep the previous feed on the page, so this stays true.
+ */
+function useFeedSettled(watch: boolean): boolean {
+  const options = useCommunityFeedOptions();
+  // The same query as the community section's, so it is fetched once.
+  const feed = useQuery({ ...options, enabled: watch && options.enabled, notifyOnChangeProps: ['data', 'status'] });
+  const settled = useRef(false);
+  if (!watch || feed.data !== undefined || feed.isError) settled.current = true;
+  return settled.current;
 }
 
 function HomePage({
@@ -143,6 +162,7 @@ function HomePage({
   onOpen,
   onCreate,
   shuffleKey,
+  feedSettled,
 }: {
   products: readonly Product[];
   placeLabel: string;
@@ -151,6 +171,7 @@ function HomePage({
   onOpen: (id: string) => void;
   onCreate: () => void;
   shuffleKey: readonly unknown[];
+  feedSettled: boolean;
 }) {
   const newest = useMemo(() => newestProducts(products), [products]);
   const groups = useMemo(() => producerGroups(products), [products]);
@@ -182,7 +203,7 @@ function HomePage({
 
   return (
     <FlatList
-      data={BLOCKS}
+      data={feedSettled ? BLOCKS : BLOCKS_ABOVE_FEED}
       keyExtractor={(b) => b}
       renderItem={renderBlock}
       style={styles.page}

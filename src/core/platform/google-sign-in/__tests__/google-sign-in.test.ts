@@ -26,10 +26,10 @@ jest.mock('firebase/auth', () => ({
 // The app loads Firebase Authentication with a dynamic import, which Jest cannot run: hand it the mock.
 jest.mock('../firebase-auth-module', () => ({
   firebaseAuthModule: () => Promise.resolve(jest.requireMock('firebase/auth')),
+  firebaseApp: async () => ({ name: '[DEFAULT]' }),
 }));
-jest.mock('@/core/services/firebase', () => ({
+jest.mock('@/core/services/firebase-options', () => ({
   isFirebaseConfigured: () => mockFirebaseConfigured,
-  initializeFirebase: async () => ({ name: '[DEFAULT]' }),
 }));
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeLocationPlatform, type FakeLocationOptions } from '@/core/platform/location/mock';
 import { LocationService, setLocationServiceForTesting } from '@/core/services/location-service';
 import { AppUser } from '@/features/auth/domain/app-user';
+import { setCommunityRepositoryForTesting, type CommunityRepository } from '@/features/community/data/community-repository';
+import { CommunityItem } from '@/features/community/domain/community-item';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import { resetCatalogueState, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
@@ -15,6 +17,21 @@ import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvi
 import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+
+interface Deferred {
+  promise: Promise<CommunityItem[]>;
+  resolve: (items: CommunityItem[]) => void;
+  reject: (error: Error) => void;
+}
+function deferred(): Deferred {
+  let resolve!: Deferred['resolve'];
+  let reject!: Deferred['reject'];
+  const promise = new Promise<CommunityItem[]>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 
 function setup(handler: FakeHandler, location: FakeLocationOptions = {}) {
   const { api, requests } = fakeApiClient(handler);
@@ -35,6 +52,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 afterEach(() => {
+  setCommunityRepositoryForTesting(null);
   setProductsRepositoryForTesting(null);
   setLocationServiceForTesting(null);
 });
@@ -130,6 +148,26 @@ describe('HomeScreen', () => {
     await screen.findByText('🌱 Te mit hoznál?');
     await act(async () => fireEvent.press(screen.getByLabelText('Helymeghatározás')));
     expect(screen.queryByText('Helymeghatározás frissítése...')).toBeNull();
+  });
+
+  // The feed is often a screen or more of cards: product sections drawn before it would jump down the page.
+  test.each([
+    ['answers', (feed: Deferred) => feed.resolve([CommunityItem.fromJson({ _id: 'w1', type: 'post', title: 'Piacnap', description: 'Szombaton' })]), 'Piacnap'],
+    ['fails', (feed: Deferred) => feed.reject(new Error('offline')), 'Nem sikerült betölteni a közösségi tartalmat'],
+  ])('the product sections wait below the community spinner until the feed %s', async (_label, settle, shown) => {
+    const feed = deferred();
+    setCommunityRepositoryForTesting({ getFeed: () => feed.promise } as unknown as CommunityRepository);
+    setup(() => ({ status: 200, data: seeded }));
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByTestId('community-loading')).toBeTruthy();
+    expect(screen.getByText('Környék + 15 km')).toBeTruthy();
+    expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
+    expect(screen.queryByText('🌱 Te mit hoznál?')).toBeNull();
+
+    await act(async () => settle(feed));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('⏱️ Most került fel')).toBeTruthy();
+    expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(2);
   });
 
   test('the community slot shows what is given for it', async () => {
