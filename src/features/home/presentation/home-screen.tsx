@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -149,9 +149,10 @@ function useFeedSettled(watch: boolean): boolean {
   const options = useCommunityFeedOptions();
   // The same query as the community section's, so it is fetched once.
   const feed = useQuery({ ...options, enabled: watch && options.enabled, notifyOnChangeProps: ['data', 'status'] });
-  const settled = useRef(false);
-  if (!watch || feed.data !== undefined || feed.isError) settled.current = true;
-  return settled.current;
+  const now = !watch || feed.data !== undefined || feed.isError;
+  const [settled, setSettled] = useState(now);
+  if (now && !settled) setSettled(true);
+  return settled || now;
 }
 
 function HomePage({
