@@ -8,4 +8,13 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 config.resolver.resolveRequest = withPhoneStubs(config.resolver.resolveRequest);
 
+// The browser build initialises a module when its first binding is used instead of when the importing
+// module loads (Metro's inline requires), so the start runs only the code the first page needs.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,7 +1,7 @@
 /*
  * Cold start in Chromium with the CPU slowed 4×: from navigation until the login button's text is
  * on screen, for the app and for a minimal expo-router app built in the same run, each page load
- * in a fresh context (empty cache), the two interleaved; medians of BENCH_RUNS runs (default 7).
+ * in a fresh context (empty cache), the two interleaved; medians of BENCH_RUNS runs (default 11).
  * Both are served compressed with cache headers by scripts/serve.mjs, as a real host would.
  * Aim: the app's login button visible in at most 1.5× the minimal app's time.
  */
@@ -53,7 +53,7 @@ export async function run(): Promise<void> {
   const servers = [createServer(appWebBuild(), { spa: true }), createServer(minimalWebBuild(), { spa: true })];
   try {
     const [appUrl, minimalUrl] = await Promise.all(servers.map(listen));
-    const runs = Number(process.env.BENCH_RUNS ?? 7);
+    const runs = Number(process.env.BENCH_RUNS ?? 11);
     const times: Record<'app' | 'minimal', number[]> = { app: [], minimal: [] };
     const heaps: Record<'app' | 'minimal', number[]> = { app: [], minimal: [] };
     // One unmeasured load of each first: the server compresses each file once, then serves it from memory.

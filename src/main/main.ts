@@ -3,6 +3,7 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { hu } from 'date-fns/locale/hu';
 
 import { debugLog } from '@/core/utils/debug-log';
+import { authNotifier } from '@/features/auth/presentation/providers/auth-provider';
 
 import { startupSteps } from './startup-steps';
 
@@ -37,3 +38,8 @@ export function startOnce(): Promise<void> {
 }
 
 void startOnce();
+
+// The stored session is read as the bundle loads, before the first frame: when no token is stored
+// (or the browser's storage answers at once) the first frame already knows who is signed in, and the
+// gate draws the page instead of its splash. The session lifecycle picks the result up when it starts.
+void authNotifier.ensureRestored();

@@ -4,8 +4,8 @@ import { connectivityProvider, isOfflineFrom } from '@/core/providers/connectivi
 import { resetQueryClient } from '@/core/query/query-client';
 import { notificationServiceProvider } from '@/core/services/notification-service';
 import type { NotificationService } from '@/core/services/notification-service';
-import { socketServiceProvider } from '@/core/services/socket-service';
-import type { SocketService } from '@/core/services/socket-service';
+import { realtimeConnectionProvider } from '@/core/services/realtime-connection';
+import type { RealtimeConnection } from '@/core/services/realtime-connection';
 import { resetUserScopedState } from '@/core/state/user-scoped';
 import { debugLog } from '@/core/utils/debug-log';
 import type { AppUser } from '@/features/auth/domain/app-user';
@@ -13,7 +13,7 @@ import { authNotifier, authProvider } from '@/features/auth/presentation/provide
 import type { AuthState } from '@/features/auth/presentation/providers/auth-provider';
 
 export interface SessionLifecycleDeps {
-  socket: () => Pick<SocketService, 'onUserLogin' | 'disconnect'>;
+  socket: () => RealtimeConnection;
   notifications: () => Pick<NotificationService, 'initialize' | 'saveTokenToBackend'>;
   /** Opens a tapped notification's route over the current page. */
   openRoute: (route: string) => void;
@@ -27,7 +27,7 @@ export function clearUserData(): void {
 }
 
 export function defaultLifecycleDeps(openRoute: (route: string) => void): SessionLifecycleDeps {
-  return { socket: socketServiceProvider, notifications: notificationServiceProvider, openRoute, clearUserData };
+  return { socket: realtimeConnectionProvider, notifications: notificationServiceProvider, openRoute, clearUserData };
 }
 
 /** Who the session belongs to: the same person keeps the same key through reloads of the profile. */

@@ -85,14 +85,22 @@ export function storedProfileCopy(user: unknown): string {
 
 /** Every account call to the backend; the only writer of the bearer token. */
 export class AuthService {
-  private readonly http: AxiosInstance;
+  private readonly client: () => ApiClient;
 
+  /**
+   * `apiClient` may be given as a function: the client (and the HTTP library under it) is then made on
+   * the first request, so reading the stored token at start builds nothing of it.
+   */
   constructor(
-    apiClient: ApiClient,
+    apiClient: ApiClient | (() => ApiClient),
     private readonly storage: SecureStorage,
     private readonly google: GoogleSignInClient,
   ) {
-    this.http = apiClient.httpClient;
+    this.client = typeof apiClient === 'function' ? apiClient : () => apiClient;
+  }
+
+  private get http(): AxiosInstance {
+    return this.client().httpClient;
   }
 
   /** Writes the token (removing it when the reply has none) and the user object, then reads the user. */
@@ -222,7 +230,7 @@ export class AuthService {
 let instance: AuthService | null = null;
 
 export function authServiceProvider(): AuthService {
-  instance ??= new AuthService(apiClientProvider(), secureStorageProvider(), createGoogleSignInClient());
+  instance ??= new AuthService(apiClientProvider, secureStorageProvider(), createGoogleSignInClient());
   return instance;
 }
 
