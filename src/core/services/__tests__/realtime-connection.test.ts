@@ -29,7 +29,10 @@ describe('the realtime connection loaded on the first sign-in', () => {
     ['a sign-out with nothing loaded loads nothing', ['out'], []],
   ])('%s', async (_label, steps, expected) => {
     const { calls, connection, arrive, loads } = harness();
-    for (const step of steps) (step === 'in' ? connection.onUserLogin() : connection.disconnect());
+    for (const step of steps) {
+      if (step === 'in') connection.onUserLogin();
+      else connection.disconnect();
+    }
     if (loads.length > 0) await arrive();
     expect(calls).toEqual(expected);
   });
