@@ -19,7 +19,7 @@ jest.mock('../../../assets/fonts/inter-500.woff2', () => 500);
 jest.mock('../../../assets/fonts/inter-600.woff2', () => 600);
 jest.mock('../../../assets/fonts/inter-700.woff2', () => 700);
 
-const page = readFileSync(join(__dirname, '..', '..', '..', 'public', 'index.html'), 'utf8');
+const page = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
 const rule = (selector: string) => {
   const found = new RegExp(`${selector.replace(/[.#]/g, '\\$&')}\\s*\\{([^}]*)\\}`).exec(page);
   if (!found) throw new Error(`no CSS rule for ${selector}`);
