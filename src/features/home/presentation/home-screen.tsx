@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -176,6 +176,10 @@ function HomePage({
 }) {
   const newest = useMemo(() => newestProducts(products), [products]);
   const groups = useMemo(() => producerGroups(products), [products]);
+  // The sections below the community part are drawn in a background render that yields to the
+  // browser every few milliseconds, so the first frame of the page comes at once and the rest follows
+  // without one long freeze (they only ever appear below what is already on screen).
+  const blocks = useDeferredValue(feedSettled ? BLOCKS : BLOCKS_ABOVE_FEED, BLOCKS_ABOVE_FEED);
   const [k0, k1, k2] = shuffleKey;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const picks = useMemo(() => randomPick(products, 6), [products, k0, k1, k2]);
@@ -204,7 +208,7 @@ function HomePage({
 
   return (
     <FlatList
-      data={feedSettled ? BLOCKS : BLOCKS_ABOVE_FEED}
+      data={blocks}
       keyExtractor={(b) => b}
       renderItem={renderBlock}
       style={styles.page}

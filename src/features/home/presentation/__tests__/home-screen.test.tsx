@@ -75,7 +75,7 @@ describe('HomeScreen', () => {
     setup(() => ({ status: 200, data: seeded }));
     renderScreen(<HomeScreen />);
     expect(await screen.findByText('Eger + 15 km')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('newest-p2'));
+    fireEvent.press(await screen.findByTestId('newest-p2'));
     expect(mockRouter.push).toHaveBeenCalledWith('/product/p2');
     fireEvent.press(screen.getByText('+ Termék feltöltése'));
     expect(mockRouter.push).toHaveBeenCalledWith('/profile/create-product');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -35,9 +35,11 @@ export function CommunitySection({ placeLabel }: { placeLabel: string }) {
     if (feed.data && !feed.isPlaceholderData) debugLog(`[HomeScreen] Community feed data received: ${feed.data.length} items`);
   }, [feed.data, feed.isPlaceholderData]);
 
-  const groups = useMemo(() => splitFeed(feed.data ?? []), [feed.data]);
+  // The cards are drawn in a background render that yields to the browser, not in one long task.
+  const items = useDeferredValue(feed.data);
+  const groups = useMemo(() => splitFeed(items ?? []), [items]);
 
-  if (feed.data === undefined) {
+  if (items === undefined) {
     if (feed.isError) return <FeedError onRetry={() => void feed.refetch()} retrying={feed.isFetching} />;
     return (
       <View style={styles.loading} testID="community-loading">
