@@ -3,7 +3,10 @@
  * signed-in home, served compressed by scripts/serve.mjs, with the minimal expo-router app's page
  * as the baseline of the same run. Aims: performance at least 75 and accessibility 100 on both pages.
  * Optional: runs when the `lighthouse` package is installed (`npm install --no-save lighthouse`).
- * BENCH_LIGHTHOUSE_REPORTS=<dir> keeps each page's full Lighthouse result there as JSON.
+ * Each page is audited BENCH_LIGHTHOUSE_RUNS times (default 3), the login page interleaved with the
+ * minimal app's, and the run with the median performance score is reported, as Lighthouse's own
+ * guidance on variance advises; every score is printed too. Accessibility counts its worst run.
+ * BENCH_LIGHTHOUSE_REPORTS=<dir> keeps each run's full Lighthouse result there as JSON.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,9 +44,21 @@ async function loadLighthouse(): Promise<LighthouseFn | null> {
 
 const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 
-function report(label: string, lhr: Lhr, withAims: boolean): void {
+/** The run with the median performance score, and the scores of all runs. */
+function medianRun(lhrs: readonly Lhr[]): { lhr: Lhr; perfs: number[]; worstA11y: number } {
+  const sorted = [...lhrs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+  return {
+    lhr: sorted[Math.floor((sorted.length - 1) / 2)]!,
+    perfs: lhrs.map((l) => score(l, 'performance')),
+    worstA11y: Math.min(...lhrs.map((l) => score(l, 'accessibility'))),
+  };
+}
+
+function report(label: string, lhrs: readonly Lhr[], withAims: boolean): void {
+  const { lhr, perfs, worstA11y } = medianRun(lhrs);
   const perf = score(lhr, 'performance');
-  const a11y = score(lhr, 'accessibility');
+  const a11y = worstA11y;
+  const runs = lhrs.length > 1 ? ` (median of ${lhrs.length} runs: ${perfs.join(', ')})` : '';
   const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index']
     .map((k) => `${k} ${lhr.audits[k]?.displayValue ?? '?'}`)
     .join(', ');
@@ -53,11 +68,11 @@ function report(label: string, lhr: Lhr, withAims: boolean): void {
     .map((a) => a?.id);
   console.log(`lighthouse: ${label}: ${metrics}${failing.length ? `; accessibility audits failing: ${failing.join(', ')}` : ''}`);
   if (!withAims) {
-    console.log(`lighthouse: ${label}: performance ${perf}, accessibility ${a11y} (baseline, no aim)`);
+    console.log(`lighthouse: ${label}: performance ${perf}${runs}, accessibility ${a11y} (baseline, no aim)`);
     return;
   }
-  console.log(`lighthouse: ${label}: performance ${perf} (aim >= ${PERFORMANCE_AIM}) [${verdict(perf >= PERFORMANCE_AIM)}]`);
-  console.log(`lighthouse: ${label}: accessibility ${a11y} (aim ${ACCESSIBILITY_AIM}) [${verdict(a11y >= ACCESSIBILITY_AIM)}]`);
+  console.log(`lighthouse: ${label}: performance ${perf}${runs} (aim >= ${PERFORMANCE_AIM}) [${verdict(perf >= PERFORMANCE_AIM)}]`);
+  console.log(`lighthouse: ${label}: accessibility ${a11y}, worst run (aim ${ACCESSIBILITY_AIM}) [${verdict(a11y >= ACCESSIBILITY_AIM)}]`);
 }
 
 export async function run(): Promise<void> {
@@ -96,6 +111,7 @@ export async function run(): Promise<void> {
     if (!ready) throw new Error(`Chromium did not open its debugging port ${DEBUG_PORT}`);
     const flags = { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] };
     const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
     const audit = async (name: string, url: string, keepStorage = false): Promise<Lhr> => {
       const result = await lighthouse(url, { ...flags, disableStorageReset: keepStorage });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -106,8 +122,14 @@ export async function run(): Promise<void> {
       return result.lhr;
     };
 
-    report('minimal app', await audit('minimal', `${minimalUrl}/`), false);
-    report('login page', await audit('login', `${appUrl}/login`), true);
+    const minimal: Lhr[] = [];
+    const login: Lhr[] = [];
+    for (let i = 0; i < runs; i++) {
+      minimal.push(await audit(`minimal-${i + 1}`, `${minimalUrl}/`));
+      login.push(await audit(`login-${i + 1}`, `${appUrl}/login`));
+    }
+    report('minimal app', minimal, false);
+    report('login page', login, true);
 
     // Sign in once in the same browser profile, then audit the home page with that session kept.
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${DEBUG_PORT}`);
@@ -120,7 +142,9 @@ export async function run(): Promise<void> {
     await page.waitForURL(`${appUrl}/`, { timeout: 60_000 });
     await page.getByRole('tab', { name: 'Keresés' }).waitFor({ timeout: 60_000 });
     await page.close();
-    report('signed-in home', await audit('home', `${appUrl}/`, true), true);
+    const home: Lhr[] = [];
+    for (let i = 0; i < runs; i++) home.push(await audit(`home-${i + 1}`, `${appUrl}/`, true));
+    report('signed-in home', home, true);
   } finally {
     // The profile folder is removed once the browser has closed (it writes there until it exits).
     const exited = browser.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.once('exit', resolve));
