@@ -47,7 +47,6 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   // The first request waits for the first position attempt, so the list is fetched once at start.
   const positionSettled = usePositionSettled();
   const products = useQuery({ ...useProductsOptions(), enabled: positionSettled });
-  const feedSettled = useFeedSettled(communitySection === undefined);
   const mounted = useRef(true);
 
   const initLocation = useCallback(async () => {
@@ -132,7 +131,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
         communitySection={communitySection ?? <CommunitySection placeLabel={place} />}
         onOpen={openProduct}
         onCreate={() => router.push('/profile/create-product')}
-        feedSettled={feedSettled}
+        watchFeed={communitySection === undefined}
         // The random grid is drawn again whenever a watched value changes.
         shuffleKey={[position, radius, user]}
       />
@@ -140,19 +139,28 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   );
 }
 
+/** How long the product sections wait for the community feed once they could be shown. */
+export const FEED_WAIT_MS = 3000;
+
 /**
- * Whether the community section has had its first answer (data or failure). The product sections below
- * it wait for that: drawn earlier, they would be pushed down the page by a feed of a screen or more just
- * as the user reaches for them. Later loads keep the previous feed on the page, so this stays true.
+ * Whether the product sections may be drawn below the community section. They wait for the feed's first
+ * answer: drawn earlier, they would be pushed down the page by a feed of a screen or more just as the
+ * user reaches for them. They wait no longer than a first failed attempt (the retries may take minutes)
+ * or FEED_WAIT_MS, and once drawn they stay (later loads keep the previous feed on the page).
  */
 function useFeedSettled(watch: boolean): boolean {
   const options = useCommunityFeedOptions();
   // The same query as the community section's, so it is fetched once.
-  const feed = useQuery({ ...options, enabled: watch && options.enabled, notifyOnChangeProps: ['data', 'status'] });
-  const now = !watch || feed.data !== undefined || feed.isError;
-  const [settled, setSettled] = useState(now);
-  if (now && !settled) setSettled(true);
-  return settled || now;
+  const feed = useQuery({ ...options, enabled: watch && options.enabled, notifyOnChangeProps: ['data', 'status', 'failureCount'] });
+  const answered = !watch || feed.data !== undefined || feed.isError || feed.failureCount > 0;
+  const [settled, setSettled] = useState(answered);
+  if (answered && !settled) setSettled(true);
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => setSettled(true), FEED_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
+  return settled || answered;
 }
 
 function HomePage({
@@ -163,7 +171,7 @@ function HomePage({
   onOpen,
   onCreate,
   shuffleKey,
-  feedSettled,
+  watchFeed,
 }: {
   products: readonly Product[];
   placeLabel: string;
@@ -172,8 +180,10 @@ function HomePage({
   onOpen: (id: string) => void;
   onCreate: () => void;
   shuffleKey: readonly unknown[];
-  feedSettled: boolean;
+  /** False when the community part is given from outside: nothing to wait for. */
+  watchFeed: boolean;
 }) {
+  const feedSettled = useFeedSettled(watchFeed);
   const newest = useMemo(() => newestProducts(products), [products]);
   const groups = useMemo(() => producerGroups(products), [products]);
   // The sections below the community part are drawn in a background render that yields to the

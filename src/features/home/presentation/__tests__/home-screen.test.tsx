@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
 
 import { createFakeLocationPlatform, type FakeLocationOptions } from '@/core/platform/location/mock';
 import { LocationService, setLocationServiceForTesting } from '@/core/services/location-service';
@@ -12,7 +13,7 @@ import { fakeApiClient, productJson, type FakeHandler } from '@/features/product
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 
-import { HomeScreen } from '../home-screen';
+import { FEED_WAIT_MS, HomeScreen } from '../home-screen';
 import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '../position-settled';
 import { SearchScreen } from '../search-screen';
 
@@ -168,6 +169,43 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByText('⏱️ Most került fel')).toBeTruthy();
     expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(2);
+  });
+
+  test('the product sections do not wait for a feed whose first attempt failed while it is retried', async () => {
+    jest.useFakeTimers();
+    const getFeed = jest.fn(() => Promise.reject(new Error('503')));
+    setCommunityRepositoryForTesting({ getFeed } as unknown as CommunityRepository);
+    setup(() => ({ status: 200, data: seeded }));
+    // Retried as the app retries a failed load, the next try a long way off.
+    const client = new QueryClient({ defaultOptions: { queries: { retry: 5, retryDelay: 60_000, staleTime: Infinity } } });
+    try {
+      renderScreen(<HomeScreen />, client);
+      // Well before the longest wait for the feed.
+      for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByText('⏱️ Most került fel')).toBeTruthy();
+      expect(screen.getByTestId('community-loading')).toBeTruthy();
+      expect(getFeed).toHaveBeenCalledTimes(1);
+    } finally {
+      client.clear();
+      jest.useRealTimers();
+    }
+  });
+
+  test(`the product sections wait ${FEED_WAIT_MS / 1000} s at most for a feed that does not answer`, async () => {
+    jest.useFakeTimers();
+    try {
+      setCommunityRepositoryForTesting({ getFeed: () => new Promise<CommunityItem[]>(() => undefined) } as unknown as CommunityRepository);
+      setup(() => ({ status: 200, data: seeded }));
+      renderScreen(<HomeScreen />);
+      expect(await screen.findByTestId('community-loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(FEED_WAIT_MS - 100));
+      expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
+      expect(screen.getByTestId('community-loading')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the community slot shows what is given for it', async () => {
