@@ -167,7 +167,8 @@ describe('HomeScreen', () => {
 
     await act(async () => settle(feed));
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByText('⏱️ Most került fel')).toBeTruthy();
+    // The sections below follow in the deferred render, a moment after the feed's own part.
+    expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
     expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(2);
   });
 
