@@ -14,13 +14,11 @@ export interface StartupSteps {
   registerBackgroundHandler: () => Promise<void>;
 }
 
-const defaultSteps: StartupSteps = startupSteps;
-
 /**
  * Brings up Firebase and the background push handler. A failure is logged and never stops
  * start-up: the app then runs without push messages.
  */
-export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+export async function main(steps: StartupSteps = startupSteps): Promise<void> {
   try {
     await steps.initializeFirebase();
     await steps.registerBackgroundHandler();

@@ -5,8 +5,6 @@ import { AppException } from '@/core/errors';
 
 import { firebaseOptions, isFirebaseConfigured } from './firebase-options';
 
-export { firebaseOptions, isFirebaseConfigured };
-
 /** Initialises Firebase once; throws when the build carries no Firebase settings. */
 export async function initializeFirebase(): Promise<FirebaseApp> {
   const existing = getApps()[0];
