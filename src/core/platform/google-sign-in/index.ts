@@ -4,36 +4,22 @@ import Constants from 'expo-constants';
 
 import { isFirebaseConfigured } from '@/core/services/firebase-options';
 
+import { iosClientIdFrom } from './ios-client';
 import { asFirebaseAuthError, firebaseAuth, firebaseAuthModule, firebaseSignOut } from './firebase-auth';
 import type { GoogleSignInClient } from './types';
 import { FirebaseAuthError, NOT_CONFIGURED_TEXT } from './types';
 
 export * from './types';
+export { iosClientIdFrom } from './ios-client';
 
 const WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
 const IOS_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '';
-
-const REVERSED_PREFIX = 'com.googleusercontent.apps.';
-/** The scheme app.json carries until a build brings its own. */
-const PLACEHOLDER_SCHEME = `${REVERSED_PREFIX}tanyalada-placeholder`;
-
-/**
- * The iOS client id of Google sign-in: the one given to the build, else the one that the build's
- * reversed URL scheme ("com.googleusercontent.apps.<id>") names ("<id>.apps.googleusercontent.com").
- * Undefined when the build has neither (the placeholder scheme names no client).
- */
-export function iosClientIdFrom(clientId: string | undefined, urlScheme: unknown): string | undefined {
-  if (clientId) return clientId;
-  if (typeof urlScheme !== 'string' || urlScheme === PLACEHOLDER_SCHEME || !urlScheme.startsWith(REVERSED_PREFIX)) return undefined;
-  const id = urlScheme.slice(REVERSED_PREFIX.length);
-  return /^[A-Za-z0-9-]+$/.test(id) ? `${id}.apps.googleusercontent.com` : undefined;
-}
 
 let configured = false;
 
 function configure(): void {
   if (configured) return;
-  const iosClientId = Platform.OS === 'ios' ? iosClientIdFrom(IOS_CLIENT_ID, Constants.expoConfig?.extra?.googleIosUrlScheme) : undefined;
+  const iosClientId = Platform.OS === 'ios' ? iosClientIdFrom(Constants.expoConfig?.extra?.googleIosUrlScheme, IOS_CLIENT_ID) : undefined;
   // The standard sign-in: no extra scopes, no server auth code.
   GoogleSignin.configure({
     webClientId: WEB_CLIENT_ID || undefined,

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import type { Notification, NotificationResponse } from 'expo-notifications';
 
@@ -39,7 +40,7 @@ function localPayload(response: NotificationResponse): string | null {
   return typeof url === 'string' ? url : null;
 }
 
-/** expo-notifications on the phone: FCM token, Android channel, foreground and tap listeners. */
+/** expo-notifications on the phone: FCM token (Android only), Android channel, foreground and tap listeners. */
 export function createNotificationsPlatform(): NotificationsPlatform {
   let localTap: ((payload: string | null) => void) | null = null;
   const openedListeners: ((message: PushMessage) => void)[] = [];
@@ -119,7 +120,13 @@ export function createNotificationsPlatform(): NotificationsPlatform {
       });
     },
     async getToken() {
+      // The backend delivers through Firebase Cloud Messaging, which takes FCM registration tokens
+      // only. Android's device token is one; on iOS expo-notifications hands over the APNs device
+      // token, which FCM cannot deliver to, and nothing in the app turns it into an FCM token. iOS
+      // therefore registers no token (see "Push messages" in the README).
+      if (Platform.OS !== 'android') return null;
       const token = await Notifications.getDevicePushTokenAsync();
+      if (token.type !== 'android') return null;
       return typeof token.data === 'string' && token.data !== '' ? token.data : null;
     },
     async deleteToken() {

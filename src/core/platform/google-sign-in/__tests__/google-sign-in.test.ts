@@ -44,15 +44,17 @@ beforeEach(() => {
 });
 
 describe('iosClientIdFrom', () => {
+  // [case, scheme the build recorded, client id given to the bundle, the client configured]
   test.each([
-    ['the given client id wins', 'given.apps.googleusercontent.com', 'com.googleusercontent.apps.other', 'given.apps.googleusercontent.com'],
-    ['derived from the reversed scheme', '', 'com.googleusercontent.apps.1234-abcd', '1234-abcd.apps.googleusercontent.com'],
-    ['the placeholder scheme names no client', '', 'com.googleusercontent.apps.tanyalada-placeholder', undefined],
-    ['another scheme names no client', undefined, 'tanyalada', undefined],
-    ['an empty id names no client', undefined, 'com.googleusercontent.apps.', undefined],
+    ['the recorded scheme names the client Info.plist was made for', 'com.googleusercontent.apps.1234-abcd', 'other.apps.googleusercontent.com', '1234-abcd.apps.googleusercontent.com'],
+    ['derived from the reversed scheme', 'com.googleusercontent.apps.1234-abcd', '', '1234-abcd.apps.googleusercontent.com'],
+    ['the placeholder scheme names no client', 'com.googleusercontent.apps.tanyalada-placeholder', '', undefined],
+    ['without a scheme of its own, the given client id', 'com.googleusercontent.apps.tanyalada-placeholder', 'given.apps.googleusercontent.com', 'given.apps.googleusercontent.com'],
+    ['another scheme names no client', 'tanyalada', undefined, undefined],
+    ['an empty id names no client', 'com.googleusercontent.apps.', undefined, undefined],
     ['nothing given', undefined, undefined, undefined],
-  ])('%s', (_name, clientId, scheme, expected) => {
-    expect(iosClientIdFrom(clientId, scheme)).toBe(expected);
+  ])('%s', (_name, scheme, clientId, expected) => {
+    expect(iosClientIdFrom(scheme, clientId)).toBe(expected);
   });
 });
 

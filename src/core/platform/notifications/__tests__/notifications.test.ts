@@ -1,5 +1,6 @@
 // The expo-notifications adapter against a mocked native module: what the app asks the module
 // for, and how the module's notification objects become the app's pushes.
+import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import type { Notification, NotificationResponse } from 'expo-notifications';
 
@@ -91,18 +92,32 @@ describe('createNotificationsPlatform', () => {
     await expect(createNotificationsPlatform().requestPermission()).resolves.toBe('denied');
   });
 
-  test.each([
-    [{ type: 'android', data: 'fcm-token-1' }, 'fcm-token-1'],
-    [{ type: 'ios', data: 'apns-token' }, 'apns-token'],
-    [{ type: 'android', data: '' }, null],
-  ])('the device token %j gives %j', async (token, expected) => {
-    mocked.getDevicePushTokenAsync.mockResolvedValue(token as Notifications.DevicePushToken);
-    await expect(createNotificationsPlatform().getToken()).resolves.toBe(expected);
+  describe('the token registered with the backend is an FCM registration token or none', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    test.each([
+      ['android', { type: 'android', data: 'fcm-token-1' }, 'fcm-token-1'],
+      ['android', { type: 'android', data: '' }, null],
+      // iOS hands over the APNs device token: FCM cannot deliver to it, so none is registered.
+      ['ios', { type: 'ios', data: 'apns-token' }, null],
+    ])('%s, device token %j: %j', async (platform, token, expected) => {
+      Platform.OS = platform as typeof Platform.OS;
+      mocked.getDevicePushTokenAsync.mockResolvedValue(token as Notifications.DevicePushToken);
+      await expect(createNotificationsPlatform().getToken()).resolves.toBe(expected);
+      // iOS does not even ask for the APNs token.
+      expect(mocked.getDevicePushTokenAsync).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+    });
   });
 
   test('a failing token call reaches the caller (the service logs it)', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'android';
     mocked.getDevicePushTokenAsync.mockRejectedValue(new Error('Unable to get Firebase Messaging instance'));
     await expect(createNotificationsPlatform().getToken()).rejects.toThrow('Firebase');
+    Platform.OS = os;
   });
 
   test('creates the high-importance channel as the app specifies it', async () => {
