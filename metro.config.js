@@ -3,6 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withPhoneStubs } = require('./metro/phone-stubs');
+const { publicEnvCacheVersion } = require('./metro/public-env');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
@@ -16,5 +17,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+
+// A change of an EXPO_PUBLIC_* setting must never leave a bundle with the old value (metro/public-env.js).
+config.cacheVersion = publicEnvCacheVersion(process.env, config.cacheVersion);
 
 module.exports = config;

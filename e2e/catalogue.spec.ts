@@ -130,6 +130,10 @@ test('the map shows one marker per product with coordinates, and its popup opens
   const located = all.filter((p) => p.lat != null && p.lng != null);
   await expect(page.getByText('Termelők Térképen', { exact: true })).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(located.length);
+  // The tiles' credit is on the map, linked to OpenStreetMap's copyright page.
+  const credit = page.locator('.leaflet-control-attribution').getByRole('link', { name: '© OpenStreetMap', exact: true });
+  await expect(credit).toBeVisible();
+  await expect(credit).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
 
   // A tap on a pin opens its card; a tap beside the card closes it.
   const box = await page.getByTitle('Jonagold alma', { exact: true }).boundingBox();

@@ -5,11 +5,15 @@
 // plus react-native-worklets, which Expo UI loads when present. The app draws no toolbar (a lint rule
 // keeps Stack.Toolbar out of src/), so on Android the two Expo UI entry points that the router's toolbar
 // files require resolve to the stand-ins below. Nothing else in the app asks for Expo UI.
+//
+// Likewise the router's native tabs convert Material icon names with expo-symbols, which brings its
+// symbol names and the MaterialSymbols font (about 1.1 MB together); the app's tabs are not native tabs.
 const path = require('node:path');
 
 const STUBS = {
   '@expo/ui/jetpack-compose': path.join(__dirname, 'stubs', 'jetpack-compose.js'),
   '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'stubs', 'jetpack-compose-modifiers.js'),
+  'expo-symbols': path.join(__dirname, 'stubs', 'expo-symbols.js'),
 };
 
 // Only the router's own files get the stand-ins; any other importer keeps the real package.

@@ -2,8 +2,10 @@
 //   node scripts/subset-fonts.mjs            writes the files below
 //   node scripts/subset-fonts.mjs --check    exits 1 when a written file is out of date
 //
-// - assets/fonts/inter-<weight>.woff2: the Inter weights of the browser build, cut to Latin-1 and
-//   the Hungarian letters (ő ű Ő Ű) with the usual punctuation; phones keep the package's TTF files.
+// - assets/fonts/inter-<weight>.woff2 and .ttf: the Inter weights of the browser build (WOFF2) and of
+//   the phones (TrueType), cut to Latin-1 and the Hungarian letters (ő ű Ő Ű) with the usual
+//   punctuation. A letter outside them (a name in another script, an emoji) is drawn by the system's
+//   fallback font, on phones as in the browser.
 // - assets/fonts/material-icons.ttf, assets/fonts/ionicons.ttf and src/core/widgets/icons/glyphs.ts:
 //   the icon fonts cut to the glyphs whose names appear as string literals in src/ (and each name's
 //   "-outline" twin, which the tab bar uses; Ionicons only in the files that name it), with their glyph maps.
@@ -68,6 +70,8 @@ for (const [weight, style] of INTER_WEIGHTS) {
   const ttf = fs.readFileSync(nm(`@expo-google-fonts/inter/${weight}${style}/Inter_${weight}${style}.ttf`));
   const woff2 = await subsetFont(ttf, interText(), { targetFormat: 'woff2' });
   outputs.push([`assets/fonts/inter-${weight}.woff2`, woff2, ttf.length]);
+  const phone = await subsetFont(ttf, interText(), { targetFormat: 'truetype' });
+  outputs.push([`assets/fonts/inter-${weight}.ttf`, phone, ttf.length]);
 }
 
 let glyphModule =

@@ -7,12 +7,13 @@ export TZ=UTC
 
 step() { printf '\n=== %s ===\n' "$*"; }
 
-# The phone bundles build in the background while the checks run.
+# The phone bundles build in the background while the checks run (with source maps: the bundle check
+# reads from them what the bundles are made of).
 mkdir -p test-results
 rm -f test-results/jest.json test-results/jest-android.json test-results/backend.log test-results/prebuild.log test-results/e2e.json
-( npx expo export --platform android --output-dir dist-check-android > test-results/export-android.log 2>&1; echo $? > test-results/export-android.rc ) &
+( npx expo export --platform android --output-dir dist-check-android --source-maps > test-results/export-android.log 2>&1; echo $? > test-results/export-android.rc ) &
 android=$!
-( npx expo export --platform ios --output-dir dist-check-ios > test-results/export-ios.log 2>&1; echo $? > test-results/export-ios.rc ) &
+( npx expo export --platform ios --output-dir dist-check-ios --source-maps > test-results/export-ios.log 2>&1; echo $? > test-results/export-ios.rc ) &
 ios=$!
 
 step "lint"
@@ -42,6 +43,8 @@ for platform in android ios; do
   fi
   echo "$platform bundle: ok"
 done
+# Nothing the app leaves out (expo-symbols, Expo UI, the full fonts) has come back.
+node scripts/phone-bundle-check.mjs android=dist-check-android ios=dist-check-ios
 
 step "browser tests"
 E2E_JSON_REPORT=test-results/e2e.json npx tsx scripts/e2e.ts

@@ -1,11 +1,14 @@
 import { useFonts } from 'expo-font';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 
-// Loaded one weight at a time so the bundle carries only the weights the app uses.
-export const interFonts = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
+// Phones: the Inter weights the app uses, cut to Latin-1 and the Hungarian letters as in the browser
+// (about 80 KiB each instead of 335; made by scripts/subset-fonts.mjs). A letter outside them is drawn
+// by the system's fallback font.
+export const interFonts = {
+  Inter_400Regular: require('../../../assets/fonts/inter-400.ttf'),
+  Inter_500Medium: require('../../../assets/fonts/inter-500.ttf'),
+  Inter_600SemiBold: require('../../../assets/fonts/inter-600.ttf'),
+  Inter_700Bold: require('../../../assets/fonts/inter-700.ttf'),
+};
 
 /** The font family of each Inter weight, as text styles name it. */
 export const interFamilies = {

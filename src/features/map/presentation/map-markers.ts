@@ -5,10 +5,6 @@ import type { Product } from '@/features/products/domain/product';
 export const DEFAULT_CENTER = { latitude: 47.1625, longitude: 19.5033 } as const;
 export const START_ZOOM = 8;
 
-/** OpenStreetMap's standard raster tiles. */
-export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const OSM_ATTRIBUTION = '&copy; OpenStreetMap contributors';
-
 export interface MarkerProduct {
   product: Product;
   latitude: number;

@@ -7,16 +7,20 @@ import { fakeApiClient, productJson, type FakeHandler } from '@/features/product
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
 
+import { externalBrowser } from '@/core/platform/browser';
+
 import { altitudeForZoom } from '../map-markers';
+import { mapTiles } from '../map-tiles';
 import { MapScreen } from '../map-screen';
 import { MAP_UNAVAILABLE_TEXT } from '../widgets/product-map';
 
 // Whether the build carries an Android Maps key, as the app config records it.
 let mockHasAndroidMapsKey = true;
+let mockMapTiles: unknown;
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const constants = Object.create(actual.default, {
-    expoConfig: { get: () => ({ ...actual.default.expoConfig, extra: { hasAndroidMapsKey: mockHasAndroidMapsKey } }) },
+    expoConfig: { get: () => ({ ...actual.default.expoConfig, extra: { hasAndroidMapsKey: mockHasAndroidMapsKey, mapTiles: mockMapTiles } }) },
   });
   return { ...actual, __esModule: true, default: constants };
 });
@@ -25,8 +29,9 @@ jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Pass = (props: object) => <View {...props} />;
-  return { __esModule: true, default: (props: object) => <View testID="native-map" {...props} />, Marker: Pass, UrlTile: Pass };
+  return { __esModule: true, default: (props: object) => <View testID="native-map" {...props} />, Marker: Pass, UrlTile: (props: object) => <View testID="url-tile" {...props} /> };
 });
+jest.mock('@/core/platform/browser', () => ({ externalBrowser: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) } }));
 
 function setup(handler: FakeHandler) {
   const { api } = fakeApiClient(handler);
@@ -44,6 +49,7 @@ beforeEach(() => {
   resetCatalogueState();
   jest.clearAllMocks();
   mockHasAndroidMapsKey = true;
+  mockMapTiles = undefined;
   // the map sits in the home tab, so its products open in the home tab's stack
   setMockNavigation({ segments: ['(buyer)', '(home)', 'map'] });
 });
@@ -78,12 +84,40 @@ describe('MapScreen', () => {
     expect(screen.queryByTestId('map-popup')).toBeNull();
   });
 
+  test('the tiles are the build’s, OpenStreetMap’s by default; the credit is on the map and opens the copyright page', async () => {
+    setup(() => ({ status: 200, data: products }));
+    const { unmount } = renderScreen(<MapScreen />);
+    await screen.findByTestId('product-map');
+    expect(screen.getByTestId('url-tile').props.urlTemplate).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+    fireEvent.press(screen.getByText('© OpenStreetMap'));
+    expect(jest.mocked(externalBrowser.open)).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+    unmount();
+
+    mockMapTiles = { urlTemplate: 'https://tiles.example/{z}/{x}/{y}.png', attribution: '© OpenStreetMap · © Tiles Kft.' };
+    renderScreen(<MapScreen />);
+    await screen.findByTestId('product-map');
+    expect(screen.getByTestId('url-tile').props.urlTemplate).toBe('https://tiles.example/{z}/{x}/{y}.png');
+    expect(screen.getByText('© OpenStreetMap · © Tiles Kft.')).toBeTruthy();
+  });
+
   test('the popup of a product without image shows no picture, even with imageUrls', async () => {
     setup(() => ({ status: 200, data: products }));
     renderScreen(<MapScreen />);
     fireEvent.press(await screen.findByTestId('marker-m2'));
     expect(screen.getByTestId('map-popup')).toBeTruthy();
     expect(screen.queryByTestId('network-image')).toBeNull();
+  });
+});
+
+describe('mapTiles', () => {
+  test.each([
+    ['nothing set', undefined, { urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap' }],
+    ['a provider of its own', { urlTemplate: 'https://t.example/{z}/{x}/{y}.png', attribution: '© OpenStreetMap · © T' }, { urlTemplate: 'https://t.example/{z}/{x}/{y}.png', attribution: '© OpenStreetMap · © T' }],
+    // The OpenStreetMap credit is never dropped, and plain HTTP tiles are never loaded.
+    ['a credit without OpenStreetMap', { attribution: '© T' }, { urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap · © T' }],
+    ['plain HTTP tiles', { urlTemplate: 'http://t.example/{z}/{x}/{y}.png' }, { urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap' }],
+  ])('%s', (_name, given, expected) => {
+    expect(mapTiles({ mapTiles: given })).toEqual(expected);
   });
 });
 

@@ -4,7 +4,8 @@ import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import { OSM_ATTRIBUTION, OSM_TILE_URL, START_ZOOM, type ProductMapProps } from '../map-markers';
+import { START_ZOOM, type ProductMapProps } from '../map-markers';
+import { mapTiles, OSM_ATTRIBUTION, OSM_COPYRIGHT_URL } from '../map-tiles';
 import { addLeafletStyles } from './leaflet-style-sheet.web';
 
 // This module is loaded with the map, and with it Leaflet's stylesheet.
@@ -15,11 +16,20 @@ const PIN_SVG =
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">` +
   `<path fill="${AppColors.primary}" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg>`;
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Leaflet's credit line (HTML): OpenStreetMap's, linked to its copyright page, then the provider's. */
+export function attributionHtml(attribution: string): string {
+  const rest = attribution.slice(OSM_ATTRIBUTION.length);
+  return `<a href="${OSM_COPYRIGHT_URL}" target="_blank" rel="noopener noreferrer">${escapeHtml(OSM_ATTRIBUTION)}</a>${escapeHtml(rest)}`;
+}
+
 /**
  * The browser's map. Tile requests carry the browser's own User-Agent: a page cannot set that
  * header, so the app id cannot travel with them here.
  */
 export default function LeafletMap({ center, markers, onMarkerPress }: ProductMapProps) {
+  const tiles = useMemo(() => mapTiles(), []);
   const icon = useMemo(
     () => divIcon({ html: PIN_SVG, className: 'product-pin', iconSize: [40, 40], iconAnchor: [20, 20] }),
     [],
@@ -30,7 +40,7 @@ export default function LeafletMap({ center, markers, onMarkerPress }: ProductMa
       zoom={START_ZOOM}
       style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
     >
-      <TileLayer url={OSM_TILE_URL} attribution={OSM_ATTRIBUTION} maxZoom={19} />
+      <TileLayer url={tiles.urlTemplate} attribution={attributionHtml(tiles.attribution)} maxZoom={19} />
       {markers.map((m) => (
         <Marker
           key={m.product.id}

@@ -2,18 +2,21 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
+import { externalBrowser } from '@/core/platform/browser';
 import { AppColors, textStyles, Typography } from '@/core/theme/app-theme';
 
 import { isNativeMapAvailable } from '../map-availability';
-import { altitudeForZoom, OSM_TILE_URL, START_ZOOM, type ProductMapProps } from '../map-markers';
+import { altitudeForZoom, START_ZOOM, type ProductMapProps } from '../map-markers';
+import { mapTiles, OSM_COPYRIGHT_URL } from '../map-tiles';
 
 export const MAP_UNAVAILABLE_TEXT = 'A térkép ebben az alkalmazásváltozatban nem érhető el. A helyszínnel megadott termékek:';
 export const NO_PLACED_PRODUCTS_TEXT = 'Nincs helyszínnel megadott termék.';
 
 /**
- * Phones: react-native-maps with the OpenStreetMap tiles over an empty base map. (Its tile layer
- * offers no way to set the tile requests' User-Agent; they go out with the platform's own.)
- * The map keeps its own view once drawn: the camera prop is the start only.
+ * Phones: react-native-maps with the build's raster tiles (OpenStreetMap's by default) over an empty
+ * base map, and their credit in the corner. The tile layer offers no way to set the requests'
+ * User-Agent: on Android the app sets its connections' default one (app.config.ts); iOS sends its own
+ * (the app's name and version). The map keeps its own view once drawn: the camera prop is the start only.
  */
 export function ProductMap(props: ProductMapProps) {
   return isNativeMapAvailable() ? <NativeMap {...props} /> : <ProductPlaceList {...props} />;
@@ -22,33 +25,44 @@ export function ProductMap(props: ProductMapProps) {
 function NativeMap({ center, markers, onMarkerPress }: ProductMapProps) {
   const { height } = useWindowDimensions();
   const altitude = altitudeForZoom(START_ZOOM, center.latitude, height);
+  const tiles = mapTiles();
   return (
-    <MapView
-      style={StyleSheet.absoluteFill}
-      mapType="none"
-      rotateEnabled={false}
-      pitchEnabled={false}
-      initialCamera={{ center, zoom: START_ZOOM, heading: 0, pitch: 0, altitude }}
-      testID="product-map"
-    >
-      <UrlTile urlTemplate={OSM_TILE_URL} maximumZ={19} shouldReplaceMapContent />
-      {markers.map((m) => (
-        <Marker
-          key={m.product.id}
-          identifier={m.product.id}
-          testID={`marker-${m.product.id}`}
-          coordinate={{ latitude: m.latitude, longitude: m.longitude }}
-          anchor={{ x: 0.5, y: 0.5 }}
-          title={m.product.name}
-          onPress={() => onMarkerPress(m.product)}
-          tracksViewChanges={false}
-        >
-          <View style={styles.pin}>
-            <MaterialIcons name="location-on" size={40} color={AppColors.primary} />
-          </View>
-        </Marker>
-      ))}
-    </MapView>
+    <View style={StyleSheet.absoluteFill}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        mapType="none"
+        rotateEnabled={false}
+        pitchEnabled={false}
+        initialCamera={{ center, zoom: START_ZOOM, heading: 0, pitch: 0, altitude }}
+        testID="product-map"
+      >
+        <UrlTile urlTemplate={tiles.urlTemplate} maximumZ={19} shouldReplaceMapContent />
+        {markers.map((m) => (
+          <Marker
+            key={m.product.id}
+            identifier={m.product.id}
+            testID={`marker-${m.product.id}`}
+            coordinate={{ latitude: m.latitude, longitude: m.longitude }}
+            anchor={{ x: 0.5, y: 0.5 }}
+            title={m.product.name}
+            onPress={() => onMarkerPress(m.product)}
+            tracksViewChanges={false}
+          >
+            <View style={styles.pin}>
+              <MaterialIcons name="location-on" size={40} color={AppColors.primary} />
+            </View>
+          </Marker>
+        ))}
+      </MapView>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => void externalBrowser.open(OSM_COPYRIGHT_URL)}
+        style={styles.attribution}
+        testID="map-attribution"
+      >
+        <Text style={styles.attributionText}>{tiles.attribution}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -78,6 +92,8 @@ function ProductPlaceList({ markers, onMarkerPress }: ProductMapProps) {
 }
 
 const styles = StyleSheet.create({
+  attribution: { position: 'absolute', right: 0, bottom: 0, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: AppColors.translucentWhite },
+  attributionText: { ...Typography.captionRegular, color: AppColors.text },
   pin: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   fallback: { flex: 1, padding: 16, gap: 12 },
   notice: { ...Typography.bodySemiBold, color: AppColors.text },

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import appConfig, { buildProfile, googleIosClient, mapTiles, releaseCheckRunsHere, releaseProblems } from '../../../app.config';
+import appConfig, { buildProfile, googleIosClient, mapTiles, releaseCheckRunsHere, releaseProblems } from '../app.config';
 
 type Env = Record<string, string | undefined>;
 
