@@ -16,13 +16,17 @@ const STUBS = {
   'expo-symbols': path.join(__dirname, 'stubs', 'expo-symbols.js'),
 };
 
+// `npm run bench` builds the Android bundle once more with the stand-ins named here left out
+// (PHONE_STUBS_OFF=expo-symbols), to show what they save.
+const OFF = new Set((process.env.PHONE_STUBS_OFF ?? '').split(',').filter(Boolean));
+
 // Only the router's own files get the stand-ins; any other importer keeps the real package.
 const ROUTER_BUILD = `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}`;
 
 /** The stand-in for `moduleName` required from `originModulePath` on `platform`, or null for the real module. */
 function phoneStubFor(originModulePath, moduleName, platform) {
   if (platform !== 'android') return null;
-  if (!Object.prototype.hasOwnProperty.call(STUBS, moduleName)) return null;
+  if (!Object.prototype.hasOwnProperty.call(STUBS, moduleName) || OFF.has(moduleName)) return null;
   if (!originModulePath || !originModulePath.includes(ROUTER_BUILD)) return null;
   return STUBS[moduleName];
 }
