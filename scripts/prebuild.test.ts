@@ -1,6 +1,7 @@
 // Runs `expo prebuild` for Android and iOS on a temporary copy of the project (prebuild rewrites
 // android/ and ios/ where it runs) and reads what a phone build would be made of: the manifest,
-// the Info.plist, the entitlements, the icons and the Firebase files.
+// the Info.plist, the entitlements, the icons, the Firebase files, and the app config that the native
+// build embeds (made as Gradle and Xcode make it, after the prebuild).
 // usage: npx tsx --test scripts/prebuild.test.ts   (part of `npm test`)
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -10,6 +11,8 @@ import { basename, join, relative, resolve, sep } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import { iosClientIdFrom } from '../src/core/platform/google-sign-in/ios-client';
+
 const ROOT = resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const BRAND = [0x1b, 0x43, 0x32];
@@ -18,6 +21,15 @@ const BRAND = [0x1b, 0x43, 0x32];
 const SETTINGS = [
   'APP_BUILD_PROFILE',
   'EAS_BUILD_PROFILE',
+  'APP_EAS',
+  'EAS_BUILD',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_MAP_TILE_URL',
+  'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION',
   'EXPO_PUBLIC_API_BASE_URL',
   'EXPO_PUBLIC_SOCKET_URL',
   'EXPO_PUBLIC_WEB_SITE_URL',
@@ -34,6 +46,13 @@ const STORE_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.tanyalada.example/api',
   EXPO_PUBLIC_SOCKET_URL: 'https://api.tanyalada.example',
   EXPO_PUBLIC_WEB_SITE_URL: 'https://tanyalada.example',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'firebase-key',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'tanyalada-test.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tanyalada-test',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1234:ios:abcd',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '1234',
+  EXPO_PUBLIC_MAP_TILE_URL: 'https://tiles.tanyalada.example/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: '© Csempe Kft.',
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
   EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-ios.apps.googleusercontent.com',
   GOOGLE_MAPS_ANDROID_API_KEY: 'test-maps-key',
@@ -46,7 +65,10 @@ const GOOGLE_SERVICES_JSON = JSON.stringify({ project_info: { project_number: '1
 const GOOGLE_SERVICES_PLIST =
   '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>PROJECT_ID</key><string>tanyalada-test</string></dict></plist>\n';
 
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', 'playwright-report']);
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', 'playwright-report', '.tmp']);
+
+/** The copy's parent folder: the temporary folder, unless that lies inside the project (TMPDIR=.tmp). */
+const TEMP_BASE = relative(ROOT, tmpdir()).startsWith('..') ? tmpdir() : '/tmp';
 
 let project = '';
 
@@ -60,6 +82,68 @@ function run(args: string[], settings: Record<string, string>) {
 function prebuild(settings: Record<string, string>) {
   const result = run(['expo', 'prebuild', '--no-install', '--clean', '--template', TEMPLATE], settings);
   assert.equal(result.code, 0, `expo prebuild failed:\n${result.output}`);
+}
+
+interface EmbeddedConfig {
+  extra: { mapTiles?: { urlTemplate: string; attribution: string }; hasAndroidMapsKey?: boolean; googleIosUrlScheme?: unknown };
+}
+
+/**
+ * The app config a native build embeds, made as its Gradle task and Xcode phase make it once the
+ * native project exists (expo-constants' script), with `settings` in the environment of that build.
+ */
+function embeddedConfig(platform: 'android' | 'ios', settings: Record<string, string>): EmbeddedConfig {
+  const dest = mkdtempSync(join(tmpdir(), `tanyalada-embedded-${platform}-`));
+  try {
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+    for (const name of SETTINGS) delete env[name];
+    const script = join(project, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+    const result = spawnSync(process.execPath, [script, project, dest], { cwd: join(project, platform), env: { ...env, ...settings }, encoding: 'utf8' });
+    assert.equal(result.status, 0, `the ${platform} build's app config failed:\n${result.stdout}\n${result.stderr}`);
+    return JSON.parse(readFileSync(join(dest, 'app.config'), 'utf8')) as EmbeddedConfig;
+  } finally {
+    rmSync(dest, { recursive: true, force: true });
+  }
+}
+
+/** The URL schemes of Info.plist's CFBundleURLTypes. */
+const urlSchemes = (plist: string) => [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap((m) => [...m[1]!.matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]!));
+
+/** What every phone build must carry, whatever its settings. */
+function checkEveryBuild(settings: Record<string, string>, tiles: { urlTemplate: string; attribution: string }) {
+  test('both platforms: the map tiles and their credit in the embedded config', () => {
+    for (const platform of ['android', 'ios'] as const) {
+      const config = embeddedConfig(platform, settings);
+      assert.deepEqual(config.extra.mapTiles, tiles, platform);
+      assert.match(config.extra.mapTiles!.attribution, /^© OpenStreetMap/, platform);
+    }
+  });
+
+  test('Android: the map tiles are requested with the app\'s User-Agent', () => {
+    const main = read('android/app/src/main/java/hu/tanyalada/mobile/MainApplication.kt');
+    assert.match(main, /super\.onCreate\(\)\n\s*System\.setProperty\("http\.agent", "TanyaLada\/1\.0\.0 \(hu\.tanyalada\.mobile; Android\)"\)/);
+  });
+
+  test('iOS: no background modes (no "fetch"), exempt encryption declared', () => {
+    const plist = read(join(iosDir(), 'Info.plist'));
+    assert.doesNotMatch(plist, /UIBackgroundModes/);
+    assert.doesNotMatch(plist, /<string>fetch<\/string>/);
+    assert.equal(plistBool(plist, 'ITSAppUsesNonExemptEncryption'), 'false');
+  });
+
+  test('iOS: the Google sign-in scheme of Info.plist is the one of the client the app configures', () => {
+    const plist = read(join(iosDir(), 'Info.plist'));
+    const embedded = embeddedConfig('ios', settings);
+    const client = iosClientIdFrom(embedded.extra.googleIosUrlScheme, settings.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
+    const googleSchemes = urlSchemes(plist).filter((s) => s.startsWith('com.googleusercontent.apps.'));
+    assert.equal(googleSchemes.length, 1, `Google schemes: ${googleSchemes.join(', ')}`);
+    if (client === undefined) {
+      // Without a client the app reports that Google sign-in is not set up; the placeholder stays.
+      assert.equal(googleSchemes[0], 'com.googleusercontent.apps.tanyalada-placeholder');
+    } else {
+      assert.equal(googleSchemes[0], `com.googleusercontent.apps.${client.replace(/\.apps\.googleusercontent\.com$/, '')}`);
+    }
+  });
 }
 
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
@@ -131,7 +215,7 @@ function pngFiles(dir: string, name: string): string[] {
 }
 
 before(() => {
-  project = mkdtempSync(join(tmpdir(), 'tanyalada-prebuild-'));
+  project = mkdtempSync(join(TEMP_BASE, 'tanyalada-prebuild-'));
   cpSync(ROOT, project, {
     recursive: true,
     filter: (src) => {
@@ -151,6 +235,12 @@ after(() => {
 
 describe('a store build with every setting', () => {
   before(() => prebuild(STORE_SETTINGS));
+
+  checkEveryBuild(STORE_SETTINGS, { urlTemplate: 'https://tiles.tanyalada.example/{z}/{x}/{y}.png', attribution: '© OpenStreetMap · © Csempe Kft.' });
+
+  test('Android: the build knows its map key from the manifest', () => {
+    assert.equal(embeddedConfig('android', STORE_SETTINGS).extra.hasAndroidMapsKey, true);
+  });
 
   test('Android: the map key, the Firebase file, plain HTTP refused', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -227,6 +317,13 @@ describe('a store build with every setting', () => {
 describe('a development build with no settings', () => {
   before(() => prebuild({}));
 
+  checkEveryBuild({}, { urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap' });
+
+  test('Android: a Maps key given after this prebuild does not make the build think it has one', () => {
+    // `run:android` does not prebuild again when android/ exists: the manifest keeps no key.
+    assert.equal(embeddedConfig('android', { GOOGLE_MAPS_ANDROID_API_KEY: 'later-key' }).extra.hasAndroidMapsKey, false);
+  });
+
   test('Android: no map key, no Firebase file; plain HTTP only in the debug manifest', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.equal(metaData(manifest, 'com.google.android.geo.API_KEY'), undefined);
@@ -250,7 +347,8 @@ describe('a development build with no settings', () => {
 describe('a store build that lacks settings', () => {
   test('stops at config time and names every missing setting', () => {
     const result = run(['expo', 'config', '--type', 'public'], {
-      APP_BUILD_PROFILE: 'production',
+      // Any spelling of the profile is checked.
+      APP_BUILD_PROFILE: 'Production',
       EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:4000/api',
       GOOGLE_SERVICES_JSON: './firebase/missing.json',
     });
@@ -261,10 +359,23 @@ describe('a store build that lacks settings', () => {
       assert.match(result.output, new RegExp(`${name} is not set`));
     }
     assert.match(result.output, /GOOGLE_SERVICES_JSON names a file that does not exist/);
+    assert.match(result.output, /EXPO_PUBLIC_FIREBASE_API_KEY, .*EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID are not set/);
   });
 
-  test('a preview build needs none of them', () => {
-    const result = run(['expo', 'config', '--type', 'public', '--json'], { APP_BUILD_PROFILE: 'preview' });
+  test('a preview build needs the backend addresses, and with them nothing else', () => {
+    const missing = run(['expo', 'config', '--type', 'public'], { APP_BUILD_PROFILE: 'preview' });
+    assert.notEqual(missing.code, 0);
+    assert.match(missing.output, /This preview build is missing settings it needs/);
+    for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_SOCKET_URL', 'EXPO_PUBLIC_WEB_SITE_URL']) {
+      assert.match(missing.output, new RegExp(`${name} is not set`));
+    }
+    const addresses = {
+      APP_BUILD_PROFILE: 'Preview',
+      EXPO_PUBLIC_API_BASE_URL: STORE_SETTINGS.EXPO_PUBLIC_API_BASE_URL,
+      EXPO_PUBLIC_SOCKET_URL: STORE_SETTINGS.EXPO_PUBLIC_SOCKET_URL,
+      EXPO_PUBLIC_WEB_SITE_URL: STORE_SETTINGS.EXPO_PUBLIC_WEB_SITE_URL,
+    };
+    const result = run(['expo', 'config', '--type', 'public', '--json'], addresses);
     assert.equal(result.code, 0, result.output);
     const config = JSON.parse(result.output.slice(result.output.indexOf('{'), result.output.lastIndexOf('}') + 1));
     assert.equal(config.extra.hasAndroidMapsKey, false);
