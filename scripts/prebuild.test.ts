@@ -14,7 +14,8 @@ import { inflateSync } from 'node:zlib';
 import { iosClientIdFrom } from '../src/core/platform/google-sign-in/ios-client';
 
 const ROOT = resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// The native project template of this SDK, as `npm run native:prebuild` (the README's step) names it.
+const TEMPLATE = /--template (\S+)/.exec(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts['native:prebuild'])![1]!;
 const BRAND = [0x1b, 0x43, 0x32];
 
 // Every setting the app config reads: the runs below start from none of them.
