@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useFocusEffect } from 'expo-router';
@@ -13,6 +13,7 @@ import { SecondaryButton } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { farmPage } from '@/features/farm/domain/farm';
 import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
 import type { OrderModel } from '@/features/orders/data/order-model';
 import { orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
@@ -151,6 +152,7 @@ function MyOrderCard({ order }: { order: OrderModel }) {
   const seller = sellerOf(order);
   const method = deliveryMethodText(order.deliveryMethod);
   const tracking = order.trackingCode;
+  const farm = farmPage({ email: order.product?.sellerEmail ?? null, sellerId: order.product?.seller ?? order.sellerId, name: order.product?.sellerName });
 
   return (
     <View style={styles.card} testID={`my-order-card-${order.id}`}>
@@ -163,6 +165,18 @@ function MyOrderCard({ order }: { order: OrderModel }) {
           <Text style={styles.muted} maxFontSizeMultiplier={1.3}>
             {`${shortOrderNumber(order.id)} · ${order.quantity} db`}
           </Text>
+          {farm !== null && order.product?.sellerName ? (
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => openInTab(farm.page, farm.params)}
+              hitSlop={6}
+              testID={`my-order-seller-${order.id}`}
+            >
+              <Text style={styles.sellerLink} maxFontSizeMultiplier={1.3}>
+                {order.product.sellerName}
+              </Text>
+            </Pressable>
+          ) : null}
           <Text style={styles.total} maxFontSizeMultiplier={1.3}>
             {formatFt(order.totalPrice)}
           </Text>
@@ -214,6 +228,7 @@ const styles = StyleSheet.create({
   name: { ...Typography.subtitleBold, color: AppColors.text },
   muted: { ...Typography.captionRegular, color: AppColors.textMuted, marginTop: Spacing.xxs },
   total: { ...Typography.bodyBold, color: AppColors.primary, marginTop: Spacing.xxs },
+  sellerLink: { ...Typography.captionBold, color: AppColors.primary, textDecorationLine: 'underline', marginTop: Spacing.xxs },
   status: {
     flexDirection: 'row',
     alignItems: 'center',

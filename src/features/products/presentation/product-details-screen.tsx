@@ -24,11 +24,13 @@ import { reviewServiceProvider } from '@/features/products/data/review-service';
 import type { Product } from '@/features/products/domain/product';
 import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
-import { dottedDate, PREORDER_PURPLE, PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
+import { LatestReviews } from '@/features/products/presentation/widgets/latest-reviews';
+import { PREORDER_PURPLE, PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
 import { linearGradient } from '@/features/products/presentation/widgets/gradient';
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
+import { farmPage } from '@/features/farm/domain/farm';
 
 const HEADER_MAX = 300;
 const HEADER_MIN = 56;
@@ -175,6 +177,10 @@ function ProductPage({
     openInTab(`chat/${encodeURIComponent(partnerId)}`, { name: product.sellerName });
   };
 
+  // The producer's page opens on top of the product, in this tab.
+  const farm = farmPage({ email: product.sellerEmail, sellerId: product.seller, name: product.sellerName });
+  const openFarm = farm ? () => openInTab(farm.page, farm.params) : null;
+
   const addToCart = () => {
     cartNotifier.addItem(product, quantity);
     showMessageBar({
@@ -216,7 +222,7 @@ function ProductPage({
             <Text style={styles.price}>{`${formatFt(product.price)} / ${product.unit}`}</Text>
             <StockBadge product={product} />
           </View>
-          <SellerBox product={product} user={user} onChat={openChat} onReview={() => setReviewing(true)} />
+          <SellerBox product={product} user={user} onChat={openChat} onReview={() => setReviewing(true)} onFarm={openFarm} />
           <Text style={styles.sectionTitle}>Leírás</Text>
           <Text style={styles.description}>{product.description ?? 'Nincs leírás.'}</Text>
           {product.seller !== null ? <LatestReviews producerId={product.seller} /> : null}
@@ -305,11 +311,14 @@ function SellerBox({
   user,
   onChat,
   onReview,
+  onFarm,
 }: {
   product: Product;
   user: AppUser | null;
   onChat: () => void;
   onReview: () => void;
+  /** Opens the producer's page; null when the product does not say who sells it. */
+  onFarm: (() => void) | null;
 }) {
   return (
     <View style={styles.sellerBox}>
@@ -317,10 +326,17 @@ function SellerBox({
         <View style={styles.avatar}>
           <MaterialIcons name="storefront" size={22} color={AppColors.primary} />
         </View>
-        <View style={styles.grow}>
-          <Text style={styles.sellerName}>{product.sellerName}</Text>
+        <Pressable
+          style={styles.grow}
+          accessibilityRole={onFarm ? 'link' : undefined}
+          accessibilityLabel={onFarm ? `${product.sellerName} oldala` : undefined}
+          onPress={onFarm ?? undefined}
+          disabled={!onFarm}
+          testID="details-seller"
+        >
+          <Text style={[styles.sellerName, onFarm ? styles.sellerLink : null]}>{product.sellerName}</Text>
           <Text style={textStyles.caption}>{product.location}</Text>
-        </View>
+        </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="Csevegés az eladóval" onPress={onChat} style={styles.chatRound}>
           <MaterialIcons name="chat" size={20} color={AppColors.white} />
         </Pressable>
@@ -380,26 +396,6 @@ function RatingRow({
   );
 }
 
-function LatestReviews({ producerId }: { producerId: string }) {
-  const reviews = useQuery(producerReviewsProvider(producerId));
-  if (!reviews.isSuccess || reviews.data.reviews.length === 0) return null;
-  return (
-    <View style={styles.reviews}>
-      <Text style={styles.sectionTitle}>Legutóbbi vélemények</Text>
-      {reviews.data.reviews.slice(0, 3).map((r) => (
-        <View key={r.id} style={styles.reviewBox} testID="review-item">
-          <View style={styles.reviewHead}>
-            <Text style={styles.reviewer}>{r.reviewerName}</Text>
-            <StarRating rating={r.rating} size={14} />
-          </View>
-          <Text style={textStyles.body}>{r.comment}</Text>
-          <Text style={textStyles.caption}>{`${dottedDate(r.createdAt)}.`}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
@@ -450,6 +446,7 @@ const styles = StyleSheet.create({
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: AppColors.avatarTint, alignItems: 'center', justifyContent: 'center' },
   sellerName: { ...Typography.calloutBold, color: AppColors.text },
+  sellerLink: { color: AppColors.primary, textDecorationLine: 'underline' },
   chatRound: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: Spacing.md },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -459,10 +456,6 @@ const styles = StyleSheet.create({
   thinFill: { height: 2, width: '40%', backgroundColor: AppColors.primary },
   sectionTitle: { ...Typography.subtitleBold, color: AppColors.text, marginBottom: Spacing.sm },
   description: { ...textStyles.body, lineHeight: 21, marginBottom: Spacing.xl },
-  reviews: { gap: Spacing.sm },
-  reviewBox: { backgroundColor: AppColors.surfaceMuted, borderRadius: 10, padding: Spacing.md, gap: Spacing.xs },
-  reviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  reviewer: { ...Typography.bodyBold, color: AppColors.text },
   bottomBar: {
     backgroundColor: AppColors.surface,
     padding: Spacing.lg,
