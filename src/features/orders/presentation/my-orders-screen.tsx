@@ -15,9 +15,10 @@ import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { farmPage } from '@/features/farm/domain/farm';
 import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
-import type { OrderModel } from '@/features/orders/data/order-model';
+import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
 import { orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
 import { myOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
+import { reorderLineOf, useReorder } from '@/features/orders/presentation/use-reorder';
 
 const PICTURE = 64;
 
@@ -152,6 +153,8 @@ function MyOrderCard({ order }: { order: OrderModel }) {
   const seller = sellerOf(order);
   const method = deliveryMethodText(order.deliveryMethod);
   const tracking = order.trackingCode;
+  const { reorder, busy } = useReorder();
+  const canReorder = order.status === OrderStatus.completed && reorderLineOf(order) !== null;
   const farm = farmPage({ email: order.product?.sellerEmail ?? null, sellerId: order.product?.seller ?? order.sellerId, name: order.product?.sellerName });
 
   return (
@@ -194,13 +197,24 @@ function MyOrderCard({ order }: { order: OrderModel }) {
       </View>
       {method !== null ? <InfoLine icon="local-shipping" label="Szállítás" value={method} /> : null}
       {tracking !== null ? <InfoLine icon="qr-code" label="Követési kód" value={tracking} testID={`my-order-tracking-${order.id}`} /> : null}
-      {seller !== null ? (
+      {seller !== null || canReorder ? (
         <View style={styles.actions}>
-          <SecondaryButton
-            label="Üzenet"
-            icon="chat-bubble-outline"
-            onPress={() => openInTab(`chat/${encodeURIComponent(seller.id)}`, { name: seller.name })}
-          />
+          {canReorder ? (
+            <SecondaryButton
+              label="Újra rendelem"
+              icon="shopping-basket"
+              loading={busy}
+              onPress={() => void reorder([order])}
+              testID={`my-order-reorder-${order.id}`}
+            />
+          ) : null}
+          {seller !== null ? (
+            <SecondaryButton
+              label="Üzenet"
+              icon="chat-bubble-outline"
+              onPress={() => openInTab(`chat/${encodeURIComponent(seller.id)}`, { name: seller.name })}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -244,5 +258,5 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.xs },
   infoText: { ...Typography.bodyRegular, color: AppColors.text, flex: 1 },
   infoLabel: { color: AppColors.textMuted },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: Spacing.sm },
 });
