@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { ACCOUNTS, EGER, expect, signIn, test } from './support/fixtures';
+import { ACCOUNTS, API, devHeaders, EGER, expect, signIn, test } from './support/fixtures';
 import { visibleBackButton } from './support/journeys';
 
 const farmScreen = (page: Page) => page.getByTestId('farm-screen').filter({ visible: true });
@@ -59,4 +59,61 @@ test('the farm page from a search result stays in the search tab', async ({ page
   await expect(page).toHaveURL(/\/search\/farm\/mehesz(@|%40)tanyalada\.hu/);
   await expect(farmScreen(page).getByTestId('farm-name')).toHaveText('Tóth Méhészet');
   await expect(farmScreen(page).getByText('Méhészeti nyitott nap Noszvajon')).toBeVisible();
+});
+
+async function openFavourites(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Kedvencek', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile\/favourites$/);
+}
+
+test('a favourite product and farm survive a reload for their user, show a gone product as such, and are not there for the next account', async ({
+  page,
+  context,
+  request,
+}) => {
+  await nearEger(context);
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Eger + 15 km', { exact: true })).toBeVisible();
+
+  // A product from the search, marked on its details page.
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill('akácméz');
+  await page.getByTestId('search-screen').locator('[data-testid^="product-card-"]:visible').first().click();
+  await expect(page).toHaveURL(/\/search\/product\//);
+  const productId = /\/product\/([^/?]+)/.exec(page.url())?.[1] as string;
+  await page.getByRole('button', { name: 'Kedvencekhez adás' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('button', { name: 'Törlés a kedvencek közül' }).filter({ visible: true }).first()).toBeVisible();
+  // Its farm, marked on the farm page.
+  await page.getByTestId('details-seller').filter({ visible: true }).click();
+  await expect(farmScreen(page).getByTestId('farm-name')).toHaveText('Tóth Méhészet');
+  await page.getByRole('button', { name: 'Kedvencekhez adás' }).filter({ visible: true }).first().click();
+
+  // A reload keeps them, with the price and stock of now.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
+  await openFavourites(page);
+  const row = page.getByTestId(`favourite-product-${productId}`);
+  await expect(row).toContainText('Akácméz');
+  await expect(row).toContainText('3400 Ft / üveg');
+  await expect(row).toContainText('Készleten: 50.0 üveg');
+  await expect(page.getByTestId('favourite-farm-mehesz@tanyalada.hu')).toContainText('Tóth Méhészet');
+  await page.screenshot({ path: 'test-results/favourites.png' });
+
+  // The product leaves the marketplace: it shows as gone.
+  const gone = await request.patch(`${API}/__dev/products/${productId}`, { data: { status: 'deleted' }, headers: devHeaders() });
+  expect(gone.ok()).toBeTruthy();
+  await page.reload();
+  await expect(page.getByTestId(`favourite-product-${productId}`)).toContainText('Már nem kapható');
+  await expect(page.getByTestId(`favourite-product-${productId}`)).toContainText('Akácméz');
+
+  // The next account on this browser has none of them.
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Kijelentkezés', exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, ACCOUNTS.chef);
+  await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+  await openFavourites(page);
+  await expect(page.getByText('Még nincs kedvenced.', { exact: false })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('tanyalada.favourites'))).toBeNull();
 });

@@ -13,6 +13,7 @@ import { LoadError } from '@/core/widgets/load-error';
 import { StarRating } from '@/core/widgets/star-rating';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
 import { FeedItemCard } from '@/features/community/presentation/widgets/feed-item-card';
+import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
 import { farmFeedItems, farmOf, type Farm } from '@/features/farm/domain/farm';
 import { myProductsProvider, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
@@ -26,12 +27,10 @@ export interface FarmScreenProps {
   /** The producer's user id and name, as the link carried them (for a farm without products). */
   sellerId?: string | null;
   name?: string | null;
-  /** Buttons of the page's title bar (the heart, sharing). */
-  actions?: (farm: Farm) => React.ReactNode;
 }
 
 /** A producer's page: who and where they are, their rating and reviews, their products and their events. */
-export function FarmScreen({ email, sellerId, name, actions }: FarmScreenProps) {
+export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
   const products = useQuery(myProductsProvider(email));
   const position = useStore(userLocationProvider);
   const farm = useMemo(
@@ -41,7 +40,18 @@ export function FarmScreen({ email, sellerId, name, actions }: FarmScreenProps) 
   const openInTab = useOpenInTab();
   const openChat = () => openInTab(`chat/${encodeURIComponent(farm.email)}`, { name: farm.name });
 
-  const header = <Stack.Screen options={{ title: farm.name, headerRight: actions ? () => actions(farm) : undefined }} />;
+  const header = (
+    <Stack.Screen
+      options={{
+        title: farm.name,
+        headerRight: () => (
+          <View style={styles.headerActions}>
+            <FavouriteButton target={{ farm: { email: farm.email, sellerId: farm.sellerId, name: farm.name } }} />
+          </View>
+        ),
+      }}
+    />
+  );
 
   if (products.isPending) {
     return (
@@ -180,4 +190,5 @@ const styles = StyleSheet.create({
   sectionTitle: { ...Typography.subtitleBold, color: AppColors.text, marginTop: Spacing.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.lg },
   events: { gap: Spacing.sm },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginRight: Spacing.md },
 });

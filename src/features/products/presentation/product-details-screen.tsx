@@ -31,6 +31,7 @@ import { ProductPicture } from '@/features/products/presentation/widgets/product
 import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
 import { farmPage } from '@/features/farm/domain/farm';
+import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
 
 const HEADER_MAX = 300;
 const HEADER_MIN = 56;
@@ -73,7 +74,9 @@ export function ProductDetailsScreen({ id }: { id: string }) {
 
   // The white arrow and flag sit on round dark backdrops so they show on light pictures too.
   const reportButton = () => (
-    <Pressable
+    <View style={styles.headerActions}>
+      {query.data ? <FavouriteButton target={{ product: { id, name: query.data.name } }} look="onPicture" /> : null}
+      <Pressable
       accessibilityRole="button"
       accessibilityLabel="Termék jelentése"
       onPress={() => setReporting(true)}
@@ -82,7 +85,8 @@ export function ProductDetailsScreen({ id }: { id: string }) {
       testID="details-report"
     >
       <MaterialIcons name="flag" size={22} color={AppColors.white} />
-    </Pressable>
+      </Pressable>
+    </View>
   );
   const backButton = ({ canGoBack }: { canGoBack?: boolean }) =>
     !canGoBack ? null : (
@@ -410,6 +414,7 @@ const styles = StyleSheet.create({
   },
   headerButtonLeft: { marginLeft: Spacing.sm },
   headerButtonRight: { marginRight: Spacing.sm },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
   // Darker towards the bottom: from clear to a light black.
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...linearGradient(Gradients.pictureShade) },

@@ -136,6 +136,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
       {role === 'buyer' || role === 'chef' ? (
         <View style={styles.menu}>
           <SecondaryButton label="Rendeléseim" icon="receipt-long" fullWidth onPress={() => router.navigate('/profile/my-orders')} />
+          <SecondaryButton label="Kedvencek" icon="favorite-border" fullWidth onPress={() => router.navigate('/profile/favourites')} />
         </View>
       ) : null}
       {isProducer ? (

@@ -5,6 +5,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt } from '@/core/utils/money';
 import { AppCard } from '@/core/widgets/app-card';
+import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
 import type { Product } from '@/features/products/domain/product';
 
 import { ProductPicture } from './product-picture';
@@ -36,6 +37,9 @@ function ProductCardView({ product, onTap, distance }: ProductCardProps) {
     <AppCard padding={0} onPress={onTap} testID={`product-card-${product.id}`} style={styles.card}>
       <View style={styles.picture}>
         <ProductPicture product={product} />
+        <View style={styles.heart}>
+          <FavouriteButton target={{ product: { id: product.id, name: product.name } }} look="onPicture" size={18} />
+        </View>
       </View>
       <View style={styles.body}>
         <Text style={styles.category} numberOfLines={1}>
@@ -72,6 +76,7 @@ export const ProductCard = memo(ProductCardView);
 const styles = StyleSheet.create({
   card: { flex: 1 },
   picture: { width: '100%', aspectRatio: 1.5, backgroundColor: AppColors.grey200 },
+  heart: { position: 'absolute', top: Spacing.sm, right: Spacing.sm },
   body: { margin: Spacing.md, gap: Spacing.xs },
   category: { ...Typography.microSemiBold, color: AppColors.textMuted },
   name: { ...Typography.subtitleBold, color: AppColors.text },
