@@ -66,7 +66,7 @@ test('"Újra rendelem" names the sold-out product and puts the dearer one into t
   await page.getByTestId(`my-order-reorder-${apples._id}`).click();
   await expect(bar(page)).toHaveText('Figyelem: Jonagold alma drágult: 450 Ft → 500 Ft / kg.');
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(page.getByText('Jonagold alma', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Jonagold alma', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('500 Ft / kg', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('cart-total').filter({ visible: true })).toHaveText('1500 Ft');
   await page.screenshot({ path: 'test-results/reorder-cart.png' });
