@@ -1,10 +1,13 @@
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 import { Tabs, useIsFocused } from 'expo-router';
+import { useStore } from 'zustand';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@/core/widgets/icons/ionicons';
 
 import { AppColors, Typography } from '@/core/theme/app-theme';
+import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { useUnreadConversationCount } from '@/features/messages/presentation/providers/unread-provider';
 
 import { usePublishTabBarInset } from './tab-bar-inset';
 
@@ -19,20 +22,22 @@ interface TabSpec {
   label: string;
   /** Filled icon; the outlined one is the same name with "-outline". */
   icon: IoniconName;
+  /** The number on the tab's icon (none at 0). */
+  badge?: 'cartLines' | 'unreadConversations';
 }
 
 const BUYER_TABS: readonly TabSpec[] = [
   { name: '(home)', label: 'Kezdőlap', icon: 'home' },
   { name: 'search', label: 'Keresés', icon: 'search' },
-  { name: 'messages', label: 'Üzenetek', icon: 'chatbubble' },
-  { name: 'cart', label: 'Kosár', icon: 'cart' },
+  { name: 'messages', label: 'Üzenetek', icon: 'chatbubble', badge: 'unreadConversations' },
+  { name: 'cart', label: 'Kosár', icon: 'cart', badge: 'cartLines' },
   { name: 'profile', label: 'Profil', icon: 'person' },
 ];
 
 const PRODUCER_TABS: readonly TabSpec[] = [
   { name: '(dashboard)', label: 'Pult', icon: 'grid' },
   { name: 'products', label: 'Termékek', icon: 'cube' },
-  { name: 'messages', label: 'Üzenetek', icon: 'chatbubble' },
+  { name: 'messages', label: 'Üzenetek', icon: 'chatbubble', badge: 'unreadConversations' },
   { name: 'orders', label: 'Rendelés', icon: 'list' },
   { name: 'finance', label: 'Pénzügy', icon: 'wallet' },
   { name: 'profile', label: 'Profil', icon: 'person' },
@@ -52,6 +57,10 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
   const tabBarHeight = 64 + insets.bottom;
   // A page over the shell (the post editor) has no tab bar below it.
   usePublishTabBarInset(tabBarHeight, useIsFocused());
+  const counts = {
+    cartLines: useStore(cartProvider, (c) => c.items.length),
+    unreadConversations: useUnreadConversationCount(),
+  };
   return (
     <Tabs
       backBehavior={backToFirstTab ? 'firstRoute' : 'none'}
@@ -76,7 +85,9 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
                 {tab.label}
               </Text>
             ),
-            tabBarAccessibilityLabel: tab.label,
+            tabBarAccessibilityLabel: badgeLabel(tab, tab.badge ? counts[tab.badge] : 0),
+            tabBarBadge: tab.badge && counts[tab.badge] > 0 ? badgeText(counts[tab.badge]) : undefined,
+            tabBarBadgeStyle: { backgroundColor: AppColors.error, color: AppColors.white, ...Typography.microSemiBold },
             tabBarAllowFontScaling: true,
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
@@ -86,6 +97,17 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
       ))}
     </Tabs>
   );
+}
+
+/** The badge's text: the number, or "99+" beyond it. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+/** What screen readers call a tab with a badge: its label and what the number counts. */
+function badgeLabel(tab: TabSpec, count: number): string {
+  if (!tab.badge || count === 0) return tab.label;
+  return tab.badge === 'cartLines' ? `${tab.label}, ${count} tétel` : `${tab.label}, ${count} olvasatlan beszélgetés`;
 }
 
 export function ScaffoldWithNavBar() {
