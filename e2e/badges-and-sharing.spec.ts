@@ -31,6 +31,12 @@ test('the cart tab counts the cart lines and the messages tab the unread convers
   }
   await expect(tab(page, 'Kosár')).toHaveAccessibleName('Kosár, 2 tétel');
   await expect(tab(page, 'Kosár').getByText('2', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/badges.png' });
+
+  // Emptying the cart takes its badge away.
+  await tab(page, 'Kosár').click();
+  await page.getByRole('button', { name: 'Kosár ürítése' }).filter({ visible: true }).click();
+  await expect(tab(page, 'Kosár')).toHaveAccessibleName('Kosár');
 
   // Another producer writes: the badge rises without opening the messages tab.
   const sender = await sessionOf(request, ACCOUNTS.producer);
@@ -40,7 +46,6 @@ test('the cart tab counts the cart lines and the messages tab the unread convers
   });
   expect(sent.ok()).toBeTruthy();
   await expect(tab(page, 'Üzenetek')).toHaveAccessibleName('Üzenetek, 2 olvasatlan beszélgetés', { timeout: 20_000 });
-  await page.screenshot({ path: 'test-results/badges.png' });
 
   // Reading the conversation clears it; a reload keeps it read.
   await tab(page, 'Üzenetek').click();
@@ -49,9 +54,4 @@ test('the cart tab counts the cart lines and the messages tab the unread convers
   await expect(tab(page, 'Üzenetek')).toHaveAccessibleName('Üzenetek, 1 olvasatlan beszélgetés');
   await page.reload();
   await expect(tab(page, 'Üzenetek')).toHaveAccessibleName('Üzenetek, 1 olvasatlan beszélgetés');
-
-  // Emptying the cart takes its badge away.
-  await tab(page, 'Kosár').click();
-  await page.getByRole('button', { name: 'Kosár ürítése' }).filter({ visible: true }).click();
-  await expect(tab(page, 'Kosár')).toHaveAccessibleName('Kosár');
 });
