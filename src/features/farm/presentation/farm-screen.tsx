@@ -8,7 +8,10 @@ import { useStore } from 'zustand';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
+import type { ShareContent } from '@/core/platform/share';
+import { farmLinks, shareMessage } from '@/core/utils/share-links';
 import { SecondaryButton } from '@/core/widgets/buttons';
+import { ShareButton } from '@/core/widgets/share-button';
 import { LoadError } from '@/core/widgets/load-error';
 import { StarRating } from '@/core/widgets/star-rating';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
@@ -29,6 +32,13 @@ export interface FarmScreenProps {
   name?: string | null;
 }
 
+/** What "Megosztás" shares of a farm: its name and place, and its two addresses. */
+export function farmShare(farm: Farm): ShareContent {
+  const links = farmLinks(farm.email);
+  const headline = farm.place ? `${farm.name} (${farm.place}) – TanyaLáda` : `${farm.name} – TanyaLáda`;
+  return { title: farm.name, message: shareMessage(headline, links), url: links.web };
+}
+
 /** A producer's page: who and where they are, their rating and reviews, their products and their events. */
 export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
   const products = useQuery(myProductsProvider(email));
@@ -47,6 +57,7 @@ export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
         headerRight: () => (
           <View style={styles.headerActions}>
             <FavouriteButton target={{ farm: { email: farm.email, sellerId: farm.sellerId, name: farm.name } }} />
+            <ShareButton content={farmShare(farm)} />
           </View>
         ),
       }}

@@ -10,7 +10,10 @@ import { displayError } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
+import type { ShareContent } from '@/core/platform/share';
+import { productLinks, shareMessage } from '@/core/utils/share-links';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { ShareButton } from '@/core/widgets/share-button';
 import { BACK_LABEL } from '@/core/widgets/tab-stack';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
@@ -54,6 +57,16 @@ export function stockBadgeText(product: Pick<Product, 'stock' | 'unit'>): string
   return product.stock > 0 ? `Készleten: ${decimalForm(product.stock)} ${product.unit}` : 'Elfogyott';
 }
 
+/** What "Megosztás" shares of a product: its name, price and seller, and its two addresses. */
+export function productShare(product: Product): ShareContent {
+  const links = productLinks(product.id);
+  return {
+    title: product.name,
+    message: shareMessage(`${product.name} – ${formatFt(product.price)} / ${product.unit} (${product.sellerName})`, links),
+    url: links.web,
+  };
+}
+
 export function ProductDetailsScreen({ id }: { id: string }) {
   const query = useQuery(productDetailsProvider(id));
   const user = useStore(authProvider, (s) => s.user);
@@ -76,6 +89,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   const reportButton = () => (
     <View style={styles.headerActions}>
       {query.data ? <FavouriteButton target={{ product: { id, name: query.data.name } }} look="onPicture" /> : null}
+      {query.data ? <ShareButton content={productShare(query.data)} look="onPicture" /> : null}
       <Pressable
       accessibilityRole="button"
       accessibilityLabel="Termék jelentése"
