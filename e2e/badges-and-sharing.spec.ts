@@ -55,3 +55,72 @@ test('the cart tab counts the cart lines and the messages tab the unread convers
   await page.reload();
   await expect(tab(page, 'Üzenetek')).toHaveAccessibleName('Üzenetek, 1 olvasatlan beszélgetés');
 });
+
+/** Replaces the browser's share sheet with one that keeps what it was given. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+}
+const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { shared: { title?: string; text?: string; url?: string }[] }).shared);
+
+test("\"Megosztás\" on a product hands the browser's share sheet the page's web address and the app's link", async ({ page, context }) => {
+  await recordShares(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(EGER);
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Eger + 15 km', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill('akácméz');
+  await page.getByTestId('search-screen').locator('[data-testid^="product-card-"]:visible').first().click();
+  const id = /\/product\/([^/?]+)/.exec(page.url())?.[1] as string;
+  await page.getByRole('button', { name: 'Megosztás', exact: true }).filter({ visible: true }).click();
+  await expect.poll(async () => (await sharedData(page)).length).toBe(1);
+  const [data] = await sharedData(page);
+  expect(data?.title).toBe('Akácméz');
+  expect(data?.url).toMatch(new RegExp(`^https?://[^/]+/product/${id}$`));
+  expect(data?.text).toContain('Akácméz – 3400 Ft / üveg (Tóth Méhészet)');
+  expect(data?.text).toContain(`${data?.url}\nAz alkalmazásban: tanyalada://product/${id}`);
+
+  // The web address is a page of the app: opened, it shows the product.
+  await page.goto(`/product/${id}`);
+  await expect(page.getByRole('button', { name: /^Kosárba rakom/ }).filter({ visible: true })).toBeVisible();
+});
+
+test('without a share sheet the farm page copies its text, and the referral code is copied and shared', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+  await page.goto('/farm/termelo%40tanyalada.hu');
+  await expect(page.getByTestId('farm-name').filter({ visible: true })).toHaveText('Nagy Családi Gazdaság');
+  await page.getByRole('button', { name: 'Megosztás', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText('A hivatkozás a vágólapra került.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('Nagy Családi Gazdaság');
+  expect(copied).toMatch(/\/farm\/termelo%40tanyalada\.hu\nAz alkalmazásban: tanyalada:\/\/farm\/termelo%40tanyalada\.hu$/);
+
+  // The producer's referral code: "Másolás" copies the code alone; "Megosztás" copies the invitation here.
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Kijelentkezés', exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, ACCOUNTS.producer);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  const panel = page.getByTestId('referral-panel').filter({ visible: true });
+  await expect(panel).toContainText('NAGY2024');
+  await panel.getByRole('button', { name: 'Másolás', exact: true }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText('A kód a vágólapra került.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('NAGY2024');
+  await panel.getByRole('button', { name: 'Megosztás', exact: true }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText('Az ajánló szöveg a vágólapra került.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Csatlakozz termelőként a TanyaLádához az ajánlói kódommal: NAGY2024');
+});

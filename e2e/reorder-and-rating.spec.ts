@@ -71,3 +71,35 @@ test('"Újra rendelem" names the sold-out product and puts the dearer one into t
   await expect(page.getByTestId('cart-total').filter({ visible: true })).toHaveText('1500 Ft');
   await page.screenshot({ path: 'test-results/reorder-cart.png' });
 });
+
+test('an order completed since the last visit brings a one-tap rating prompt, once', async ({ page, request }) => {
+  // The first visit only takes note of the orders completed so far.
+  await openMyOrders(page);
+  await expect(page.getByTestId('rating-prompt')).toHaveCount(0);
+
+  const apples = await orderOf(request, 'Jonagold alma', 'pending');
+  await producerCompletes(request, apples._id);
+
+  // Back to the list: the prompt names the order and its producer.
+  await page.getByRole('tab', { name: 'Kezdőlap' }).click();
+  await openMyOrders(page);
+  const prompt = page.getByTestId('rating-prompt').filter({ visible: true });
+  await expect(prompt).toContainText('Teljesült: Jonagold alma');
+  await expect(prompt).toContainText('Értékeld: Nagy Családi Gazdaság');
+  await page.screenshot({ path: 'test-results/rating-prompt.png' });
+  await prompt.getByRole('button', { name: 'Értékelés írása' }).click();
+  await page.getByPlaceholder('Írj egy rövid véleményt...').fill('Ropogós alma, kedves termelő.');
+  await page.getByRole('button', { name: 'Küldés', exact: true }).click();
+  await expect(bar(page)).toHaveText('Köszönjük az értékelést!');
+  await expect(page.getByTestId('rating-prompt')).toHaveCount(0);
+
+  const token = await tokenOf(request, ACCOUNTS.buyer);
+  const reviews = await request.get(`${API}/reviews/a10000000000000000000003`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(JSON.stringify(await reviews.json())).toContain('Ropogós alma, kedves termelő.');
+
+  // It does not ask about the same order again, after a reload either.
+  await page.reload();
+  await openMyOrders(page);
+  await expect(page.getByTestId(`my-order-card-${apples._id}`)).toBeVisible();
+  await expect(page.getByTestId('rating-prompt')).toHaveCount(0);
+});

@@ -18,6 +18,7 @@ import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/dom
 import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
 import { orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
 import { myOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
+import { RatingPromptCard, useRatingPrompt } from '@/features/orders/presentation/rating-prompt-card';
 import { reorderLineOf, useReorder } from '@/features/orders/presentation/use-reorder';
 
 const PICTURE = 64;
@@ -74,6 +75,7 @@ export function MyOrdersScreen() {
   };
 
   const header = <Stack.Screen options={{ title: 'Rendeléseim' }} />;
+  const [prompt, closePrompt] = useRatingPrompt(orders.data);
 
   if (orders.isPending) {
     return (
@@ -94,6 +96,7 @@ export function MyOrdersScreen() {
   }
 
   const list = newestFirst(orders.data);
+  const promptCard = prompt !== null ? <RatingPromptCard order={prompt} onClose={closePrompt} /> : null;
   return (
     <View style={styles.page} testID="my-orders-screen">
       {header}
@@ -105,6 +108,7 @@ export function MyOrdersScreen() {
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.primary]} tintColor={AppColors.primary} />
         }
+        ListHeaderComponent={promptCard}
         ListEmptyComponent={
           <View style={styles.empty}>
             <MaterialIcons name="receipt-long" size={60} color={AppColors.grey400} />
