@@ -80,9 +80,11 @@ test('an order completed since the last visit brings a one-tap rating prompt, on
   const apples = await orderOf(request, 'Jonagold alma', 'pending');
   await producerCompletes(request, apples._id);
 
-  // Back to the list: the prompt names the order and its producer.
+  // Back to the list (it stays on top in the profile tab and loads again): the prompt names the order and its producer.
   await page.getByRole('tab', { name: 'Kezdőlap' }).click();
-  await openMyOrders(page);
+  await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(page).toHaveURL(/\/profile\/my-orders$/);
   const prompt = page.getByTestId('rating-prompt').filter({ visible: true });
   await expect(prompt).toContainText('Teljesült: Jonagold alma');
   await expect(prompt).toContainText('Értékeld: Nagy Családi Gazdaság');

@@ -87,7 +87,8 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
             ),
             tabBarAccessibilityLabel: badgeLabel(tab, tab.badge ? counts[tab.badge] : 0),
             tabBarBadge: tab.badge && counts[tab.badge] > 0 ? badgeText(counts[tab.badge]) : undefined,
-            tabBarBadgeStyle: { backgroundColor: AppColors.error, color: AppColors.white, ...Typography.microSemiBold },
+            // The darker red keeps the white number readable (contrast above 4.5:1).
+            tabBarBadgeStyle: { backgroundColor: AppColors.errorText, color: AppColors.white, ...Typography.microSemiBold },
             tabBarAllowFontScaling: true,
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
