@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Tabs, useIsFocused } from 'expo-router';
 import { useStore } from 'zustand';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,7 +59,8 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
   usePublishTabBarInset(tabBarHeight, useIsFocused());
   const counts = {
     cartLines: useStore(cartProvider, (c) => c.items.length),
-    unreadConversations: useUnreadConversationCount(),
+    // Only a shell with a messages tab reads the message list.
+    unreadConversations: useUnreadConversationCount(tabs.some((t) => t.badge === 'unreadConversations')),
   };
   return (
     <Tabs
@@ -86,12 +87,12 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
               </Text>
             ),
             tabBarAccessibilityLabel: badgeLabel(tab, tab.badge ? counts[tab.badge] : 0),
-            tabBarBadge: tab.badge && counts[tab.badge] > 0 ? badgeText(counts[tab.badge]) : undefined,
-            // The darker red keeps the white number readable (contrast above 4.5:1).
-            tabBarBadgeStyle: { backgroundColor: AppColors.errorText, color: AppColors.white, ...Typography.microSemiBold },
             tabBarAllowFontScaling: true,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
+              <View>
+                <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
+                {tab.badge && counts[tab.badge] > 0 ? <TabBadge count={counts[tab.badge]} /> : null}
+              </View>
             ),
           }}
         />
@@ -103,6 +104,20 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
 /** The badge's text: the number, or "99+" beyond it. */
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
+}
+
+/**
+ * The number on a tab's icon. Screen readers hear it in the tab's name ("Kosár, 2 tétel"), so the
+ * drawn number is hidden from them.
+ */
+function TabBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden testID="tab-badge">
+      <Text style={styles.badgeText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {badgeText(count)}
+      </Text>
+    </View>
+  );
 }
 
 /** What screen readers call a tab with a badge: its label and what the number counts. */
@@ -122,3 +137,20 @@ export function ScaffoldProducerWithNavBar() {
 export function ScaffoldAdminWithNavBar() {
   return <Shell tabs={ADMIN_TABS} backToFirstTab={false} />;
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    // The darker red keeps the white number readable (contrast above 4.5:1).
+    backgroundColor: AppColors.errorText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...Typography.microSemiBold, color: AppColors.white, lineHeight: 14 },
+});

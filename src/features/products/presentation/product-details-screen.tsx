@@ -347,7 +347,7 @@ function SellerBox({
         <Pressable
           style={styles.grow}
           accessibilityRole={onFarm ? 'link' : undefined}
-          accessibilityLabel={onFarm ? `${product.sellerName} oldala` : undefined}
+          accessibilityHint={onFarm ? 'A termelő oldala' : undefined}
           onPress={onFarm ?? undefined}
           disabled={!onFarm}
           testID="details-seller"

@@ -31,16 +31,18 @@ function useReadMarks(): ReadMarks {
  * message list the conversations screen polls, read again every 15 seconds and on the realtime
  * message signal while someone is signed in.
  */
-export function useUnreadConversationCount(): number {
+export function useUnreadConversationCount(wanted = true): number {
   const me = useMe();
   const marks = useReadMarks();
-  const query = useQuery({ ...messagesProvider(me), refetchInterval: UNREAD_POLL_MS });
+  const options = messagesProvider(me);
+  const enabled = wanted && options.enabled;
+  const query = useQuery({ ...options, enabled, refetchInterval: enabled ? UNREAD_POLL_MS : false });
   const { refetch } = query;
   useEffect(() => {
-    if (me === null) return;
+    if (!enabled) return;
     return realtimeSignals.onMessage(() => void refetch());
-  }, [me, refetch]);
-  return useMemo(() => (me && query.data ? unreadConversationCount(query.data, me, marks) : 0), [me, query.data, marks]);
+  }, [enabled, refetch]);
+  return useMemo(() => (enabled && me && query.data ? unreadConversationCount(query.data, me, marks) : 0), [enabled, me, query.data, marks]);
 }
 
 /** Marks a conversation read up to the newest of the partner's messages shown. */
