@@ -81,18 +81,23 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
           options={{
             title: tab.label,
             // Follows the phone's font size up to 1.3×, which still fits the bar.
-            tabBarLabel: ({ color }) => (
-              <Text style={[Typography.tabLabel, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            ),
+            tabBarLabel: ({ color }) => {
+              const count = tab.badge ? counts[tab.badge] : 0;
+              // The badge follows the label in the page, so what is read out ("Üzenetek, 2 ...") and
+              // what is seen ("Üzenetek 2") agree; it is drawn up on the icon.
+              return (
+                <View>
+                  <Text style={[Typography.tabLabel, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+                    {count > 0 ? `${tab.label} ` : tab.label}
+                  </Text>
+                  {count > 0 ? <TabBadge count={count} /> : null}
+                </View>
+              );
+            },
             tabBarAccessibilityLabel: badgeLabel(tab, tab.badge ? counts[tab.badge] : 0),
             tabBarAllowFontScaling: true,
             tabBarIcon: ({ focused, color, size }) => (
-              <View>
-                <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
-                {tab.badge && counts[tab.badge] > 0 ? <TabBadge count={counts[tab.badge]} /> : null}
-              </View>
+              <Ionicons name={focused ? tab.icon : (`${tab.icon}-outline` as IoniconName)} color={color} size={size} />
             ),
           }}
         />
@@ -106,13 +111,10 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
-/**
- * The number on a tab's icon. Screen readers hear it in the tab's name ("Kosár, 2 tétel"), so the
- * drawn number is hidden from them.
- */
+/** The number on a tab's icon; screen readers hear it in the tab's name ("Kosár, 2 tétel"). */
 function TabBadge({ count }: { count: number }) {
   return (
-    <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden testID="tab-badge">
+    <View style={styles.badge} testID="tab-badge">
       <Text style={styles.badgeText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {badgeText(count)}
       </Text>
@@ -141,8 +143,10 @@ export function ScaffoldAdminWithNavBar() {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -10,
+    // Over the icon's upper right corner, above the label.
+    bottom: 30,
+    left: '50%',
+    marginLeft: 2,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
