@@ -68,7 +68,7 @@ export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
     return (
       <View style={styles.center}>
         {header}
-        <ActivityIndicator color={AppColors.primary} />
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
       </View>
     );
   }
@@ -124,7 +124,7 @@ export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
 
 function FarmRating({ producerId }: { producerId: string }) {
   const reviews = useQuery(producerReviewsProvider(producerId));
-  if (reviews.isPending) return <ActivityIndicator color={AppColors.primary} />;
+  if (reviews.isPending) return <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />;
   if (reviews.isError) {
     return (
       <LoadError

@@ -94,7 +94,7 @@ function ProductRow({
   if (gone) {
     detail = <Text style={styles.gone}>Már nem kapható</Text>;
   } else if (loading) {
-    detail = <ActivityIndicator color={AppColors.primary} />;
+    detail = <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />;
   } else if (error !== null) {
     detail = <Text style={textStyles.caption}>{errorLine('Hiba: ', error)}</Text>;
   } else if (product) {
