@@ -119,17 +119,42 @@ test('search, details, cart and a review', async ({ page, request, context }) =>
   await expect(page.getByTestId('review-item').filter({ hasText: 'Ropogós és friss, jövök még!' })).toBeVisible();
 });
 
-test('the map shows one marker per product with coordinates, and its popup opens the product', async ({ page, request, context }) => {
+/** How many products the map's pins stand for: a cluster's title begins with its count ("3 termék: …"). */
+async function productsOnPins(page: Page): Promise<number> {
+  const titles = await page.locator('.leaflet-marker-icon').evaluateAll((els) => els.map((e) => e.getAttribute('title') ?? ''));
+  return titles.reduce((sum, t) => sum + (/^(\d+) termék: /.exec(t) ? Number(/^(\d+)/.exec(t)?.[1]) : 1), 0);
+}
+
+test('the map shows every product with coordinates, clustered where pins would overlap, and its popup opens the product', async ({
+  page,
+  request,
+  context,
+}) => {
   await nearEger(context);
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  // The map has no link in the app: it is reached by its address. The home page lies beneath it in
-  // its tab and finds the position, so the map shows the products near the user.
-  await page.goto('/map');
+  // The map opens from the search screen, in the search tab; the home page found the position.
+  await page.getByRole('tab', { name: 'Keresés' }).click();
+  await page.getByRole('button', { name: 'Térkép', exact: true }).click();
+  await expect(page).toHaveURL(/\/search\/map$/);
   const all = await productsNear(request, true);
   const located = all.filter((p) => p.lat != null && p.lng != null);
   await expect(page.getByText('Termelők Térképen', { exact: true })).toBeVisible();
-  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(located.length);
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+  // At the start zoom the products near Eger overlap: fewer pins than products, every product on one.
+  expect(await page.locator('.leaflet-marker-icon').count()).toBeLessThan(located.length);
+  expect(await productsOnPins(page)).toBe(located.length);
+  await page.screenshot({ path: 'test-results/map-clusters.png' });
+
+  // A tap on the cluster that holds the apples zooms in, until the apples have a pin of their own.
+  for (let i = 0; i < 6 && (await page.getByTitle('Jonagold alma', { exact: true }).count()) === 0; i++) {
+    const cluster = page.locator('.leaflet-marker-icon[title*="Jonagold alma"]').first();
+    await cluster.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTitle('Jonagold alma', { exact: true })).toBeVisible();
+  expect(await productsOnPins(page)).toBe(located.length);
   // The tiles' credit is on the map, linked to OpenStreetMap's copyright page.
   const credit = page.locator('.leaflet-control-attribution').getByRole('link', { name: '© OpenStreetMap', exact: true });
   await expect(credit).toBeVisible();

@@ -11,6 +11,9 @@ export const SOCKET_URL: string = process.env.EXPO_PUBLIC_SOCKET_URL || 'http://
 /** The marketplace web site that hosts the terms ("/aszf") and privacy ("/adatvedelem") pages. */
 export const WEB_SITE_URL: string = process.env.EXPO_PUBLIC_WEB_SITE_URL || 'http://127.0.0.1:4000';
 
+/** The app's own link scheme (app.json "scheme"): tanyalada://product/<id> opens the product. */
+export const APP_SCHEME = 'tanyalada';
+
 /** Android notification channel of foreground pushes. */
 export const NOTIFICATION_CHANNEL_ID = 'high_importance_channel';
 

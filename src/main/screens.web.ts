@@ -15,6 +15,8 @@ export const CreatePostScreen = lazyScreen(() => pages().then((m) => m.CreatePos
 export const CreateProductScreen = lazyScreen(() => pages().then((m) => m.CreateProductScreen));
 export const EditProductScreen = lazyScreen(() => pages().then((m) => m.EditProductScreen));
 export const EventRsvpsScreen = lazyScreen(() => pages().then((m) => m.EventRsvpsScreen));
+export const FarmRoute = lazyScreen(() => pages().then((m) => m.FarmRoute));
+export const FavouritesScreen = lazyScreen(() => pages().then((m) => m.FavouritesScreen));
 export const HomeScreen = lazyScreen(() => pages().then((m) => m.HomeScreen));
 export const MapScreen = lazyScreen(() => pages().then((m) => m.MapScreen));
 export const MessagesScreen = lazyScreen(() => pages().then((m) => m.MessagesScreen));

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
+import { useOpenInTab } from '@/core/router/tab-routes';
 import { locationServiceProvider } from '@/core/services/location-service';
 import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -14,6 +15,7 @@ import { showMessageBar } from '@/core/widgets/message-bar';
 import { LoadError } from '@/core/widgets/load-error';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
+import { farmPage } from '@/features/farm/domain/farm';
 import type { Product } from '@/features/products/domain/product';
 import {
   radiusProvider,
@@ -109,7 +111,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     return (
       <View style={styles.center}>
         {header}
-        <ActivityIndicator color={AppColors.primary} />
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
       </View>
     );
   }
@@ -257,20 +259,35 @@ function NewestStrip({ products, onOpen }: { products: readonly Product[]; onOpe
 }
 
 function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) {
+  const openInTab = useOpenInTab();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>👩🌾 Tanyák ládái</Text>
-      {groups.map((g) => (
+      {groups.map((g) => {
+        const first = g.products[0];
+        const farm = first ? farmPage({ email: first.sellerEmail, sellerId: g.seller, name: first.sellerName }) : null;
+        const openFarm = farm ? () => openInTab(farm.page, farm.params) : undefined;
+        return (
         <View key={g.seller} style={styles.producerBox} testID="producer-box">
           <View style={styles.producerHead}>
             <View style={styles.producerAvatar}>
               <MaterialIcons name="person" size={22} color={AppColors.white} />
             </View>
             <View style={styles.grow}>
-              <Text style={styles.bold}>Szomszéd</Text>
-              <Text style={textStyles.caption}>Nem bolt.</Text>
+              <Text style={styles.bold} numberOfLines={1}>
+                {first?.sellerName ?? 'Szomszéd'}
+              </Text>
+              <Text style={textStyles.caption} numberOfLines={1}>
+                {first?.location ?? ''}
+              </Text>
             </View>
-            <Pressable accessibilityRole="button" onPress={() => {}} style={styles.lookButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Megnézem: ${first?.sellerName ?? ''}`}
+              onPress={openFarm}
+              disabled={!openFarm}
+              style={styles.lookButton}
+            >
               <Text style={styles.lookText}>Megnézem</Text>
             </Pressable>
           </View>
@@ -285,7 +302,8 @@ function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) {
             })}
           </View>
         </View>
-      ))}
+        );
+      })}
     </View>
   );
 }

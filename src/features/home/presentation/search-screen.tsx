@@ -16,6 +16,8 @@ import { useProductsOptions, userLocationProvider } from '@/features/products/pr
 import { ProductCard } from '@/features/products/presentation/widgets/product-card';
 
 import { buildSearchIndex, SearchFilter } from './search-filter';
+import { NO_FILTER_MATCH_TEXT, refineSearch, searchOptionsProvider } from './search-options';
+import { SearchFilterBar } from './widgets/search-filter-bar';
 
 export const SEARCH_HINT = 'Keresés (termék, leírás)...';
 
@@ -57,6 +59,7 @@ export function SearchScreen() {
           <MaterialIcons name="search" size={22} color={AppColors.grey400} testID="search-icon" />
         )}
       </View>
+      <SearchFilterBar products={products.data ?? NO_PRODUCTS} hasPosition={position !== null} />
       {products.isPending ? (
         <View style={styles.center}>
           <ActivityIndicator color={AppColors.primary} />
@@ -110,7 +113,10 @@ const Results = memo(function Results({
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
   const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_ASPECT }), [cellWidth]);
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
-  const shown = useMemo(() => filter.filter(query), [filter, query]);
+  const exact = useMemo(() => filter.filter(query), [filter, query]);
+  const options = useStore(searchOptionsProvider);
+  const refined = useMemo(() => refineSearch(products, exact, query, options, position), [products, exact, query, options, position]);
+  const shown = refined.exact;
   const openProduct = useCallback((id: string) => openInTab(`product/${encodeURIComponent(id)}`), [openInTab]);
   // The grid is a list of rows of two, each row known by its place: a card that keeps its row and
   // column as the query changes keeps its cell and is not drawn again.
@@ -134,11 +140,12 @@ const Results = memo(function Results({
     [cellSize],
   );
 
-  if (shown.length === 0) {
+  if (shown.length === 0 && refined.loose.length === 0) {
+    const filtered = exact.length > 0 || (query === '' && products.length > 0);
     return (
       <View style={styles.center}>
         <MaterialIcons name="search-off" size={64} color={AppColors.grey400} />
-        <Text style={styles.empty}>{noResultsText(query)}</Text>
+        <Text style={styles.empty}>{filtered ? NO_FILTER_MATCH_TEXT : noResultsText(query)}</Text>
       </View>
     );
   }
@@ -153,9 +160,42 @@ const Results = memo(function Results({
       initialNumToRender={8}
       windowSize={7}
       removeClippedSubviews
+      ListFooterComponent={
+        refined.loose.length > 0 ? (
+          <LooseMatches products={refined.loose} position={position} size={cellSize} onOpen={openProduct} />
+        ) : null
+      }
     />
   );
 });
+
+/** The second pass's matches (without accents and spaces), under the exact ones. */
+function LooseMatches({
+  products,
+  position,
+  size,
+  onOpen,
+}: {
+  products: readonly Product[];
+  position: DevicePosition | null;
+  size: { width: number; height: number };
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <View style={styles.loose} testID="search-loose-matches">
+      <Text style={styles.looseTitle}>Hasonló találatok</Text>
+      {pairsOf(products).map((row) => (
+        <View key={row.map((p) => p.id).join('+')} style={styles.row}>
+          {row.map((product) => (
+            <SearchCell key={product.id} product={product} distance={distanceKmTo(position, product)} size={size} onOpen={onOpen} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const NO_PRODUCTS: readonly Product[] = [];
 
 const rowKey = (_row: readonly Product[], index: number) => String(index);
 
@@ -190,4 +230,6 @@ const styles = StyleSheet.create({
   empty: { ...Typography.calloutRegular, color: AppColors.textMuted, textAlign: 'center' },
   list: { padding: GRID_GAP, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
+  loose: { gap: GRID_GAP },
+  looseTitle: { ...Typography.subtitleBold, color: AppColors.text },
 });

@@ -44,3 +44,67 @@ export function altitudeForZoom(zoom: number, latitude: number, viewHeight: numb
   const metresTall = metresPerPoint * viewHeight;
   return metresTall / 2 / Math.tan(CAMERA_FIELD_OF_VIEW_RAD / 2);
 }
+
+/** Pins closer than this on screen (points) are drawn as one cluster. */
+export const CLUSTER_RADIUS_PT = 40;
+/** From this zoom level on every product has its own pin (products at one point would never part). */
+export const CLUSTER_MAX_ZOOM = 16;
+/** Zoom levels a tap on a cluster zooms in by. */
+export const CLUSTER_ZOOM_STEP = 2;
+
+/** One pin on the map: a single product, or a cluster of products that would overlap. */
+export interface MarkerCluster {
+  /** A stable key: the first product's id. */
+  readonly key: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly members: readonly MarkerProduct[];
+}
+
+/** The point's place on the world map of 256-point tiles at the zoom level (Web Mercator). */
+export function worldPoint(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
+  const size = 256 * 2 ** zoom;
+  const lat = Math.max(-85.05112878, Math.min(85.05112878, latitude));
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: ((longitude + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+/**
+ * The pins at the zoom level: markers within `radius` points of a cluster's first marker join it
+ * (in list order), and a cluster sits at the middle of its members.
+ */
+export function clusterMarkers(markers: readonly MarkerProduct[], zoom: number, radius: number = CLUSTER_RADIUS_PT): MarkerCluster[] {
+  const groups: { x: number; y: number; members: MarkerProduct[] }[] = [];
+  const joins = zoom < CLUSTER_MAX_ZOOM;
+  for (const m of markers) {
+    const p = worldPoint(m.latitude, m.longitude, zoom);
+    const group = joins ? groups.find((g) => Math.hypot(g.x - p.x, g.y - p.y) <= radius) : undefined;
+    if (group) group.members.push(m);
+    else groups.push({ x: p.x, y: p.y, members: [m] });
+  }
+  return groups.map((g) => {
+    const n = g.members.length;
+    return {
+      key: (g.members[0] as MarkerProduct).product.id,
+      latitude: g.members.reduce((s, m) => s + m.latitude, 0) / n,
+      longitude: g.members.reduce((s, m) => s + m.longitude, 0) / n,
+      members: g.members,
+    };
+  });
+}
+
+/** The zoom level a map view shows, from the longitude span across its width (points). */
+export function zoomForSpan(longitudeDelta: number, widthPt: number): number {
+  if (!(longitudeDelta > 0) || !(widthPt > 0)) return START_ZOOM;
+  return Math.log2((360 * widthPt) / (256 * longitudeDelta));
+}
+
+/** What a pin is called (its title and its name for screen readers). */
+export function clusterLabel(cluster: MarkerCluster): string {
+  const only = cluster.members.length === 1 ? cluster.members[0] : undefined;
+  if (only) return only.product.name;
+  return `${cluster.members.length} termék: ${cluster.members.map((m) => m.product.name).join(', ')}`;
+}

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useIsFocused } from 'expo-router';
 
 import { apiErrorOf, displayError } from '@/core/errors';
 import { useOperation } from '@/core/state/operation';
@@ -21,12 +21,13 @@ import { debugLog } from '@/core/utils/debug-log';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { messageServiceProvider } from '@/features/messages/data/message-service';
-import { byNewestFirst, chatMessages, isOwnMessage } from '@/features/messages/domain/conversations';
+import { byNewestFirst, chatMessages, isOwnMessage, partnerAliases } from '@/features/messages/domain/conversations';
 import type { Me } from '@/features/messages/domain/conversations';
 import type { Message } from '@/features/messages/domain/message';
 
 import { chatHandoffFor } from './chat-handoff';
 import { messagesProvider } from './providers/message-providers';
+import { useMarkConversationRead } from './providers/unread-provider';
 import { useMe, useMessageList } from './providers/use-message-list';
 import { useWhileShown } from './use-while-shown';
 import { bubbleTime } from './widgets/message-times';
@@ -83,6 +84,11 @@ export function ChatScreen({ partnerId, partnerName }: ChatScreenProps) {
     const extra = sent.filter((m) => !ids.has(m.id));
     return extra.length === 0 ? base : [...extra, ...base].sort(byNewestFirst);
   }, [me, list.data, partnerId, handoff, sent]);
+
+  // Reading the chat clears its conversation from the messages tab's badge.
+  const focused = useIsFocused();
+  const aliases = useMemo(() => [...partnerAliases(list.data ?? [], partnerId)], [list.data, partnerId]);
+  useMarkConversationRead(me, aliases, shown, focused);
 
   const sendCall = useCallback(
     (sender: string, text: string) => messageServiceProvider().sendMessage(sender, partnerId, text),

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useFocusEffect } from 'expo-router';
@@ -13,10 +13,13 @@ import { SecondaryButton } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { farmPage } from '@/features/farm/domain/farm';
 import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
-import type { OrderModel } from '@/features/orders/data/order-model';
+import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
 import { orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
 import { myOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
+import { RatingPromptCard, useRatingPrompt } from '@/features/orders/presentation/rating-prompt-card';
+import { reorderLineOf, useReorder } from '@/features/orders/presentation/use-reorder';
 
 const PICTURE = 64;
 
@@ -72,6 +75,7 @@ export function MyOrdersScreen() {
   };
 
   const header = <Stack.Screen options={{ title: 'Rendeléseim' }} />;
+  const [prompt, closePrompt] = useRatingPrompt(orders.data);
 
   if (orders.isPending) {
     return (
@@ -92,6 +96,7 @@ export function MyOrdersScreen() {
   }
 
   const list = newestFirst(orders.data);
+  const promptCard = prompt !== null ? <RatingPromptCard order={prompt} onClose={closePrompt} /> : null;
   return (
     <View style={styles.page} testID="my-orders-screen">
       {header}
@@ -103,6 +108,7 @@ export function MyOrdersScreen() {
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.primary]} tintColor={AppColors.primary} />
         }
+        ListHeaderComponent={promptCard}
         ListEmptyComponent={
           <View style={styles.empty}>
             <MaterialIcons name="receipt-long" size={60} color={AppColors.grey400} />
@@ -151,6 +157,9 @@ function MyOrderCard({ order }: { order: OrderModel }) {
   const seller = sellerOf(order);
   const method = deliveryMethodText(order.deliveryMethod);
   const tracking = order.trackingCode;
+  const { reorder, busy } = useReorder();
+  const canReorder = order.status === OrderStatus.completed && reorderLineOf(order) !== null;
+  const farm = farmPage({ email: order.product?.sellerEmail ?? null, sellerId: order.product?.seller ?? order.sellerId, name: order.product?.sellerName });
 
   return (
     <View style={styles.card} testID={`my-order-card-${order.id}`}>
@@ -163,6 +172,18 @@ function MyOrderCard({ order }: { order: OrderModel }) {
           <Text style={styles.muted} maxFontSizeMultiplier={1.3}>
             {`${shortOrderNumber(order.id)} · ${order.quantity} db`}
           </Text>
+          {farm !== null && order.product?.sellerName ? (
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => openInTab(farm.page, farm.params)}
+              hitSlop={6}
+              testID={`my-order-seller-${order.id}`}
+            >
+              <Text style={styles.sellerLink} maxFontSizeMultiplier={1.3}>
+                {order.product.sellerName}
+              </Text>
+            </Pressable>
+          ) : null}
           <Text style={styles.total} maxFontSizeMultiplier={1.3}>
             {formatFt(order.totalPrice)}
           </Text>
@@ -180,13 +201,24 @@ function MyOrderCard({ order }: { order: OrderModel }) {
       </View>
       {method !== null ? <InfoLine icon="local-shipping" label="Szállítás" value={method} /> : null}
       {tracking !== null ? <InfoLine icon="qr-code" label="Követési kód" value={tracking} testID={`my-order-tracking-${order.id}`} /> : null}
-      {seller !== null ? (
+      {seller !== null || canReorder ? (
         <View style={styles.actions}>
-          <SecondaryButton
-            label="Üzenet"
-            icon="chat-bubble-outline"
-            onPress={() => openInTab(`chat/${encodeURIComponent(seller.id)}`, { name: seller.name })}
-          />
+          {canReorder ? (
+            <SecondaryButton
+              label="Újra rendelem"
+              icon="shopping-basket"
+              loading={busy}
+              onPress={() => void reorder([order])}
+              testID={`my-order-reorder-${order.id}`}
+            />
+          ) : null}
+          {seller !== null ? (
+            <SecondaryButton
+              label="Üzenet"
+              icon="chat-bubble-outline"
+              onPress={() => openInTab(`chat/${encodeURIComponent(seller.id)}`, { name: seller.name })}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -214,6 +246,7 @@ const styles = StyleSheet.create({
   name: { ...Typography.subtitleBold, color: AppColors.text },
   muted: { ...Typography.captionRegular, color: AppColors.textMuted, marginTop: Spacing.xxs },
   total: { ...Typography.bodyBold, color: AppColors.primary, marginTop: Spacing.xxs },
+  sellerLink: { ...Typography.captionBold, color: AppColors.primary, textDecorationLine: 'underline', marginTop: Spacing.xxs },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,5 +262,5 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.xs },
   infoText: { ...Typography.bodyRegular, color: AppColors.text, flex: 1 },
   infoLabel: { color: AppColors.textMuted },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: Spacing.sm },
 });

@@ -10,7 +10,10 @@ import { displayError } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
+import type { ShareContent } from '@/core/platform/share';
+import { productLinks, shareMessage } from '@/core/utils/share-links';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { ShareButton } from '@/core/widgets/share-button';
 import { BACK_LABEL } from '@/core/widgets/tab-stack';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
@@ -24,11 +27,14 @@ import { reviewServiceProvider } from '@/features/products/data/review-service';
 import type { Product } from '@/features/products/domain/product';
 import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
-import { dottedDate, PREORDER_PURPLE, PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
+import { LatestReviews } from '@/features/products/presentation/widgets/latest-reviews';
+import { PREORDER_PURPLE, PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
 import { linearGradient } from '@/features/products/presentation/widgets/gradient';
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
+import { farmPage } from '@/features/farm/domain/farm';
+import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
 
 const HEADER_MAX = 300;
 const HEADER_MIN = 56;
@@ -51,6 +57,16 @@ export function stockBadgeText(product: Pick<Product, 'stock' | 'unit'>): string
   return product.stock > 0 ? `Készleten: ${decimalForm(product.stock)} ${product.unit}` : 'Elfogyott';
 }
 
+/** What "Megosztás" shares of a product: its name, price and seller, and its two addresses. */
+export function productShare(product: Product): ShareContent {
+  const links = productLinks(product.id);
+  return {
+    title: product.name,
+    message: shareMessage(`${product.name} – ${formatFt(product.price)} / ${product.unit} (${product.sellerName})`, links),
+    url: links.web,
+  };
+}
+
 export function ProductDetailsScreen({ id }: { id: string }) {
   const query = useQuery(productDetailsProvider(id));
   const user = useStore(authProvider, (s) => s.user);
@@ -71,7 +87,10 @@ export function ProductDetailsScreen({ id }: { id: string }) {
 
   // The white arrow and flag sit on round dark backdrops so they show on light pictures too.
   const reportButton = () => (
-    <Pressable
+    <View style={styles.headerActions}>
+      {query.data ? <FavouriteButton target={{ product: { id, name: query.data.name } }} look="onPicture" /> : null}
+      {query.data ? <ShareButton content={productShare(query.data)} look="onPicture" /> : null}
+      <Pressable
       accessibilityRole="button"
       accessibilityLabel="Termék jelentése"
       onPress={() => setReporting(true)}
@@ -80,7 +99,8 @@ export function ProductDetailsScreen({ id }: { id: string }) {
       testID="details-report"
     >
       <MaterialIcons name="flag" size={22} color={AppColors.white} />
-    </Pressable>
+      </Pressable>
+    </View>
   );
   const backButton = ({ canGoBack }: { canGoBack?: boolean }) =>
     !canGoBack ? null : (
@@ -175,6 +195,10 @@ function ProductPage({
     openInTab(`chat/${encodeURIComponent(partnerId)}`, { name: product.sellerName });
   };
 
+  // The producer's page opens on top of the product, in this tab.
+  const farm = farmPage({ email: product.sellerEmail, sellerId: product.seller, name: product.sellerName });
+  const openFarm = farm ? () => openInTab(farm.page, farm.params) : null;
+
   const addToCart = () => {
     cartNotifier.addItem(product, quantity);
     showMessageBar({
@@ -216,7 +240,7 @@ function ProductPage({
             <Text style={styles.price}>{`${formatFt(product.price)} / ${product.unit}`}</Text>
             <StockBadge product={product} />
           </View>
-          <SellerBox product={product} user={user} onChat={openChat} onReview={() => setReviewing(true)} />
+          <SellerBox product={product} user={user} onChat={openChat} onReview={() => setReviewing(true)} onFarm={openFarm} />
           <Text style={styles.sectionTitle}>Leírás</Text>
           <Text style={styles.description}>{product.description ?? 'Nincs leírás.'}</Text>
           {product.seller !== null ? <LatestReviews producerId={product.seller} /> : null}
@@ -305,11 +329,14 @@ function SellerBox({
   user,
   onChat,
   onReview,
+  onFarm,
 }: {
   product: Product;
   user: AppUser | null;
   onChat: () => void;
   onReview: () => void;
+  /** Opens the producer's page; null when the product does not say who sells it. */
+  onFarm: (() => void) | null;
 }) {
   return (
     <View style={styles.sellerBox}>
@@ -317,10 +344,17 @@ function SellerBox({
         <View style={styles.avatar}>
           <MaterialIcons name="storefront" size={22} color={AppColors.primary} />
         </View>
-        <View style={styles.grow}>
-          <Text style={styles.sellerName}>{product.sellerName}</Text>
+        <Pressable
+          style={styles.grow}
+          accessibilityRole={onFarm ? 'link' : undefined}
+          accessibilityHint={onFarm ? 'A termelő oldala' : undefined}
+          onPress={onFarm ?? undefined}
+          disabled={!onFarm}
+          testID="details-seller"
+        >
+          <Text style={[styles.sellerName, onFarm ? styles.sellerLink : null]}>{product.sellerName}</Text>
           <Text style={textStyles.caption}>{product.location}</Text>
-        </View>
+        </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="Csevegés az eladóval" onPress={onChat} style={styles.chatRound}>
           <MaterialIcons name="chat" size={20} color={AppColors.white} />
         </Pressable>
@@ -380,26 +414,6 @@ function RatingRow({
   );
 }
 
-function LatestReviews({ producerId }: { producerId: string }) {
-  const reviews = useQuery(producerReviewsProvider(producerId));
-  if (!reviews.isSuccess || reviews.data.reviews.length === 0) return null;
-  return (
-    <View style={styles.reviews}>
-      <Text style={styles.sectionTitle}>Legutóbbi vélemények</Text>
-      {reviews.data.reviews.slice(0, 3).map((r) => (
-        <View key={r.id} style={styles.reviewBox} testID="review-item">
-          <View style={styles.reviewHead}>
-            <Text style={styles.reviewer}>{r.reviewerName}</Text>
-            <StarRating rating={r.rating} size={14} />
-          </View>
-          <Text style={textStyles.body}>{r.comment}</Text>
-          <Text style={textStyles.caption}>{`${dottedDate(r.createdAt)}.`}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
@@ -414,6 +428,7 @@ const styles = StyleSheet.create({
   },
   headerButtonLeft: { marginLeft: Spacing.sm },
   headerButtonRight: { marginRight: Spacing.sm },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.primary, overflow: 'hidden' },
   // Darker towards the bottom: from clear to a light black.
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...linearGradient(Gradients.pictureShade) },
@@ -450,6 +465,7 @@ const styles = StyleSheet.create({
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: AppColors.avatarTint, alignItems: 'center', justifyContent: 'center' },
   sellerName: { ...Typography.calloutBold, color: AppColors.text },
+  sellerLink: { color: AppColors.primary, textDecorationLine: 'underline' },
   chatRound: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: AppColors.grey200, marginVertical: Spacing.md },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -459,10 +475,6 @@ const styles = StyleSheet.create({
   thinFill: { height: 2, width: '40%', backgroundColor: AppColors.primary },
   sectionTitle: { ...Typography.subtitleBold, color: AppColors.text, marginBottom: Spacing.sm },
   description: { ...textStyles.body, lineHeight: 21, marginBottom: Spacing.xl },
-  reviews: { gap: Spacing.sm },
-  reviewBox: { backgroundColor: AppColors.surfaceMuted, borderRadius: 10, padding: Spacing.md, gap: Spacing.xs },
-  reviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  reviewer: { ...Typography.bodyBold, color: AppColors.text },
   bottomBar: {
     backgroundColor: AppColors.surface,
     padding: Spacing.lg,

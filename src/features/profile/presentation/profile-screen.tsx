@@ -7,10 +7,12 @@ import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
+import { shareSheet } from '@/core/platform/share';
 import { systemSettingsProvider } from '@/core/services/system-settings-service';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 import { Form, useFormController } from '@/core/widgets/form';
+import { shareWithFeedback } from '@/core/widgets/share-button';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -136,6 +138,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
       {role === 'buyer' || role === 'chef' ? (
         <View style={styles.menu}>
           <SecondaryButton label="Rendeléseim" icon="receipt-long" fullWidth onPress={() => router.navigate('/profile/my-orders')} />
+          <SecondaryButton label="Kedvencek" icon="favorite-border" fullWidth onPress={() => router.navigate('/profile/favourites')} />
         </View>
       ) : null}
       {isProducer ? (
@@ -222,6 +225,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
               {user.referralCode === '' ? 'N/A' : user.referralCode}
             </Text>
           </Text>
+          {user.referralCode !== '' ? <ReferralActions code={user.referralCode} /> : null}
           <View style={styles.referralRow}>
             <View>
               <Text style={textStyles.caption}>Kreditek:</Text>
@@ -278,6 +282,34 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
   );
 }
 
+/** The referral code's copy and share buttons. */
+function ReferralActions({ code }: { code: string }) {
+  const copy = async () => {
+    if (await shareSheet.copy(code)) showSuccessBar('A kód a vágólapra került.');
+    else showErrorBar('Hiba: A kód másolása nem sikerült.');
+  };
+  const share = () =>
+    void shareWithFeedback(
+      { title: 'TanyaLáda ajánlói kód', message: referralMessage(code) },
+      'Az ajánló szöveg a vágólapra került.',
+    );
+  return (
+    <View style={styles.referralActions}>
+      <View style={styles.flex}>
+        <SecondaryButton label="Másolás" icon="content-copy" fullWidth onPress={() => void copy()} testID="referral-copy" />
+      </View>
+      <View style={styles.flex}>
+        <SecondaryButton label="Megosztás" icon="share" fullWidth onPress={share} testID="referral-share" />
+      </View>
+    </View>
+  );
+}
+
+/** The text a producer shares with the referral code. */
+export function referralMessage(code: string): string {
+  return `Csatlakozz termelőként a TanyaLádához az ajánlói kódommal: ${code}`;
+}
+
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   page: { padding: 20, paddingBottom: 40, backgroundColor: AppColors.background, width: '100%', maxWidth: 640, alignSelf: 'center' },
@@ -301,6 +333,7 @@ const styles = StyleSheet.create({
   code: { marginTop: Spacing.xs },
   codeValue: { ...Typography.bold, color: AppColors.primary },
   referralRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  referralActions: { flexDirection: 'row', gap: Spacing.sm },
   referralRight: { alignItems: 'flex-end', gap: Spacing.xs },
   credits: { ...Typography.titleBold, color: AppColors.success },
   greenPill: { backgroundColor: AppColors.success, borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: Spacing.xxs },

@@ -8,6 +8,7 @@ import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
 
 import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter';
+import { SearchOptionsNotifier } from '../search-options';
 import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
@@ -128,6 +129,55 @@ describe('SearchScreen', () => {
     renderScreen(<SearchScreen />);
     expect(await screen.findByTestId('product-card-near')).toBeTruthy();
     expect(screen.queryByTestId('card-distance')).toBeNull();
+  });
+
+  test('filters, sort and the second pass without accents; the chosen filters show as chips and outlive the screen', async () => {
+    SearchOptionsNotifier.clear();
+    setMockNavigation({ segments: ['(buyer)', 'search'] });
+    setup(() => ({
+      status: 200,
+      data: [
+        productJson({ _id: 'akac', name: 'Akácméz', category: 'Méz', price: 3400, isShippable: true }),
+        productJson({ _id: 'virag', name: 'Virágméz', category: 'Méz', price: 2800 }),
+        productJson({ _id: 'alma', name: 'Alma', category: 'Gyümölcs', price: 450, isShippable: true }),
+      ],
+    }));
+    const view = renderScreen(<SearchScreen />);
+    await screen.findByTestId('product-card-alma');
+
+    // "mez" finds no exact match; the honey shows under "Hasonló találatok".
+    fireEvent.changeText(field(), 'mez ');
+    expect(screen.getByText('Hasonló találatok')).toBeTruthy();
+    expect(screen.getByTestId('product-card-akac')).toBeTruthy();
+    expect(screen.getByTestId('product-card-virag')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-alma')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Csak szállítható' }));
+    expect(screen.queryByTestId('product-card-virag')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Csak szállítható szűrő törlése' })).toBeTruthy();
+
+    fireEvent.changeText(field(), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Rendezés' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Legolcsóbb' }));
+    const order = () => screen.getAllByTestId(/^product-card-/).map((c) => c.props.testID);
+    expect(order()).toEqual(['product-card-alma', 'product-card-akac']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kategória' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gyümölcs' }));
+    expect(order()).toEqual(['product-card-alma']);
+
+    // Another screen of the same tab (or another tab) and back: the filters stay.
+    view.unmount();
+    renderScreen(<SearchScreen />);
+    await screen.findByTestId('product-card-alma');
+    expect(screen.getByRole('button', { name: 'Gyümölcs szűrő törlése' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Gyümölcs szűrő törlése' }));
+    expect(order()).toEqual(['product-card-alma', 'product-card-akac']);
+    expect(screen.getByRole('button', { name: 'Csak szállítható szűrő törlése' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Térkép' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/search/map');
+    SearchOptionsNotifier.clear();
   });
 
   test('a malformed list shows "Hiba: …"', async () => {

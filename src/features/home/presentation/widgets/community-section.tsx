@@ -43,7 +43,7 @@ export function CommunitySection({ placeLabel }: { placeLabel: string }) {
     if (feed.isError) return <FeedError onRetry={() => void feed.refetch()} retrying={feed.isFetching} />;
     return (
       <View style={styles.loading} testID="community-loading">
-        <ActivityIndicator color={AppColors.primary} />
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
       </View>
     );
   }

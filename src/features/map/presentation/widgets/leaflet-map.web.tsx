@@ -1,10 +1,17 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { divIcon } from 'leaflet';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import { START_ZOOM, type ProductMapProps } from '../map-markers';
+import {
+  clusterMarkers,
+  CLUSTER_ZOOM_STEP,
+  START_ZOOM,
+  clusterLabel,
+  type MarkerCluster,
+  type ProductMapProps,
+} from '../map-markers';
 import { mapTiles, OSM_ATTRIBUTION, OSM_COPYRIGHT_URL } from '../map-tiles';
 import { addLeafletStyles } from './leaflet-style-sheet.web';
 
@@ -30,10 +37,6 @@ export function attributionHtml(attribution: string): string {
  */
 export default function LeafletMap({ center, markers, onMarkerPress }: ProductMapProps) {
   const tiles = useMemo(() => mapTiles(), []);
-  const icon = useMemo(
-    () => divIcon({ html: PIN_SVG, className: 'product-pin', iconSize: [40, 40], iconAnchor: [20, 20] }),
-    [],
-  );
   return (
     <MapContainer
       center={[center.latitude, center.longitude]}
@@ -41,26 +44,61 @@ export default function LeafletMap({ center, markers, onMarkerPress }: ProductMa
       style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
     >
       <TileLayer url={tiles.urlTemplate} attribution={attributionHtml(tiles.attribution)} maxZoom={19} />
-      {markers.map((m) => (
-        <Marker
-          key={m.product.id}
-          position={[m.latitude, m.longitude]}
-          icon={icon}
-          title={m.product.name}
-          alt={m.product.name}
-          eventHandlers={{
-            click: () => onMarkerPress(m.product),
-            // Pins are focusable buttons; Enter or Space opens them like a tap.
-            keydown: (e) => {
-              const key = e.originalEvent.key;
-              if (key === 'Enter' || key === ' ') {
-                e.originalEvent.preventDefault();
-                onMarkerPress(m.product);
-              }
-            },
-          }}
-        />
-      ))}
+      <Pins markers={markers} onMarkerPress={onMarkerPress} />
     </MapContainer>
+  );
+}
+
+/** A round badge with the number of products in a cluster. */
+function clusterHtml(count: number): string {
+  return (
+    `<div style="width:40px;height:40px;border-radius:20px;background:${AppColors.primary};color:${AppColors.white};` +
+    `display:flex;align-items:center;justify-content:center;font:600 15px Inter_600SemiBold,sans-serif;` +
+    `border:3px solid ${AppColors.white};box-sizing:border-box">${count}</div>`
+  );
+}
+
+/** The pins at the map's zoom: products that would overlap are one cluster; a tap zooms into it. */
+function Pins({ markers, onMarkerPress }: Pick<ProductMapProps, 'markers' | 'onMarkerPress'>) {
+  const map = useMap();
+  const [zoom, setZoom] = useState(() => map.getZoom());
+  useMapEvents({ zoomend: () => setZoom(map.getZoom()) });
+  const icon = useMemo(
+    () => divIcon({ html: PIN_SVG, className: 'product-pin', iconSize: [40, 40], iconAnchor: [20, 20] }),
+    [],
+  );
+  const clusters = useMemo(() => clusterMarkers(markers, Math.round(zoom)), [markers, zoom]);
+  const open = (c: MarkerCluster) => {
+    const only = c.members.length === 1 ? c.members[0] : undefined;
+    if (only) onMarkerPress(only.product);
+    else map.setView([c.latitude, c.longitude], Math.min(map.getMaxZoom(), zoom + CLUSTER_ZOOM_STEP));
+  };
+  return (
+    <>
+      {clusters.map((c) => {
+        const only = c.members.length === 1 ? c.members[0] : undefined;
+        const label = clusterLabel(c);
+        return (
+          <Marker
+            key={`${c.key}:${c.members.length}`}
+            position={[c.latitude, c.longitude]}
+            icon={only ? icon : divIcon({ html: clusterHtml(c.members.length), className: 'product-cluster', iconSize: [40, 40], iconAnchor: [20, 20] })}
+            title={label}
+            alt={label}
+            eventHandlers={{
+              click: () => open(c),
+              // Pins are focusable buttons; Enter or Space opens them like a tap.
+              keydown: (e) => {
+                const key = e.originalEvent.key;
+                if (key === 'Enter' || key === ' ') {
+                  e.originalEvent.preventDefault();
+                  open(c);
+                }
+              },
+            }}
+          />
+        );
+      })}
+    </>
   );
 }

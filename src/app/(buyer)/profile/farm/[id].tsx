@@ -1,0 +1,1 @@
+export { FarmRoute as default } from '@/main/screens';

@@ -1,0 +1,5 @@
+import { FavouritesScreen } from '@/main/screens';
+
+export default function Route() {
+  return <FavouritesScreen />;
+}

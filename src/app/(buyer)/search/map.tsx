@@ -1,0 +1,5 @@
+import { MapScreen } from '@/main/screens';
+
+export default function Route() {
+  return <MapScreen />;
+}
