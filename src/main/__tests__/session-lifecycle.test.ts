@@ -78,13 +78,21 @@ describe('the session lifecycle', () => {
     ]);
   });
 
-  it('a change of user without a sign-out between clears the previous one first', async () => {
+  it('a change of user without a sign-out between clears the previous one first; the late push set-up of the first saves nothing', async () => {
     const t = setup();
     t.store.setState(data(vera));
     t.store.setState(data(bela));
     await flush();
     expect(t.calls.filter((c) => c.startsWith('socket') || c === 'clear')).toEqual(['socket:login', 'socket:disconnect', 'clear', 'socket:login']);
-    expect(t.calls.filter((c) => c.startsWith('push:save'))).toEqual(['push:save:vevo@tanyalada.hu', 'push:save:bela@tanyalada.hu']);
+    expect(t.calls.filter((c) => c.startsWith('push:save'))).toEqual(['push:save:bela@tanyalada.hu']);
+  });
+
+  it('a push set-up that finishes after the sign-out registers no token for the user who left', async () => {
+    const t = setup();
+    t.store.setState(data(vera));
+    t.store.setState(data(null));
+    await flush();
+    expect(t.calls).toEqual(['socket:login', 'push:init', 'socket:disconnect', 'clear']);
   });
 
   it('a tapped notification opens its route; a navigation failure is only logged', async () => {

@@ -8,6 +8,7 @@ import { paymentServiceProvider } from '@/core/services/payment-service';
 import { failed, succeeded } from '@/core/state/operation';
 import type { OperationResult } from '@/core/state/operation';
 import { userScoped } from '@/core/state/user-scoped';
+import { newIdempotencyKey } from '@/core/state/write';
 import type { JsonObject } from '@/core/utils/json';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth-provider';
@@ -125,14 +126,6 @@ export interface PlaceOrderOutcome {
   unpaidCardOrderIds: string[];
 }
 
-/** A fresh idempotency key: 32 hex digits (random UUID where the platform has one). */
-export function newIdempotencyKey(): string {
-  const uuid = globalThis.crypto?.randomUUID?.();
-  if (uuid) return uuid;
-  let out = '';
-  for (let i = 0; i < 32; i++) out += Math.floor(Math.random() * 16).toString(16);
-  return out;
-}
 
 /** Turns the cart into orders: one order per line, each request after the previous one answered. */
 export class CheckoutNotifier {
