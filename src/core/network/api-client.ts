@@ -180,6 +180,19 @@ export function setSecureStorageForTesting(storage: SecureStorage | null): void 
   storageInstance = storage;
 }
 
+/** The header that makes a create or a charge safe to retry: the backend answers a repeated key with what it already did. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** The headers of a write carrying its attempt's idempotency key (none without a key). */
+export function idempotencyHeaders(key: string | null | undefined): Record<string, string> {
+  return key ? { [IDEMPOTENCY_HEADER]: key } : {};
+}
+
+/** Options of a repository's create or charge: the attempt's idempotency key. */
+export interface WriteCallOptions {
+  idempotencyKey?: string | null;
+}
+
 /** Reads a backend failure's text under one of the given keys ("message", "msg", "error"). */
 export function responseMessage(error: unknown, ...keys: string[]): string | null {
   if (!(error instanceof AxiosError)) return null;

@@ -17,6 +17,9 @@ export const ORDER_MESSAGES = {
   downloadLabel: 'Címke letöltése sikertelen',
 } as const;
 
+/** The header naming the status a status change starts from. */
+export const EXPECTED_STATUS_HEADER = 'X-Expected-Status';
+
 /**
  * A failed request becomes an AppException with the backend's "message" (or the call's default);
  * anything else (a reply of the wrong shape, for one) is passed on unchanged.
@@ -70,8 +73,15 @@ export class OrderService {
     return readOrders(response.data);
   }
 
-  async updateOrderStatus(orderId: string, status: string): Promise<void> {
-    await call(ORDER_MESSAGES.status, () => this.api.httpClient.patch<unknown>(`/orders/${encodeURIComponent(orderId)}`, { status }));
+  /**
+   * Changes the order's status. `expectedStatus` is the status the change starts from (the one the
+   * screen showed): the backend refuses the change with 409 when the order is no longer in it.
+   */
+  async updateOrderStatus(orderId: string, status: string, expectedStatus?: string | null): Promise<void> {
+    const headers = expectedStatus ? { [EXPECTED_STATUS_HEADER]: expectedStatus } : undefined;
+    await call(ORDER_MESSAGES.status, () =>
+      this.api.httpClient.patch<unknown>(`/orders/${encodeURIComponent(orderId)}`, { status }, headers ? { headers } : undefined),
+    );
   }
 
   async generateShippingLabel(orderId: string): Promise<void> {

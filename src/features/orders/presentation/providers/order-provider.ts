@@ -2,13 +2,14 @@ import { queryOptions } from '@tanstack/react-query';
 import { createStore } from 'zustand';
 
 import { apiClientProvider, type ApiClient, type TransferProgress } from '@/core/network/api-client';
-import { AppException } from '@/core/errors';
+import { AppException, errorStatus } from '@/core/errors';
 import { appQueryClient } from '@/core/query/query-client';
 import { paymentServiceProvider } from '@/core/services/payment-service';
 import { failed, succeeded } from '@/core/state/operation';
 import type { OperationResult } from '@/core/state/operation';
 import { userScoped } from '@/core/state/user-scoped';
-import { newIdempotencyKey } from '@/core/state/write';
+import { currentEpoch } from '@/core/state/session-epoch';
+import { executeWrite, newIdempotencyKey, type WriteDefinition } from '@/core/state/write';
 import type { JsonObject } from '@/core/utils/json';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth-provider';
@@ -236,51 +237,73 @@ export class CheckoutNotifier {
 
 export const checkoutNotifier = new CheckoutNotifier();
 
-/** The state of each order's last operation, by order id (one card's call never shows on another). */
-export type ProducerOrderStates = Readonly<Record<string, NotifierState>>;
+// ---- the producer's order writes ----
 
-export const producerOrderNotifierProvider = userScoped(createStore<ProducerOrderStates>(() => ({})));
+export interface StatusChange {
+  orderId: string;
+  status: string;
+  /** The status the card showed: the change is refused when the order has moved on meanwhile. */
+  expected?: string | null;
+}
+
+/** A status change of a received order. */
+export const updateOrderStatusWrite: WriteDefinition<StatusChange, void> = {
+  name: 'orders.status',
+  run: (v) => orderServiceProvider().updateOrderStatus(v.orderId, v.status, v.expected ?? null),
+  invalidates: () => [RECEIVED_ORDERS_KEY],
+};
+
+/** The parcel label of an order. */
+export const generateLabelWrite: WriteDefinition<{ orderId: string }, void> = {
+  name: 'orders.label',
+  run: (v) => orderServiceProvider().generateShippingLabel(v.orderId),
+  invalidates: () => [RECEIVED_ORDERS_KEY],
+};
+
+/** True when the backend refused a status change because the order is no longer where it was. */
+export function isStatusConflict(error: unknown): boolean {
+  return errorStatus(error) === 409;
+}
+
+/** The state of the producer's last order operation (the order screen does not watch it). */
+export const producerOrderNotifierProvider = userScoped(createStore<NotifierState>(() => DONE));
 
 /**
  * The producer's order operations: status change, shipping label and its download. Each call's
- * state is held under its order id and its outcome is returned to the caller.
+ * outcome is returned to its caller (the card that made it); the writes run on the app's write path.
  */
 export class ProducerOrderNotifier {
   constructor(private readonly store = producerOrderNotifierProvider) {}
 
-  private set(orderId: string, state: NotifierState): void {
-    this.store.setState((all) => ({ ...all, [orderId]: state }), true);
-  }
-
-  stateOf(orderId: string): NotifierState {
-    return this.store.getState()[orderId] ?? DONE;
-  }
-
-  /** A failure is kept in the order's state and returned; it is never raised. */
-  async updateStatus(orderId: string, status: string): Promise<OperationResult> {
-    this.set(orderId, LOADING);
+  private async write<V>(definition: WriteDefinition<V, void>, vars: V): Promise<void> {
+    const epoch = currentEpoch();
+    this.store.setState(LOADING, true);
     try {
-      await orderServiceProvider().updateOrderStatus(orderId, status);
-      void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
-      this.set(orderId, DONE);
+      await executeWrite(definition, vars);
+      if (epoch.isCurrent()) this.store.setState(DONE, true);
+    } catch (error) {
+      if (epoch.isCurrent()) this.store.setState({ status: 'error', error }, true);
+      throw error;
+    }
+  }
+
+  /**
+   * A failure is returned, never raised. A refusal because the order moved on meanwhile (another
+   * device completed or rejected it) reloads the list, so the card shows where the order stands.
+   */
+  async updateStatus(orderId: string, status: string, expected?: string | null): Promise<OperationResult> {
+    try {
+      await this.write(updateOrderStatusWrite, { orderId, status, expected });
       return succeeded(undefined);
     } catch (error) {
-      this.set(orderId, { status: 'error', error });
+      if (isStatusConflict(error)) void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
       return failed(error);
     }
   }
 
-  /** A failure is kept in the order's state and passed on to the caller. */
-  async generateLabel(orderId: string): Promise<void> {
-    this.set(orderId, LOADING);
-    try {
-      await orderServiceProvider().generateShippingLabel(orderId);
-      void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
-      this.set(orderId, DONE);
-    } catch (error) {
-      this.set(orderId, { status: 'error', error });
-      throw error;
-    }
+  /** A failure is passed on to the caller. */
+  generateLabel(orderId: string): Promise<void> {
+    return this.write(generateLabelWrite, { orderId });
   }
 
   /** The label's PDF bytes; the state does not change. */
