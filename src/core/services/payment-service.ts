@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
 import { externalBrowser, isOpenableUrl, type ExternalBrowser } from '@/core/platform/browser';
 import { debugLog } from '@/core/utils/debug-log';
@@ -52,24 +52,39 @@ export class PaymentService {
     }
   }
 
-  createCartCheckout(userId: string, orderIds: readonly string[]): Promise<void> {
+  // The charges carry their attempt's idempotency key: a retry after a lost reply opens the page
+  // of the payment already started instead of a second one.
+
+  createCartCheckout(userId: string, orderIds: readonly string[], options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe cart checkout for ${userId} (${orderIds.length} items)`);
     return this.openPage(CART_CHECKOUT, () =>
-      this.api.httpClient.post<unknown>('/payments/create-cart-checkout', { userId, orderIds: [...orderIds] }),
+      this.api.httpClient.post<unknown>(
+        '/payments/create-cart-checkout',
+        { userId, orderIds: [...orderIds] },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      ),
     );
   }
 
-  createCreditsCheckout(userId: string, quantity: number): Promise<void> {
+  createCreditsCheckout(userId: string, quantity: number, options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe credits purchase for ${userId} (${quantity} db)`);
     return this.openPage(CREDITS_CHECKOUT, () =>
-      this.api.httpClient.post<unknown>('/payments/create-credits-checkout', { userId, quantity }),
+      this.api.httpClient.post<unknown>(
+        '/payments/create-credits-checkout',
+        { userId, quantity },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      ),
     );
   }
 
-  createSubscriptionCheckout(userId: string): Promise<void> {
+  createSubscriptionCheckout(userId: string, options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe subscription for ${userId}`);
     return this.openPage(SUBSCRIPTION_CHECKOUT, () =>
-      this.api.httpClient.post<unknown>('/payments/create-subscription-checkout', { userId }),
+      this.api.httpClient.post<unknown>(
+        '/payments/create-subscription-checkout',
+        { userId },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      ),
     );
   }
 

@@ -8,7 +8,7 @@ import { paymentServiceProvider } from '@/core/services/payment-service';
 import { failed, succeeded } from '@/core/state/operation';
 import type { OperationResult } from '@/core/state/operation';
 import { userScoped } from '@/core/state/user-scoped';
-import { currentEpoch } from '@/core/state/session-epoch';
+import { currentEpoch, isSessionChange, SessionChangedError } from '@/core/state/session-epoch';
 import { executeWrite, newIdempotencyKey, type WriteDefinition } from '@/core/state/write';
 import type { JsonObject } from '@/core/utils/json';
 import type { AppUser } from '@/features/auth/domain/app-user';
@@ -17,6 +17,7 @@ import { cartNotifier, cartProvider } from '@/features/cart/presentation/provide
 import { CreateOrderParams, type OrderModel } from '@/features/orders/data/order-model';
 import { OrdersRepository } from '@/features/orders/data/orders-repository';
 import { OrderService } from '@/features/orders/domain/order-service';
+import { productKeys } from '@/features/products/presentation/providers/product-providers';
 
 // ---- services (rebuilt when the app's ApiClient is replaced) ----
 
@@ -128,6 +129,20 @@ export interface PlaceOrderOutcome {
 }
 
 
+/** Placed orders change the buyer's list and the stock of the products ordered. */
+function invalidateAfterOrders(productIds: readonly string[]): void {
+  const client = appQueryClient();
+  void client.invalidateQueries({ queryKey: MY_ORDERS_KEY });
+  for (const id of productIds) void client.invalidateQueries({ queryKey: productKeys.details(id) });
+}
+
+/** The hosted payment page of the checkout's card orders (a charge: safe to retry). */
+export const cartCheckoutWrite: WriteDefinition<{ userId: string; orderIds: readonly string[] }, void> = {
+  name: 'orders.cartCheckout',
+  idempotent: { input: (v) => ({ userId: v.userId, orderIds: [...v.orderIds].sort() }) },
+  run: (v, { idempotencyKey }) => paymentServiceProvider().createCartCheckout(v.userId, v.orderIds, { idempotencyKey }),
+};
+
 /** Turns the cart into orders: one order per line, each request after the previous one answered. */
 export class CheckoutNotifier {
   constructor(
@@ -165,6 +180,9 @@ export class CheckoutNotifier {
    * payment page (`unpaidCardOrderIds`), which opens once for all of them.
    */
   async placeOrder(args: PlaceOrderArgs): Promise<PlaceOrderOutcome> {
+    // The checkout belongs to the session it was started in: after a change of the signed-in person
+    // no further line is sent and nothing of it lands in the next person's state.
+    const epoch = currentEpoch();
     this.store.setState(LOADING, true);
     const placedIds: string[] = [];
     const placedProductIds: string[] = [];
@@ -197,19 +215,20 @@ export class CheckoutNotifier {
           base.shipping,
           this.keyFor(base),
         );
-        const order = await service.createOrder(params);
+        const order = await epoch.guard(service.createOrder(params));
         this.ordered(line.product.id, order.id, card);
         placedIds.push(order.id);
         placedProductIds.push(line.product.id);
       }
       cartNotifier.clearCart();
-      void appQueryClient().invalidateQueries({ queryKey: MY_ORDERS_KEY });
+      invalidateAfterOrders(placedProductIds);
       this.store.setState(DONE, true);
       return this.outcome(placedIds, null);
     } catch (error) {
+      if (isSessionChange(error) || !epoch.isCurrent()) return { placedIds, error: new SessionChangedError(), unpaidCardOrderIds: [] };
       if (placedProductIds.length > 0) {
         for (const productId of placedProductIds) cartNotifier.removeItem(productId);
-        void appQueryClient().invalidateQueries({ queryKey: MY_ORDERS_KEY });
+        invalidateAfterOrders(placedProductIds);
         this.store.setState({ status: 'error', error, placedCount: placedProductIds.length }, true);
       } else {
         this.store.setState({ status: 'error', error }, true);
@@ -226,7 +245,7 @@ export class CheckoutNotifier {
     const ids = [...this.attempt.getState().unpaidCardOrderIds];
     if (ids.length === 0) return succeeded(ids);
     try {
-      await paymentServiceProvider().createCartCheckout(userId, ids);
+      await executeWrite(cartCheckoutWrite, { userId, orderIds: ids });
       this.attempt.setState((a) => ({ ...a, unpaidCardOrderIds: a.unpaidCardOrderIds.filter((id) => !ids.includes(id)) }), true);
       return succeeded(ids);
     } catch (error) {
@@ -236,6 +255,26 @@ export class CheckoutNotifier {
 }
 
 export const checkoutNotifier = new CheckoutNotifier();
+
+/** The checkout's order button on the write path (its state is `checkoutNotifierProvider`'s). */
+export const placeOrderWrite: WriteDefinition<PlaceOrderArgs, PlaceOrderOutcome> = {
+  name: 'orders.place',
+  run: async (args) => {
+    const outcome = await checkoutNotifier.placeOrder(args);
+    if (isSessionChange(outcome.error)) throw outcome.error;
+    return outcome;
+  },
+};
+
+/** The payment page of the checkout's card orders. */
+export const payPlacedOrdersWrite: WriteDefinition<{ userId: string }, string[]> = {
+  name: 'orders.payPlaced',
+  run: async ({ userId }) => {
+    const result = await checkoutNotifier.payPlacedOrders(userId);
+    if (!result.ok) throw result.error;
+    return result.value;
+  },
+};
 
 // ---- the producer's order writes ----
 

@@ -3,6 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { setApiClientForTesting } from '@/core/network/api-client';
 import { errorText, userMessage } from '@/core/errors';
 import { setQueryClientForTesting } from '@/core/query/query-client';
+import { beginSessionEpoch, isSessionChange } from '@/core/state/session-epoch';
+import { resetUserScopedState } from '@/core/state/user-scoped';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
@@ -88,6 +90,25 @@ describe('CheckoutNotifier.placeOrder', () => {
     );
     expect(cartIds()).toEqual([]);
     expect(states).toEqual(['loading', 'done']);
+  });
+
+  test('a change of the signed-in person during the checkout stops it: no further line, nothing of it in the next session', async () => {
+    let answer: (() => void) | null = null;
+    const fake = backend(
+      () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: { _id: 'o1', quantity: 1, totalPrice: 1, status: 'pending' } }))),
+    );
+    fill(['p1', 1], ['p2', 1]);
+    const placing = checkoutNotifier.placeOrder({ ...args, paymentType: 'stripe' });
+    await new Promise((r) => setTimeout(r, 5));
+    // what the session lifecycle does when the user signs out
+    beginSessionEpoch();
+    resetUserScopedState();
+    answer!();
+    const outcome = await placing;
+    expect(isSessionChange(outcome.error)).toBe(true);
+    expect(fake.requests).toHaveLength(1);
+    expect(checkoutAttemptProvider.getState()).toEqual({ lineKeys: {}, unpaidCardOrderIds: [] });
+    expect(checkoutNotifierProvider.getState()).toEqual({ status: 'done' });
   });
 
   test.each([
