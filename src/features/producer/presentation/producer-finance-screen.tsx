@@ -6,9 +6,9 @@ import { Stack } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
-import { paymentPageWrite, type PaymentCall, type PaymentPageInput } from '@/core/services/payment-writes';
+import { paymentPageWrite, type PaymentCall } from '@/core/services/payment-writes';
 import { systemSettingsProvider } from '@/core/services/system-settings-service';
-import { useWrite, type WriteDefinition } from '@/core/state/write';
+import { useWrite } from '@/core/state/write';
 import { AppColors, FinanceColors, Gradients, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import type { IconName } from '@/core/widgets/buttons';
 import { showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
@@ -38,16 +38,6 @@ const CALLS: Record<PaymentCall, CallSpec> = {
   credits: { startBar: 'Fizetés indítása...', redFailure: true },
 };
 
-/** The payment pages as this screen starts them: with the call's bar first. */
-const screenPaymentWrite: WriteDefinition<PaymentPageInput, void> = {
-  ...paymentPageWrite,
-  run: (input, context) => {
-    const bar = CALLS[input.call].startBar;
-    if (bar) showMessageBar({ text: bar });
-    return paymentPageWrite.run(input, context);
-  },
-};
-
 /**
  * The producer's money matters: the payout account, the premium subscription and promotion
  * credits. Each action opens a hosted payment page; the user is read again when the app comes
@@ -63,11 +53,13 @@ export function ProducerFinanceScreen() {
     if (authProvider.getState().user) void authNotifier.refreshUser();
   });
 
-  const payment = useWrite(screenPaymentWrite);
+  const payment = useWrite(paymentPageWrite);
 
   const start = async (call: PaymentCall, quantity = 0) => {
     const current = authProvider.getState().user;
-    if (!current) return;
+    if (!current || payment.pending) return;
+    const bar = CALLS[call].startBar;
+    if (bar) showMessageBar({ text: bar });
     const result = await payment.run({ call, userId: current.id, quantity });
     if (!mounted.current) return;
     if (!result || result.ok) return;

@@ -2,10 +2,14 @@ import type { UploadProgress } from '@/features/products/data/products-repositor
 import type { WriteDefinition } from '@/core/state/write';
 import type { JsonObject } from '@/core/utils/json';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { reportServiceProvider } from '@/features/products/data/report-service';
+import { reviewServiceProvider } from '@/features/products/data/review-service';
 import type { Product } from '@/features/products/domain/product';
+import type { Review } from '@/features/products/domain/review';
 import { promotionServiceProvider } from '@/features/producer/application/promotion-service';
 
 import { productKeys, productsRepositoryProvider } from './product-providers';
+import { producerReviewsProvider } from './review-providers';
 
 // The writes of products, next to the keys of the lists and details they change. A change of a
 // product marks its details stale with the producer's list, so an editor opened later never starts
@@ -57,4 +61,19 @@ export const promoteProductWrite: WriteDefinition<{ id: string }, JsonObject> = 
 export const refreshCreditsWrite: WriteDefinition<{ id: string }, void> = {
   name: 'products.credits',
   run: () => promotionServiceProvider().refreshCredits(),
+};
+
+/** A report of a product to the moderators (a create: sent once however often it is retried). */
+export const reportProductWrite: WriteDefinition<{ productId: string; reason: string; details: string }, void> = {
+  name: 'products.report',
+  idempotent: { scope: (v) => v.productId },
+  run: (v, { idempotencyKey }) => reportServiceProvider().createReport(v.productId, v.reason, v.details, { idempotencyKey }),
+};
+
+/** A review of a producer; the producer's rating and latest reviews load again. */
+export const reviewProducerWrite: WriteDefinition<{ producerId: string; rating: number; comment: string }, Review> = {
+  name: 'products.review',
+  idempotent: { scope: (v) => v.producerId },
+  run: (v, { idempotencyKey }) => reviewServiceProvider().createReview(v.producerId, v.rating, v.comment, { idempotencyKey }),
+  invalidates: (v) => [producerReviewsProvider(v.producerId).queryKey],
 };
