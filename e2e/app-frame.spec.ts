@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { ACCOUNTS, EGER, expect, signIn, test } from './support/fixtures';
 
 test.describe('app frame', () => {
   test('shows the app with its title, theme and the Inter font', async ({ page }) => {
@@ -26,5 +26,38 @@ test.describe('app frame', () => {
     await expect(page.getByText('Nincs internetkapcsolat', { exact: true })).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByText('Nincs internetkapcsolat', { exact: true })).toHaveCount(0);
+  });
+
+  test('a page whose code failed to download once loads on the error page\'s "Újrapróbálás"', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(EGER);
+    // the pages' code (one chunk, fetched when the first page after the sign-in opens): its first download fails
+    const chunks: string[] = [];
+    await page.route('**/_expo/static/js/web/screen-modules-*.js', async (route) => {
+      chunks.push(route.request().url());
+      if (chunks.length === 1) await route.abort('failed');
+      else await route.continue();
+    });
+    await signIn(page, ACCOUNTS.buyer);
+    await expect(page.getByText('Hiba történt', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Újrapróbálás' }).click();
+    await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+    expect(chunks.length).toBeGreaterThanOrEqual(2);
+    expect(chunks[1]).toBe(chunks[0]);
+  });
+
+  test('unmatched addresses pass the same rules: signed out to the login, a chef at "/producerx" home', async ({ page, context }) => {
+    await page.goto('/nincs-ilyen-oldal');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Az oldal nem található')).toHaveCount(0);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(EGER);
+    await signIn(page, ACCOUNTS.chef);
+    await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+    await page.goto('/producerx');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
+    await expect(page.getByText('Az oldal nem található')).toHaveCount(0);
   });
 });

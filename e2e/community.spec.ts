@@ -72,6 +72,17 @@ test('a producer creates an event without a time; it is listed, shown at 12:00 a
   await page.getByRole('menuitem', { name: '📅 Esemény' }).click();
   await page.getByLabel('Cím / Megnevezés', { exact: true }).fill('Szüreti mulatság');
   await page.getByLabel('Leírás / Részletek', { exact: true }).fill('Szőlőszedés és mustkóstoló a tanyán.');
+  // A typed day in the past is refused with a message, and nothing is sent.
+  let posted = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/community/items') && r.method() === 'POST') posted++;
+  });
+  await page.getByLabel('Esemény napja', { exact: true }).fill('2000-01-01');
+  await expect(page.getByText('A dátum nem lehet korábbi a mai napnál.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'LÉTREHOZÁS', exact: true }).click();
+  await expect(page.getByText('A dátum nem lehet korábbi a mai napnál.', { exact: true })).toBeVisible();
+  expect(posted).toBe(0);
+
   const day = new Date();
   day.setDate(day.getDate() + 10);
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -23,10 +23,16 @@ export function startRealtime(server: HttpServer, ctx: Ctx, policy: AccessPolicy
   io.on('connection', (socket) => {
     const auth: unknown = socket.handshake.auth;
     const token = auth && typeof auth === 'object' ? (auth as Record<string, unknown>).token : undefined;
-    const payload = typeof token === 'string' && token ? verifyToken(token.replace(/^Bearer\s+/i, ''), ctx.config.secret) : null;
+    const raw = typeof token === 'string' && token ? token.replace(/^Bearer\s+/i, '') : null;
+    let expiry: ReturnType<typeof setTimeout> | null = null;
+    socket.on('disconnect', () => {
+      if (expiry) clearTimeout(expiry);
+    });
 
     socket.on('join', (userId: unknown) => {
       const wanted = typeof userId === 'string' ? userId.slice(0, 64) : typeof userId;
+      // checked at the join, not at the handshake: a token may have expired on a connection kept open
+      const payload = raw ? verifyToken(raw, ctx.config.secret) : null;
       if (!payload) {
         warn(`[realtime] join refused for ${JSON.stringify(wanted)}: no valid token in the handshake`);
         return;
@@ -42,6 +48,16 @@ export function startRealtime(server: HttpServer, ctx: Ctx, policy: AccessPolicy
         return;
       }
       void socket.join(user._id);
+      // the room is the token's for as long as the token lasts: then the socket is closed, and a reconnect
+      // needs a fresh token (the app connects again with the one it holds after signing in)
+      if (expiry) clearTimeout(expiry);
+      const timer = setTimeout(() => {
+        warn(`[realtime] token of ${user._id} expired: socket closed`);
+        socket.disconnect(true);
+      }, Math.max(0, Math.min(payload.exp * 1000 - Date.now(), 2 ** 31 - 1)));
+      // a timer of a long-lived token does not keep the process alive
+      (timer as unknown as { unref?: () => void }).unref?.();
+      expiry = timer;
     });
   });
   return io;

@@ -1,9 +1,10 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { AccessPolicy, accessSettingsFromEnv, isLoopbackHost, isWildcardHost, type AccessSettings } from './access';
 import { hashPassword, randomSecret } from './auth';
 import { Ctx } from './context';
 import { errorBody, HttpError } from './http';
+import { registerIdempotency } from './idempotency';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { registerMiscRoutes } from './routes/misc';
@@ -41,7 +42,21 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const secret = options.secret ?? process.env.DEV_BACKEND_SECRET ?? randomSecret();
-  const app = Fastify({ logger: options.log ? { level: 'info' } : false, bodyLimit: 2 * 1024 * 1024 });
+  // known once the server listens (the port may be picked by the system)
+  let policy: AccessPolicy | null = null;
+  const app = Fastify({
+    logger: options.log ? { level: 'info' } : false,
+    bodyLimit: 2 * 1024 * 1024,
+    // an address the router refuses before any hook (an over-long id, a broken %-escape) still gets CORS headers
+    // and a Hungarian message, so the web app can show it instead of "no connection"
+    frameworkErrors: (err, req, framework) => {
+      const reply = framework as unknown as FastifyReply;
+      if (!cors(req.headers.origin, reply)) return reply.code(403).send(errorBody(REFUSED_ORIGIN_TEXT));
+      if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(414).send(errorBody('Túl hosszú azonosító a címben.'));
+      if (err.code === 'FST_ERR_BAD_URL') return reply.code(400).send(errorBody('Hibás cím: érvénytelen karakterkódolás.'));
+      return reply.code(400).send(errorBody('Hibás kérés.'));
+    },
+  });
 
   // the seed users' hashes are made once per process and reused by every reset
   const hashes = new Map<string, string>();
@@ -52,22 +67,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const settings: AccessSettings = { ...accessSettingsFromEnv(), ...options.access };
   const warn = options.warn ?? ((line: string) => console.warn(line));
-  // known once the server listens (the port may be picked by the system)
-  let policy: AccessPolicy | null = null;
 
-  // CORS: only the app's own web builds; a call without an Origin (curl, tests, the phone app) is not a browser page
+  // CORS: only the app's own web builds; a call without an Origin (curl, tests, the phone app) is not a browser page.
+  // False when the origin is refused (then the reply gets no CORS headers).
+  const cors = (origin: string | undefined, reply: FastifyReply): boolean => {
+    if (origin === undefined) return true;
+    if (!policy || !policy.allowsOrigin(origin)) return false;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key, X-Expected-Status');
+    reply.header('Access-Control-Expose-Headers', 'Idempotent-Replayed');
+    reply.header('Access-Control-Max-Age', '600');
+    return true;
+  };
+  const REFUSED_ORIGIN_TEXT = 'Ez a webes forrás (Origin) nem használhatja a fejlesztői backendet.';
+
   app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin !== undefined) {
-      if (!policy || !policy.allowsOrigin(origin)) {
-        return reply.code(403).send(errorBody('Ez a webes forrás (Origin) nem használhatja a fejlesztői backendet.'));
-      }
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
-      reply.header('Access-Control-Max-Age', '600');
-    }
+    if (!cors(req.headers.origin, reply)) return reply.code(403).send(errorBody(REFUSED_ORIGIN_TEXT));
     if (req.method === 'OPTIONS') return reply.code(204).send();
     // a repeated query parameter (?buyerId=a&buyerId=b) is a request error, not a list
     const query = req.query as Record<string, unknown> | undefined;
@@ -113,6 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   app.setNotFoundHandler((req, reply) => reply.code(404).send(errorBody(`Nincs ilyen végpont: ${req.method} ${req.url.split('?')[0]}`)));
 
+  registerIdempotency(app, ctx);
   registerMiscRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerProductRoutes(app, ctx);

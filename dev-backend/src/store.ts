@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { IdempotencyEntry } from './idempotency';
 
 export type Role = 'buyer' | 'chef' | 'producer' | 'admin';
 
@@ -156,7 +157,10 @@ export interface CheckoutSession {
   userId: string;
   orderIds: string[];
   quantity: number;
+  /** Whole forints charged: the orders' totals plus the shipping fees. */
   amount: number;
+  /** The shipping fees of a cart payment, each shown as a row of the page. */
+  fees: { label: string; amount: number }[];
   status: 'open' | 'paid' | 'cancelled';
   createdAt: string;
 }
@@ -187,8 +191,8 @@ export interface StoreData {
   uploads: Map<string, Upload>;
   pushTokens: Map<string, Set<string>>;
   outbox: Mail[];
-  /** Orders by "<user id> <Idempotency-Key>", so a repeated request answers with the order it already created. */
-  idempotency: Map<string, string>;
+  /** Replies of creates and charges by "<user id> <method> <path> <Idempotency-Key>" (see idempotency.ts). */
+  idempotency: Map<string, IdempotencyEntry>;
 }
 
 /**

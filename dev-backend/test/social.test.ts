@@ -126,7 +126,9 @@ describe('community', () => {
 describe('payments', () => {
   test('cart checkout returns a stand-in page that shows the orders and the amount', async () => {
     const { token, user } = await api.login('vevo@tanyalada.hu');
-    const orderIds = ['c30000000000000000000001', 'c30000000000000000000002'];
+    // the seed's second order of vevo@ is paid already (cash on pickup): a fresh one of the same product
+    const second = await api.call('POST', '/api/orders', { token, body: { productId: 'b20000000000000000000002', buyerId: user.email, quantity: 2, deliveryMethod: 'pickup', paymentType: 'stripe' } });
+    const orderIds = ['c30000000000000000000001', second.body._id];
     const r = await api.call('POST', '/api/payments/create-cart-checkout', { token, body: { userId: user._id, orderIds } });
     assert.equal(r.status, 200);
     assert.ok(r.body.url.startsWith(`${api.server.url}/stand-in/`));

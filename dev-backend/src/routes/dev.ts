@@ -19,7 +19,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reset: () => v
     const p = findProduct(ctx, (req.params as { id: string }).id);
     const body = asObject(req.body);
     for (const k of Object.keys(body)) {
-      if (k === '_id' || !(k in p)) throw new HttpError(400, `Ismeretlen termékmező: ${k}`);
+      // own fields only: "constructor", "__proto__" and the like are no product fields
+      if (k === '_id' || !Object.hasOwn(p, k)) throw new HttpError(400, `Ismeretlen termékmező: ${k}`);
       const cur = (p as unknown as Record<string, unknown>)[k];
       if (typeof cur === 'number' || (cur === null && typeof body[k] === 'number')) optNumber(body, k);
       else if (typeof cur === 'boolean') optBool(body, k);

@@ -5,23 +5,26 @@ import { asObject, HttpError, type Json } from '../http';
 import { labelPdf } from '../pdf';
 import { newId, type Order, type User } from '../store';
 import { findProduct } from './products';
+import { IDEMPOTENT } from '../idempotency';
 
 const STATUSES = ['pending', 'confirmed', 'completed', 'cancelled'];
+const STATUS_LABELS: Record<string, string> = { pending: 'Függőben', confirmed: 'Visszaigazolva', completed: 'Teljesítve', cancelled: 'Elutasítva' };
+/** The moves of the order flow; the same status again changes nothing and is allowed (a repeated request). */
+const MOVES: Record<string, string[]> = { pending: ['confirmed', 'completed', 'cancelled'], confirmed: ['completed', 'cancelled'], completed: [], cancelled: [] };
+
+/** Why the order may not go from one status to the other, or null when the flow has that move. */
+function refusedMove(from: string, to: string): string | null {
+  if (from === to || MOVES[from]?.includes(to)) return null;
+  if (from === 'completed') return 'Teljesített rendelés már nem módosítható (nem utasítható el).';
+  if (from === 'cancelled') return 'Elutasított rendelés nem módosítható.';
+  return `A rendelés „${STATUS_LABELS[from] ?? from}” állapotból nem állítható „${STATUS_LABELS[to] ?? to}” állapotba.`;
+}
 const METHODS = ['pickup', 'delivery', 'foxpost'];
 const PAYMENTS = ['cash', 'stripe'];
 
 function wholeQuantity(v: unknown): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) throw new HttpError(400, 'A mennyiség legalább 1 legyen.');
   return v;
-}
-
-/** The "Idempotency-Key" header: absent, or a printable text of at most 200 characters. */
-function idempotencyKey(v: string | string[] | undefined): string | null {
-  if (v === undefined) return null;
-  if (typeof v !== 'string' || v.trim() === '' || v.length > 200 || !/^[\x21-\x7e]+$/.test(v.trim())) {
-    throw new HttpError(400, 'Hibás „Idempotency-Key” fejléc (legfeljebb 200 látható ASCII karakter).');
-  }
-  return v.trim();
 }
 
 function findOrder(ctx: Ctx, id: string): Order {
@@ -31,7 +34,7 @@ function findOrder(ctx: Ctx, id: string): Order {
 }
 
 function assertSeller(o: Order, u: User): void {
-  if (o.sellerId !== u._id && u.role !== 'admin') throw new HttpError(403, 'Ehhez a rendeléshez nincs jogosultságod.');
+  if (o.sellerId !== u._id) throw new HttpError(403, 'Címkét csak a rendelés eladója készíthet.');
 }
 
 function announce(ctx: Ctx, o: Order): void {
@@ -130,19 +133,11 @@ function createCommunityOrder(ctx: Ctx, u: User, body: Json): Order {
 }
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/api/orders', async (req, reply) => {
+  // a retry after a lost reply carries the key of the first attempt: it is answered with the order made then
+  app.post('/api/orders', IDEMPOTENT, async (req, reply) => {
     const u = ctx.requireUser(req);
-    // a retry after a lost reply carries the key of the first attempt: answer with the order made then
-    const key = idempotencyKey(req.headers['idempotency-key']);
-    const slot = key === null ? null : `${u._id} ${key}`;
-    if (slot !== null) {
-      const earlier = ctx.data.idempotency.get(slot);
-      const o = earlier ? ctx.data.orders.find((x) => x._id === earlier) : undefined;
-      if (o) return reply.code(201).header('Idempotent-Replayed', 'true').send(ctx.orderJson(o));
-    }
     const body = asObject(req.body);
     const o = body.communityItemId !== undefined ? createCommunityOrder(ctx, u, body) : createCartOrder(ctx, u, body);
-    if (slot !== null) ctx.data.idempotency.set(slot, o._id);
     announce(ctx, o);
     return reply.code(201).send(ctx.orderJson(o));
   });
@@ -168,7 +163,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (o.sellerId !== u._id) throw new HttpError(403, 'Csak a rendelés eladója módosíthatja a rendelés állapotát.');
     const status = asObject(req.body).status;
     if (typeof status !== 'string' || !STATUSES.includes(status)) throw new HttpError(400, 'Érvénytelen rendelési státusz.');
-    if (o.status === 'cancelled' && status !== 'cancelled') throw new HttpError(400, 'Elutasított rendelés nem módosítható.');
+    // a screen that was not refreshed names the status it saw: a change made meanwhile (in another tab) wins
+    const expected = req.headers['x-expected-status'];
+    if (expected !== undefined && expected !== o.status) {
+      throw new HttpError(409, `A rendelés állapota időközben megváltozott: már „${STATUS_LABELS[o.status] ?? o.status}”.`, { status: o.status });
+    }
+    const refusal = refusedMove(o.status, status);
+    if (refusal) throw new HttpError(409, refusal, { status: o.status });
     if (status === 'cancelled' && o.status !== 'cancelled' && o.productId) {
       // the goods go back on the shelf
       const p = ctx.data.products.find((x) => x._id === o.productId);
@@ -182,7 +183,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ctx.orderJson(o);
   });
 
-  app.post('/api/orders/:id/ship', async (req) => {
+  app.post('/api/orders/:id/ship', IDEMPOTENT, async (req) => {
     const u = ctx.requireUser(req);
     const o = findOrder(ctx, (req.params as { id: string }).id);
     assertSeller(o, u);

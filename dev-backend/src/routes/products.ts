@@ -4,6 +4,7 @@ import { distanceKm, geocodeTown } from '../geo';
 import { asObject, HttpError, optBool, optDate, optNumber, optText, reqText, type Json } from '../http';
 import { sniffImage } from '../images';
 import { newId, type Product, type User } from '../store';
+import { claimIdempotency, fingerprintOf, IDEMPOTENT } from '../idempotency';
 
 const SELLER_ROLES = ['producer', 'buyer', 'admin'];
 const REPORT_REASONS = ['spam', 'offensive', 'scam', 'other'];
@@ -120,7 +121,7 @@ export function registerProductRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ctx.productJson(findProduct(ctx, id));
   });
 
-  app.post('/api/products', async (req, reply) => {
+  app.post('/api/products', IDEMPOTENT, async (req, reply) => {
     const u = ctx.requireUser(req);
     if (!SELLER_ROLES.includes(u.role)) throw new HttpError(403, 'Ezzel a fiókkal nem tölthetsz fel terméket.');
     const body = asObject(req.body);
@@ -183,26 +184,36 @@ export function registerProductRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ctx.productJson(p);
   });
 
-  app.post('/api/uploads/image', async (req, reply) => {
+  app.post('/api/uploads/image', { config: { idempotent: 'handler' } }, async (req, reply) => {
     const u = ctx.requireUser(req);
     if (!req.isMultipart()) throw new HttpError(400, 'A képet multipart űrlapként kell küldeni.');
     let listingId: string | null = null;
     let file: Buffer | null = null;
-    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 } })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'image') {
-          part.file.resume();
-          continue;
+    try {
+      for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD, files: 1, fields: 5 } })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'image') {
+            part.file.resume();
+            continue;
+          }
+          file = await part.toBuffer();
+          if (part.file.truncated) throw new HttpError(413, 'A kép túl nagy (legfeljebb 10 MB).');
+        } else if (part.fieldname === 'listingId' && typeof part.value === 'string') {
+          listingId = part.value;
         }
-        file = await part.toBuffer();
-        if (part.file.truncated) throw new HttpError(413, 'A kép túl nagy (legfeljebb 10 MB).');
-      } else if (part.fieldname === 'listingId' && typeof part.value === 'string') {
-        listingId = part.value;
       }
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      const status = (err as { statusCode?: number }).statusCode;
+      // the size limits keep their own status; any other fault of the form (no boundary, cut off, bad parts) is the sender's
+      if (status === 413) throw new HttpError(413, 'A kép túl nagy (legfeljebb 10 MB).');
+      throw new HttpError(400, 'Hibás multipart űrlap: a kérés nem olvasható.');
     }
     if (!file || file.length === 0) throw new HttpError(400, 'Hiányzik a kép („image” mező).');
     const kind = sniffImage(file);
     if (!kind) throw new HttpError(415, 'Csak PNG, JPEG, GIF vagy WebP kép tölthető fel.');
+    // a retried upload (the same picture for the same listing, under the same key) gets the address of the first
+    if (claimIdempotency(ctx, req, reply, fingerprintOf(file, listingId))) return reply;
     const name = `${newId()}.${kind.ext}`;
     ctx.data.uploads.set(name, { bytes: file, mime: kind.mime, owner: u._id, listingId });
     return reply.code(200).send({ url: ctx.abs(`/uploads/${name}`) });
@@ -214,7 +225,7 @@ export function registerProductRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(up.mime).header('Cache-Control', 'public, max-age=3600').send(up.bytes);
   });
 
-  app.post('/api/listings/:id/images', async (req) => {
+  app.post('/api/listings/:id/images', IDEMPOTENT, async (req) => {
     const u = ctx.requireUser(req);
     const p = findProduct(ctx, (req.params as { id: string }).id);
     assertOwner(p, u);
@@ -224,7 +235,10 @@ export function registerProductRoutes(app: FastifyInstance, ctx: Ctx): void {
     const paths = urls.map((x) => {
       if (typeof x !== 'string' || !x.startsWith(prefix)) throw new HttpError(400, 'Csak az ide feltöltött képek csatolhatók.');
       const name = x.slice(prefix.length);
-      if (!ctx.data.uploads.has(name)) throw new HttpError(400, 'Ismeretlen feltöltött kép.');
+      const upload = ctx.data.uploads.get(name);
+      if (!upload) throw new HttpError(400, 'Ismeretlen feltöltött kép.');
+      // a picture is attached by the one who uploaded it, never from another user's uploads
+      if (upload.owner !== u._id) throw new HttpError(403, 'Csak a saját feltöltött képeidet csatolhatod.');
       return `/uploads/${name}`;
     });
     for (const path of paths) if (!p.imageUrls.includes(path)) p.imageUrls.push(path);
@@ -232,7 +246,7 @@ export function registerProductRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { imageUrls: p.imageUrls.map((x) => ctx.abs(x)), product: ctx.productJson(p) };
   });
 
-  app.post('/api/reports', async (req, reply) => {
+  app.post('/api/reports', IDEMPOTENT, async (req, reply) => {
     const reporter = ctx.optionalUser(req);
     const body = asObject(req.body);
     const id = typeof body.productId === 'string' ? body.productId : typeof body.product === 'string' ? body.product : '';
@@ -246,7 +260,7 @@ export function registerProductRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send({ message: 'Köszönjük! A jelentést fogadtuk.', report });
   });
 
-  app.post('/api/products/:id/highlight', async (req) => {
+  app.post('/api/products/:id/highlight', IDEMPOTENT, async (req) => {
     const u = ctx.requireUser(req);
     const p = findProduct(ctx, (req.params as { id: string }).id);
     // the owner's own credits pay for it, so nobody else may promote the product

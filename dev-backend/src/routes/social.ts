@@ -3,8 +3,11 @@ import type { Ctx } from '../context';
 import { distanceKm } from '../geo';
 import { asObject, HttpError, lenientNumber, type Json } from '../http';
 import { newId, type CommunityItem, type Message, type User } from '../store';
+import { IDEMPOTENT } from '../idempotency';
 
 const ITEM_TYPES = ['post', 'event', 'preorder_post', 'admin_msg'] as const;
+/** The longest texts of a community item, in characters. */
+export const POST_LIMITS = { title: 200, description: 5000, imageUrl: 2048, unit: 30 };
 
 function reviewJson(ctx: Ctx, r: { _id: string; reviewer: string; producer: string; rating: number; comment: string; createdAt: string }) {
   const u = ctx.userById(r.reviewer);
@@ -30,7 +33,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { reviews: list.map((r) => reviewJson(ctx, r)), average, count: list.length };
   });
 
-  app.post('/api/reviews', async (req, reply) => {
+  app.post('/api/reviews', IDEMPOTENT, async (req, reply) => {
     const u = ctx.requireUser(req);
     const body = asObject(req.body);
     const producer = typeof body.producerId === 'string' ? ctx.userById(body.producerId) : undefined;
@@ -63,7 +66,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       .map((m) => ctx.messageJson(m));
   });
 
-  app.post('/api/messages/send', async (req, reply) => {
+  app.post('/api/messages/send', IDEMPOTENT, async (req, reply) => {
     const u = ctx.requireUser(req);
     const body = asObject(req.body);
     if (typeof body.senderId === 'string' && !isMine(u, body.senderId)) throw new HttpError(403, 'Csak a saját nevedben küldhetsz üzenetet.');
@@ -128,7 +131,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       .map((c) => ctx.communityJson(c, u));
   });
 
-  app.post('/api/community/items', async (req, reply) => {
+  app.post('/api/community/items', IDEMPOTENT, async (req, reply) => {
     const u = ctx.requireUser(req);
     const body = asObject(req.body) as Json;
     const type = (body.type ?? 'post') as CommunityItem['type'];
@@ -138,6 +141,17 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!title) throw new HttpError(400, 'A cím megadása kötelező.');
     if (body.description !== undefined && body.description !== null && typeof body.description !== 'string') throw new HttpError(400, 'Hibás leírás.');
     if (body.imageUrl !== undefined && body.imageUrl !== null && typeof body.imageUrl !== 'string') throw new HttpError(400, 'Hibás képcím.');
+    // every post goes into the public feed of everyone nearby: its texts have a size
+    if (title.length > POST_LIMITS.title) throw new HttpError(400, `A cím túl hosszú (legfeljebb ${POST_LIMITS.title} karakter).`);
+    if (typeof body.description === 'string' && body.description.length > POST_LIMITS.description) {
+      throw new HttpError(400, `A leírás túl hosszú (legfeljebb ${POST_LIMITS.description} karakter).`);
+    }
+    if (typeof body.imageUrl === 'string' && (body.imageUrl.length > POST_LIMITS.imageUrl || !/^https?:\/\//i.test(body.imageUrl))) {
+      throw new HttpError(400, `A kép címe egy legfeljebb ${POST_LIMITS.imageUrl} karakteres http(s) cím legyen.`);
+    }
+    if (typeof body.preorderUnit === 'string' && body.preorderUnit.length > POST_LIMITS.unit) {
+      throw new HttpError(400, `Az egység túl hosszú (legfeljebb ${POST_LIMITS.unit} karakter).`);
+    }
     const capacity = lenientNumber(body.capacity, 'A létszám / limit egész szám legyen.');
     if (capacity !== null && (!Number.isInteger(capacity) || capacity < 1)) throw new HttpError(400, 'A létszám / limit pozitív egész szám legyen.');
     const item: CommunityItem = {
@@ -191,7 +205,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/community/events/:id/rsvp', async (req) => {
+  app.post('/api/community/events/:id/rsvp', IDEMPOTENT, async (req) => {
     const u = ctx.requireUser(req);
     const item = ctx.data.community.find((c) => c._id === (req.params as { id: string }).id);
     if (!item) throw new HttpError(404, 'Az esemény nem található.');

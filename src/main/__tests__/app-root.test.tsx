@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 import { useStore } from 'zustand';
 
+import NotFoundRoute from '@/app/+not-found';
 import { apiClientProvider } from '@/core/network/api-client';
 import { connectivityProvider } from '@/core/providers/connectivity';
 import { appQueryClient } from '@/core/query/query-client';
@@ -81,6 +82,7 @@ function routes(deps: SessionLifecycleDeps) {
         <LoginScreen />
       </SessionGate>
     ),
+    '+not-found': NotFoundRoute,
   };
 }
 
@@ -184,6 +186,35 @@ describe('the application root', () => {
     await signInAs('vevo@tanyalada.hu');
     expect(await screen.findByText('Kezdőlap')).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
+  });
+
+  describe('an address that matches no route passes the same rules', () => {
+    test.each([
+      ['signed out', '/nincs-ilyen-oldal', '/login', null],
+      ['signed out, under a shell', '/producer/nincs-ilyen', '/login', null],
+      ['a chef', '/producerx', '/', userJson({ role: 'chef' })],
+      ['a buyer', '/adminisztracio', '/', userJson()],
+      ['an administrator', '/producerx', '/admin', userJson({ role: 'admin' })],
+    ])('%s: %s leads to %s', async (_name, address, to, user) => {
+      const backend = backendWith(user ? { jwt_token: 'jwt-stored' } : {});
+      if (user) backend.on('GET /users/me', { status: 200, body: user });
+      const { deps } = countingDeps();
+      startRestoring();
+      renderRouter({ ...routes(deps), 'admin/_layout': () => <SessionGate scope="admin"><Stack screenOptions={{ headerShown: false }} /></SessionGate>, 'admin/index': () => <Text>Admin pult</Text> }, { initialUrl: address });
+      await act(() => authNotifier.restore());
+      await waitFor(() => expect(screen).toHavePathname(to));
+      expect(screen.queryByText('Az oldal nem található')).toBeNull();
+    });
+
+    test('a signed-in producer at an unknown address sees the not-found page', async () => {
+      backendWith({ jwt_token: 'jwt-termelo' }).on('GET /users/me', { status: 200, body: producerJson() });
+      const { deps } = countingDeps();
+      startRestoring();
+      renderRouter(routes(deps), { initialUrl: '/nincs-ilyen-oldal' });
+      await act(() => authNotifier.restore());
+      expect(await screen.findByText('Az oldal nem található')).toBeOnTheScreen();
+      expect(screen).toHavePathname('/nincs-ilyen-oldal');
+    });
   });
 
   test('with the backend out of reach the login says so, retries, and enters the session without the password', async () => {

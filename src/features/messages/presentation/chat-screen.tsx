@@ -65,15 +65,15 @@ export function ChatScreen({ partnerId, partnerName }: ChatScreenProps) {
   const [draft, setDraft] = useState('');
   const listRef = useRef<FlatList<Message>>(null);
 
-  const reload = async () => {
-    await load(true);
+  const reload = async (poll: boolean) => {
+    await load(true, poll);
     if (!mounted.current || !me) return;
     const current = client.getQueryData(messagesProvider(me).queryKey);
     if (!current) return;
     const known = new Set(current.map((m) => m.id));
     setSent((previous) => (previous.some((m) => known.has(m.id)) ? previous.filter((m) => !known.has(m.id)) : previous));
   };
-  useWhileShown(() => void reload(), CHAT_POLL_MS);
+  useWhileShown((reason) => void reload(reason === 'poll'), CHAT_POLL_MS);
 
   const shown = useMemo(() => {
     const base = me && list.data ? chatMessages(list.data, me, partnerId) : (handoff ?? []);

@@ -41,7 +41,7 @@ export function MessagesScreen() {
   const list = useMessageList(me, { onLoad: logLoad, onNoUser: logNoUser, onError: logError });
   const { load } = list;
 
-  const onLoad = useCallback((reason: LoadReason) => void load(reason !== 'open'), [load]);
+  const onLoad = useCallback((reason: LoadReason) => void load(reason !== 'open', reason === 'poll'), [load]);
   useWhileShown(onLoad, CONVERSATIONS_POLL_MS, subscribeToMessages);
 
   const conversations = useMemo(

@@ -1,5 +1,8 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { useFormField } from '@/core/widgets/form';
 
 import { PickerTileFrame } from './picker-tile-frame';
 import type { PickerTileProps } from './picker-tile.types';
@@ -32,27 +35,67 @@ export function parseInputValue(mode: PickerTileProps['mode'], value: string): D
 
 const INPUT_TYPES = { date: 'date', time: 'time', datetime: 'datetime-local' } as const;
 
-/** The browser twin of the picker tile: the browser's own date or time control inside the tile. */
+export const PAST_DATE_TEXT = 'A dátum nem lehet korábbi a mai napnál.';
+export const lateDateText = (last: Date) => `A dátum legfeljebb ${last.getFullYear()}.${pad(last.getMonth() + 1)}.${pad(last.getDate())} lehet.`;
+
+/** Why a typed value is outside the days offered, or null. */
+export function rangeError(value: Date, minimumDate?: Date, maximumDate?: Date): string | null {
+  if (minimumDate && value.getTime() < minimumDate.getTime()) return PAST_DATE_TEXT;
+  if (maximumDate && value.getTime() > maximumDate.getTime()) return lateDateText(maximumDate);
+  return null;
+}
+
+/**
+ * The browser twin of the picker tile: the browser's own date or time control inside the tile. The
+ * control's `min` and `max` bound its calendar, but a typed date passes them, so a day outside the
+ * range is checked here: it is not picked, the message stays under the tile, and the form is not
+ * sent while it is there (the phone's picker offers no such day at all).
+ */
 export function PickerTile({ icon, text, label, mode, minimumDate, maximumDate, onPick, testID }: PickerTileProps) {
+  const [error, setError] = useState<string | null>(null);
+  const [shown, setShown] = useState(false);
+  useFormField({
+    validate: () => {
+      setShown(true);
+      return error === null;
+    },
+    reset: () => setShown(false),
+  });
   const range = mode === 'time' ? {} : {
     min: minimumDate ? (mode === 'datetime' ? `${dayText(minimumDate)}T00:00` : dayText(minimumDate)) : undefined,
     max: maximumDate ? (mode === 'datetime' ? `${dayText(maximumDate)}T23:59` : dayText(maximumDate)) : undefined,
   };
   return (
-    <PickerTileFrame icon={icon} text={text} label={label} testID={testID}>
-      {createElement('input', {
-        type: INPUT_TYPES[mode],
-        'aria-label': label,
-        ...range,
-        onChange: (e: { target: { value: string } }) => {
-          const value = parseInputValue(mode, e.target.value);
-          if (value) onPick(value);
-        },
-        style: inputStyle,
-      })}
-    </PickerTileFrame>
+    <View>
+      <PickerTileFrame icon={icon} text={text} label={label} testID={testID}>
+        {createElement('input', {
+          type: INPUT_TYPES[mode],
+          'aria-label': label,
+          'aria-invalid': error !== null,
+          ...range,
+          onChange: (e: { target: { value: string } }) => {
+            const value = parseInputValue(mode, e.target.value);
+            if (!value) return;
+            const refused = mode === 'time' ? null : rangeError(value, minimumDate, maximumDate);
+            setError(refused);
+            setShown(refused !== null);
+            if (!refused) onPick(value);
+          },
+          style: error ? { ...inputStyle, border: `2px solid ${AppColors.red400}` } : inputStyle,
+        })}
+      </PickerTileFrame>
+      {error && shown ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  error: { color: AppColors.errorText, ...Typography.captionRegular, marginTop: -Spacing.sm, marginBottom: Spacing.md, marginLeft: Spacing.xs },
+});
 
 // A style of the DOM element itself (CSS, not a React Native style).
 const inputStyle = {

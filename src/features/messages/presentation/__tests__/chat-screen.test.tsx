@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { createQueryClient } from '@/core/query/query-client';
 import { createFakeBackend } from '@/core/testing/fake-backend';
 import type { FakeReply, FakeRequest } from '@/core/testing/fake-backend';
 import { currentBar, renderScreen } from '@/core/testing/render';
@@ -165,5 +166,19 @@ describe('ChatScreen: polling', () => {
     act(() => setMockNavigation({ focused: true }));
     await settle();
     expect(t.gets()).toBe(3);
+  });
+});
+
+describe('ChatScreen: a failing list under the app-wide retry rule', () => {
+  test('no retries of its own: one request per 10 s poll, and the passed messages stay', async () => {
+    startFakeClock();
+    handOffChatMessages('P', [Message.fromJson(msg('m1', 'P', 'u1', 1))]);
+    const backend = createFakeBackend().on('GET /messages/:id', { status: 500, body: { message: 'Belső szerverhiba.' } });
+    renderScreen(<ChatScreen partnerId="P" partnerName="Nagy István" />, { backend, user: {}, client: createQueryClient() });
+    await settle();
+    await act(async () => jest.advanceTimersByTimeAsync(30_500));
+    // the opening load and three polls
+    expect(backend.calls('GET /messages/:id')).toHaveLength(4);
+    expect(texts()).toEqual(['Üzenet m1']);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { createQueryClient } from '@/core/query/query-client';
 import { realtimeSignals } from '@/core/services/realtime-signals';
 import { createFakeBackend } from '@/core/testing/fake-backend';
 import type { FakeReply } from '@/core/testing/fake-backend';
@@ -23,9 +24,13 @@ const list = [
   msg('a2', 'u1', 'A', 7, { recipientName: 'Nagy István', senderName: 'Vevő Vera' }),
 ];
 
-async function show(reply: FakeReply | (() => FakeReply | Promise<FakeReply>) = { status: 200, body: list }, user: Record<string, unknown> | null = {}) {
+async function show(
+  reply: FakeReply | (() => FakeReply | Promise<FakeReply>) = { status: 200, body: list },
+  user: Record<string, unknown> | null = {},
+  client?: ReturnType<typeof createQueryClient>,
+) {
   const backend = createFakeBackend().on('GET /messages/:id', typeof reply === 'function' ? reply : () => reply);
-  const view = renderScreen(<MessagesScreen />, { backend, user });
+  const view = renderScreen(<MessagesScreen />, { backend, user, client });
   await settle();
   return { ...view, gets: () => backend.calls('GET /messages/:id').length };
 }
@@ -184,5 +189,49 @@ describe('MessagesScreen: keeping current', () => {
     expect(screen.queryByTestId('messages-loading')).toBeNull();
     await act(async () => jest.advanceTimersByTimeAsync(15_000));
     expect(t.gets()).toBe(4);
+  });
+});
+
+describe('MessagesScreen: a failing list under the app-wide retry rule', () => {
+  // the app's own container, with its retries, instead of the tests' one without
+  const failing: FakeReply = { status: 500, body: { message: 'Belső szerverhiba.' } };
+
+  test('the first load fails at once: one request, no spinner left, the reason shown', async () => {
+    startFakeClock();
+    const t = await show(failing, {}, createQueryClient());
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(t.gets()).toBe(1);
+    expect(screen.queryByTestId('messages-loading')).toBeNull();
+    expect(screen.getByText('Hiba: Belső szerverhiba.')).toBeTruthy();
+  });
+
+  test('the poll is the retry: one request per 15 s, and a poll never starts over a request under way', async () => {
+    startFakeClock();
+    const slow = held();
+    let reply: FakeReply | Promise<FakeReply> = failing;
+    const t = await show(() => reply, {}, createQueryClient());
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    // the opening load and four polls
+    expect(t.gets()).toBe(5);
+    reply = slow.promise;
+    await act(async () => jest.advanceTimersByTimeAsync(15_000));
+    expect(t.gets()).toBe(6);
+    // the request is still under way at the next poll: it is waited for, not sent again
+    await act(async () => jest.advanceTimersByTimeAsync(15_000));
+    expect(t.gets()).toBe(6);
+    await slow.release({ status: 200, body: list });
+    expect(rowNames()).toEqual(['Nagy István', 'Tóth Béla']);
+  });
+
+  test('a pull on a failing list: its spinner ends with its answer', async () => {
+    startFakeClock();
+    let reply: FakeReply = { status: 200, body: list };
+    const t = await show(() => reply, {}, createQueryClient());
+    reply = failing;
+    act(() => screen.getByTestId('conversations').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(t.gets()).toBe(2);
+    expect(screen.queryByTestId('messages-loading')).toBeNull();
+    expect(rowNames()).toEqual(['Nagy István', 'Tóth Béla']);
   });
 });

@@ -16,6 +16,9 @@ export const messageKeys = {
  * Every message of the signed-in user, as the backend lists them. The conversations screen groups
  * it and the chat filters it; the screens decide when it loads (on opening, by polling, on the
  * message signal, on a pull).
+ *
+ * A polled list is not retried: its next poll is its retry. With the app-wide retries a failing
+ * list kept its spinner for the whole series (about 40 s), and each poll started a new series.
  */
 export function messagesProvider(me: Me | null) {
   return queryOptions<Message[]>({
@@ -23,6 +26,7 @@ export function messagesProvider(me: Me | null) {
     queryFn: () => (me ? messageServiceProvider().getMessages(me.id, me.email) : Promise.resolve([])),
     enabled: me !== null,
     gcTime: Infinity,
+    retry: false,
   });
 }
 

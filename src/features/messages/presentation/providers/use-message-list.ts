@@ -32,8 +32,10 @@ export interface MessageListOptions {
 /**
  * The user's message list as the two message screens load it. Loads overlap (a poll, the
  * message signal, a pull, a button): every load starts a new request and the one started last is
- * the one whose answer replaces the list; an earlier one still under way is dropped. A
- * non-silent load also sets `loading` until an answer (or a failure) has arrived after it began.
+ * the one whose answer replaces the list; an earlier one still under way is dropped. A poll
+ * (`joinRunning`) is the exception: it waits for a request under way instead of starting over, so
+ * a slow or failing list is not asked again and again. A non-silent load also sets `loading`
+ * until an answer (or a failure) has arrived after it began.
  */
 export function useMessageList(me: Me | null, options: MessageListOptions = {}) {
   const client = useQueryClient();
@@ -45,7 +47,7 @@ export function useMessageList(me: Me | null, options: MessageListOptions = {}) 
   const { onError, onLoad, onNoUser } = options;
 
   const load = useCallback(
-    async (silent: boolean): Promise<void> => {
+    async (silent: boolean, joinRunning = false): Promise<void> => {
       if (!me) {
         onNoUser?.();
         if (!silent) setBlockedAt(null);
@@ -53,7 +55,7 @@ export function useMessageList(me: Me | null, options: MessageListOptions = {}) 
       }
       onLoad?.(me);
       if (!silent) setBlockedAt(outcomes(client, me));
-      const result = await refetch();
+      const result = await refetch({ cancelRefetch: !joinRunning });
       if (result.isError && result.fetchStatus === 'idle') onError?.(result.error);
     },
     [client, me, refetch, onError, onLoad, onNoUser],
