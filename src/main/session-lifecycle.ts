@@ -64,7 +64,8 @@ export function runSignInFollowUp(user: AppUser, deps: SessionLifecycleDeps): Pr
 
 /**
  * The one subscriber that keeps the app in step with who is signed in. It acts only when the
- * signed-in person changes, never on loading states, profile reloads or connectivity flips:
+ * signed-in person changes, never on loading states, profile reloads or connectivity flips
+ * (the sign-out itself starts the new session epoch at once, see `AuthNotifier.logout`):
  * - someone signs in (or is restored): the sign-in follow-up, once for that user;
  * - the user signs out, is deleted or is replaced by another: the socket is disconnected and every
  *   cached list, the cart and the catalogue state are forgotten (the push token is unregistered by
@@ -77,9 +78,10 @@ export function startSessionLifecycle(store: StoreApi<AuthState>, deps: SessionL
     if (key === current) return;
     const previous = current;
     current = key;
-    // A new session epoch: whatever still runs for the previous person is cancelled and dropped.
-    beginSessionEpoch();
     if (previous !== null) {
+      // A new session epoch: whatever still runs for the person who left is cancelled and dropped
+      // (what runs while nobody is signed in, the public lists say, carries on into the sign-in).
+      beginSessionEpoch();
       deps.socket().disconnect();
       deps.clearUserData();
     }
