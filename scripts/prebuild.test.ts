@@ -46,7 +46,7 @@ const GOOGLE_SERVICES_JSON = JSON.stringify({ project_info: { project_number: '1
 const GOOGLE_SERVICES_PLIST =
   '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>PROJECT_ID</key><string>tanyalada-test</string></dict></plist>\n';
 
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', 'playwright-report']);
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', 'playwright-report', '.tmp']);
 
 let project = '';
 
