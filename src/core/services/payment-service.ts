@@ -88,9 +88,11 @@ export class PaymentService {
     );
   }
 
-  createConnectAccount(userId: string): Promise<void> {
+  createConnectAccount(userId: string, options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe Connect Onboarding for ${userId}`);
-    return this.openPage(CONNECT_ACCOUNT, () => this.api.httpClient.post<unknown>('/payments/stripe/connect', { userId }));
+    return this.openPage(CONNECT_ACCOUNT, () =>
+      this.api.httpClient.post<unknown>('/payments/stripe/connect', { userId }, { headers: idempotencyHeaders(options.idempotencyKey) }),
+    );
   }
 
   /** The backend knows the user from the token; the id serves the log line only. */

@@ -13,9 +13,9 @@ export interface PaymentPageInput {
 }
 
 /**
- * Opens one of the hosted payment pages. The subscription and the credits are charges: each attempt
- * carries an idempotency key (a retry after a lost reply opens the payment already started), and
- * another quantity is another charge with a key of its own.
+ * Opens one of the hosted payment pages. The subscription and the credits are charges, the payout
+ * account a create: each attempt carries an idempotency key (a retry after a lost reply opens the
+ * page already started), and another quantity is another charge with a key of its own.
  */
 export const paymentPageWrite: WriteDefinition<PaymentPageInput, void> = {
   name: 'payments.page',
@@ -24,7 +24,7 @@ export const paymentPageWrite: WriteDefinition<PaymentPageInput, void> = {
     const payments = paymentServiceProvider();
     switch (call) {
       case 'connect':
-        return payments.createConnectAccount(userId);
+        return payments.createConnectAccount(userId, { idempotencyKey });
       case 'dashboard':
         return payments.openStripeDashboard(userId);
       case 'subscription':

@@ -1,6 +1,13 @@
 import { AxiosError } from 'axios';
 
-import { transferProgress, transferTimeout, type ApiClient, type TransferProgress } from '@/core/network/api-client';
+import {
+  idempotencyHeaders,
+  transferProgress,
+  transferTimeout,
+  type ApiClient,
+  type TransferProgress,
+  type WriteCallOptions,
+} from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
 import { isJsonObject, jsonTypeName } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -84,8 +91,13 @@ export class OrderService {
     );
   }
 
-  async generateShippingLabel(orderId: string): Promise<void> {
-    await call(ORDER_MESSAGES.generateLabel, () => this.api.httpClient.post<unknown>(`/orders/${encodeURIComponent(orderId)}/ship`));
+  /** Orders the parcel label; with the attempt's idempotency key a retry does not order a second one. */
+  async generateShippingLabel(orderId: string, options: WriteCallOptions = {}): Promise<void> {
+    await call(ORDER_MESSAGES.generateLabel, () =>
+      this.api.httpClient.post<unknown>(`/orders/${encodeURIComponent(orderId)}/ship`, undefined, {
+        headers: idempotencyHeaders(options.idempotencyKey),
+      }),
+    );
   }
 
   /** The label's PDF bytes. */

@@ -292,10 +292,11 @@ export const updateOrderStatusWrite: WriteDefinition<StatusChange, void> = {
   invalidates: () => [RECEIVED_ORDERS_KEY],
 };
 
-/** The parcel label of an order. */
+/** The parcel label of an order (ordered from the carrier: safe to retry). */
 export const generateLabelWrite: WriteDefinition<{ orderId: string }, void> = {
   name: 'orders.label',
-  run: (v) => orderServiceProvider().generateShippingLabel(v.orderId),
+  idempotent: { scope: (v) => v.orderId },
+  run: (v, { idempotencyKey }) => orderServiceProvider().generateShippingLabel(v.orderId, { idempotencyKey }),
   invalidates: () => [RECEIVED_ORDERS_KEY],
 };
 
