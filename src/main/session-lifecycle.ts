@@ -6,6 +6,7 @@ import { notificationServiceProvider } from '@/core/services/notification-servic
 import type { NotificationService } from '@/core/services/notification-service';
 import { realtimeConnectionProvider } from '@/core/services/realtime-connection';
 import type { RealtimeConnection } from '@/core/services/realtime-connection';
+import { beginSessionEpoch, currentEpoch } from '@/core/state/session-epoch';
 import { resetUserScopedState } from '@/core/state/user-scoped';
 import { debugLog } from '@/core/utils/debug-log';
 import type { AppUser } from '@/features/auth/domain/app-user';
@@ -40,8 +41,11 @@ export function sessionKey(user: AppUser | null): string | null {
  * The work for a user who just signed in (or whose session was restored): connect the realtime
  * socket, set up push messaging with a tap handler that opens the tapped route, and once that is
  * done register the push token for the user's e-mail address. Nothing here waits for the socket.
+ * A set-up that finishes after the user signed out (the permission prompt may wait for long)
+ * registers nothing.
  */
 export function runSignInFollowUp(user: AppUser, deps: SessionLifecycleDeps): Promise<void> {
+  const epoch = currentEpoch();
   deps.socket().onUserLogin();
   const notifications = deps.notifications();
   return notifications
@@ -54,13 +58,14 @@ export function runSignInFollowUp(user: AppUser, deps: SessionLifecycleDeps): Pr
         }
       },
     })
-    .then(() => (user.email !== '' ? notifications.saveTokenToBackend(user.email) : undefined))
+    .then(() => (user.email !== '' && epoch.isCurrent() ? notifications.saveTokenToBackend(user.email) : undefined))
     .catch((error: unknown) => debugLog('Sign-in follow-up failed: ', error));
 }
 
 /**
  * The one subscriber that keeps the app in step with who is signed in. It acts only when the
- * signed-in person changes, never on loading states, profile reloads or connectivity flips:
+ * signed-in person changes, never on loading states, profile reloads or connectivity flips
+ * (the sign-out itself starts the new session epoch at once, see `AuthNotifier.logout`):
  * - someone signs in (or is restored): the sign-in follow-up, once for that user;
  * - the user signs out, is deleted or is replaced by another: the socket is disconnected and every
  *   cached list, the cart and the catalogue state are forgotten (the push token is unregistered by
@@ -74,6 +79,9 @@ export function startSessionLifecycle(store: StoreApi<AuthState>, deps: SessionL
     const previous = current;
     current = key;
     if (previous !== null) {
+      // A new session epoch: whatever still runs for the person who left is cancelled and dropped
+      // (what runs while nobody is signed in, the public lists say, carries on into the sign-in).
+      beginSessionEpoch();
       deps.socket().disconnect();
       deps.clearUserData();
     }

@@ -1,9 +1,10 @@
-import { AxiosError, AxiosHeaders, create as createAxios } from 'axios';
+import { AxiosError, AxiosHeaders, create as createAxios, isCancel } from 'axios';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL, isAllowedServerUrl } from '@/core/config';
 import type { SecureStorage } from '@/core/platform/secure-store';
 import { createSecureStorage } from '@/core/platform/secure-store';
+import { currentEpoch } from '@/core/state/session-epoch';
 import { debugLog } from '@/core/utils/debug-log';
 
 import {
@@ -60,7 +61,8 @@ export function progressText(progress: TransferProgress): string {
 /**
  * The one HTTP client of the app. Callers make their requests on `httpClient` with paths relative
  * to the backend's base address; every request carries the bearer token read fresh from the
- * secure store, and every failure is reported on `errorStream` before it reaches the caller.
+ * secure store and the signal of the session epoch it was made in, and every failure is reported
+ * on `errorStream` before it reaches the caller.
  */
 export class ApiClient {
   readonly httpClient: AxiosInstance;
@@ -88,6 +90,9 @@ export class ApiClient {
     if (this.baseOrigin === null) {
       throw new ApiError('config', null, INVALID_BASE_TEXT);
     }
+    // Every request belongs to the session it was made in: a change of the signed-in person
+    // cancels it (a caller with its own signal keeps it).
+    config.signal ??= currentEpoch().signal;
     // The token goes only to the backend itself, never to an absolute address elsewhere.
     if (!this.isOwnOrigin(config)) return config;
     let token: string | null = null;
@@ -119,6 +124,8 @@ export class ApiClient {
    * reply), reports its text on `errorStream`, and passes it on to the caller.
    */
   private onError(error: unknown): Promise<never> {
+    // A request cancelled with its session (or by its caller) is no failure to report.
+    if (isCancel(error)) return Promise.reject(toApiError(error));
     const failure = toApiError(error);
     this.errorStream.add(failureText(failure));
     if (failure.httpStatus === 401) this.errorStream.add(UNAUTHORIZED_TEXT);
@@ -171,6 +178,19 @@ export function secureStorageProvider(): SecureStorage {
 
 export function setSecureStorageForTesting(storage: SecureStorage | null): void {
   storageInstance = storage;
+}
+
+/** The header that makes a create or a charge safe to retry: the backend answers a repeated key with what it already did. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** The headers of a write carrying its attempt's idempotency key (none without a key). */
+export function idempotencyHeaders(key: string | null | undefined): Record<string, string> {
+  return key ? { [IDEMPOTENCY_HEADER]: key } : {};
+}
+
+/** Options of a repository's create or charge: the attempt's idempotency key. */
+export interface WriteCallOptions {
+  idempotencyKey?: string | null;
 }
 
 /** Reads a backend failure's text under one of the given keys ("message", "msg", "error"). */

@@ -5,6 +5,7 @@ import { apiClientProvider } from '@/core/network/api-client';
 import type { ApiClient } from '@/core/network/api-client';
 import { createNotificationsPlatform } from '@/core/platform/notifications';
 import type { NotificationChannel, NotificationsPlatform, PushMessage } from '@/core/platform/notifications';
+import { currentEpoch } from '@/core/state/session-epoch';
 import { debugLog } from '@/core/utils/debug-log';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -145,14 +146,19 @@ export class NotificationService {
     }
   }
 
-  /** Registers the device's push token for the e-mail address; failures are only logged. */
+  /**
+   * Registers the device's push token for the e-mail address; failures are only logged. A token that
+   * arrives after the user signed out is not registered (it would go with the next user's session).
+   */
   async saveTokenToBackend(email: string): Promise<void> {
+    const epoch = currentEpoch();
     try {
       const token = await this.getToken();
       if (token === null) {
         debugLog('Aborting token save: Token is null.');
         return;
       }
+      if (!epoch.isCurrent()) return;
       debugLog('Saving FCM token for ', email);
       await this.http.post('/notifications/subscribe', { email, fcmToken: token });
       debugLog('FCM Token saved to backend successfully.');

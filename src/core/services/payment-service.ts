@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
 import { externalBrowser, isOpenableUrl, type ExternalBrowser } from '@/core/platform/browser';
 import { debugLog } from '@/core/utils/debug-log';
@@ -52,30 +52,47 @@ export class PaymentService {
     }
   }
 
-  createCartCheckout(userId: string, orderIds: readonly string[]): Promise<void> {
+  // The charges carry their attempt's idempotency key: a retry after a lost reply opens the page
+  // of the payment already started instead of a second one.
+
+  createCartCheckout(userId: string, orderIds: readonly string[], options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe cart checkout for ${userId} (${orderIds.length} items)`);
     return this.openPage(CART_CHECKOUT, () =>
-      this.api.httpClient.post<unknown>('/payments/create-cart-checkout', { userId, orderIds: [...orderIds] }),
+      this.api.httpClient.post<unknown>(
+        '/payments/create-cart-checkout',
+        { userId, orderIds: [...orderIds] },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      ),
     );
   }
 
-  createCreditsCheckout(userId: string, quantity: number): Promise<void> {
+  createCreditsCheckout(userId: string, quantity: number, options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe credits purchase for ${userId} (${quantity} db)`);
     return this.openPage(CREDITS_CHECKOUT, () =>
-      this.api.httpClient.post<unknown>('/payments/create-credits-checkout', { userId, quantity }),
+      this.api.httpClient.post<unknown>(
+        '/payments/create-credits-checkout',
+        { userId, quantity },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      ),
     );
   }
 
-  createSubscriptionCheckout(userId: string): Promise<void> {
+  createSubscriptionCheckout(userId: string, options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe subscription for ${userId}`);
     return this.openPage(SUBSCRIPTION_CHECKOUT, () =>
-      this.api.httpClient.post<unknown>('/payments/create-subscription-checkout', { userId }),
+      this.api.httpClient.post<unknown>(
+        '/payments/create-subscription-checkout',
+        { userId },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      ),
     );
   }
 
-  createConnectAccount(userId: string): Promise<void> {
+  createConnectAccount(userId: string, options: WriteCallOptions = {}): Promise<void> {
     debugLog(`[PaymentService] Starting Stripe Connect Onboarding for ${userId}`);
-    return this.openPage(CONNECT_ACCOUNT, () => this.api.httpClient.post<unknown>('/payments/stripe/connect', { userId }));
+    return this.openPage(CONNECT_ACCOUNT, () =>
+      this.api.httpClient.post<unknown>('/payments/stripe/connect', { userId }, { headers: idempotencyHeaders(options.idempotencyKey) }),
+    );
   }
 
   /** The backend knows the user from the token; the id serves the log line only. */

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand';
 
+import { currentEpoch } from '@/core/state/session-epoch';
 import { AppUser } from '@/features/auth/domain/app-user';
 import type { AuthState } from '@/features/auth/presentation/providers/auth-provider';
 import { startSessionLifecycle } from '@/main/session-lifecycle';
@@ -78,13 +79,35 @@ describe('the session lifecycle', () => {
     ]);
   });
 
-  it('a change of user without a sign-out between clears the previous one first', async () => {
+  it('a change of user without a sign-out between clears the previous one first; the late push set-up of the first saves nothing', async () => {
     const t = setup();
     t.store.setState(data(vera));
     t.store.setState(data(bela));
     await flush();
     expect(t.calls.filter((c) => c.startsWith('socket') || c === 'clear')).toEqual(['socket:login', 'socket:disconnect', 'clear', 'socket:login']);
-    expect(t.calls.filter((c) => c.startsWith('push:save'))).toEqual(['push:save:vevo@tanyalada.hu', 'push:save:bela@tanyalada.hu']);
+    expect(t.calls.filter((c) => c.startsWith('push:save'))).toEqual(['push:save:bela@tanyalada.hu']);
+  });
+
+  it('a push set-up that finishes after the sign-out registers no token for the user who left', async () => {
+    const t = setup();
+    t.store.setState(data(vera));
+    t.store.setState(data(null));
+    await flush();
+    expect(t.calls).toEqual(['socket:login', 'push:init', 'socket:disconnect', 'clear']);
+  });
+
+  it('the session epoch ends when the signed-in person leaves or is replaced, not on reloads of the same one', () => {
+    const t = setup();
+    t.store.setState(data(vera));
+    const ofVera = currentEpoch();
+    t.store.setState({ status: 'loading', user: vera, error: null });
+    t.store.setState(data(vera.copyWith({ name: 'Vera' })));
+    expect(ofVera.isCurrent()).toBe(true);
+    t.store.setState(data(bela));
+    expect(ofVera.signal.aborted).toBe(true);
+    const ofBela = currentEpoch();
+    t.store.setState(data(null));
+    expect(ofBela.isCurrent()).toBe(false);
   });
 
   it('a tapped notification opens its route; a navigation failure is only logged', async () => {

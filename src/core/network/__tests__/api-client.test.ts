@@ -4,9 +4,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosError } from 'axios';
+import { AxiosError, isCancel } from 'axios';
 
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
+import { beginSessionEpoch } from '@/core/state/session-epoch';
 
 import {
   ApiClient,
@@ -109,6 +110,22 @@ describe('ApiClient requests', () => {
     await expect(client.httpClient.get('/ok')).rejects.toThrow(INVALID_BASE_TEXT);
     await flush();
     expect(texts).toEqual([INVALID_BASE_TEXT]);
+  });
+});
+
+describe('ApiClient and the session epoch', () => {
+  test('a change of the signed-in person cancels the requests of the old session, without a failure to report', async () => {
+    const client = new ApiClient(createMemorySecureStorage({ jwt_token: 'old' }), base);
+    const texts = collect(client);
+    const hanging = client.httpClient.get('/hang');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    beginSessionEpoch();
+    const error = await hanging.catch((e: unknown) => e);
+    expect(isCancel((error as { cause?: unknown }).cause ?? error)).toBe(true);
+    await flush();
+    expect(texts).toEqual([]);
+    // the new session's requests go through
+    await expect(client.httpClient.get('/ok')).resolves.toMatchObject({ status: 200 });
   });
 });
 

@@ -201,6 +201,23 @@ describe('account operations', () => {
     expect(t.storage.values.get('jwt_token')).toBe('jwt');
   });
 
+  // A reply on its way while the user signs out never signs them in again (without a token).
+  it.each([
+    ['a profile reload', 'GET /users/me', (n: AuthNotifier) => n.refreshUser()],
+    ['a profile save', 'PUT /users/profile', (n: AuthNotifier, user: AppUser) => n.updateProfile(user.copyWith({ name: 'X' }))],
+  ] as const)('%s answered after the sign-out leaves the user signed out', async (_n, route, call) => {
+    const t = await signedIn();
+    let answer: (() => void) | null = null;
+    t.on(route, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: userJson({ name: 'X' }) }))));
+    const running = call(t.notifier, t.state.getState().user as AppUser);
+    await wait(5);
+    await t.notifier.logout();
+    answer!();
+    await running;
+    expect(t.state.getState()).toMatchObject({ status: 'data', user: null, error: null });
+    expect(t.storage.values.has('jwt_token')).toBe(false);
+  });
+
   it('deleteAccount unregisters the push token, raises and keeps the error, or ends signed out', async () => {
     const t = await signedIn();
     t.on('DELETE /users/me', { status: 500, body: { message: 'Nem törölhető' } });

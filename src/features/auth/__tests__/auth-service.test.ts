@@ -149,16 +149,17 @@ describe('AuthService profile saves', () => {
 });
 
 describe('AuthService sign-out and deletion', () => {
-  it('logout signs out of Google, then Firebase, then removes only the token', async () => {
-    const t = setup({ jwt_token: 't', user_data: '{}' });
+  it('logout signs out of Google, then Firebase, then removes the token and the stored profile', async () => {
+    const t = setup({ jwt_token: 't', user_data: '{"name":"Vevő Vera"}', other: 'kept' });
     await t.service.logout();
     expect(t.google.calls).toEqual(['googleSignOut', 'firebaseSignOut']);
     expect(t.storage.values.has('jwt_token')).toBe(false);
-    expect(t.storage.values.get('user_data')).toBe('{}');
+    expect(t.storage.values.has('user_data')).toBe(false);
+    expect(t.storage.values.get('other')).toBe('kept');
   });
 
   it('a failed deletion keeps the local session', async () => {
-    const t = setup({ jwt_token: 't' });
+    const t = setup({ jwt_token: 't', user_data: '{}' });
     t.on('DELETE /users/me', { status: 500 });
     await expect(t.service.deleteAccount()).rejects.toThrow('Failed to delete account');
     expect(t.storage.values.get('jwt_token')).toBe('t');
@@ -166,6 +167,7 @@ describe('AuthService sign-out and deletion', () => {
     t.on('DELETE /users/me', { status: 200, body: {} });
     await t.service.deleteAccount();
     expect(t.storage.values.has('jwt_token')).toBe(false);
+    expect(t.storage.values.has('user_data')).toBe(false);
   });
 });
 

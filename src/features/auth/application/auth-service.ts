@@ -224,6 +224,12 @@ export class AuthService {
     await this.google.googleSignOut();
     await this.google.firebaseSignOut();
     await this.storage.delete(TOKEN_KEY);
+    // The copy of the profile (name, phone, address, tax number, payout account) leaves the device too.
+    try {
+      await this.storage.delete(USER_DATA_KEY);
+    } catch (error) {
+      debugLog('Removing the stored profile failed: ', errorText(error));
+    }
   }
 }
 

@@ -7,6 +7,7 @@ import { WEB_SITE_URL } from '@/core/config';
 import { displayError } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { paymentServiceProvider } from '@/core/services/payment-service';
+import { useWrite } from '@/core/state/write';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import type { JsonObject } from '@/core/utils/json';
@@ -30,8 +31,9 @@ import {
 } from '@/features/checkout/domain/shipping-fee';
 import {
   checkoutAttemptProvider,
-  checkoutNotifier,
   checkoutNotifierProvider,
+  payPlacedOrdersWrite,
+  placeOrderWrite,
   signedInUser,
   type PlaceOrderOutcome,
 } from '@/features/orders/presentation/providers/order-provider';
@@ -80,7 +82,10 @@ export function CheckoutScreen() {
   const cart = useStore(cartProvider);
   const placing = useStore(checkoutNotifierProvider, (s) => s.status === 'loading');
   const unpaidCount = useStore(checkoutAttemptProvider, (s) => s.unpaidCardOrderIds.length);
-  const [paying, setPaying] = useState(false);
+  // The order button and the payment page each send once, however fast they are tapped.
+  const placement = useWrite(placeOrderWrite);
+  const pagePayment = useWrite(payPlacedOrdersWrite);
+  const paying = pagePayment.pending;
   const user = useStore(authProvider, (s) => signedInUser(s));
 
   // The prefill reads the user once, when the screen opens.
@@ -144,8 +149,13 @@ export function CheckoutScreen() {
       return;
     }
     const shipping = mode === 'foxpost' && locker ? lockerShipping(locker) : null;
-    const outcome = await checkoutNotifier.placeOrder({ address, deliveryMethod: mode, name, paymentType: payment, phone, shipping });
-    if (!mounted.current) return;
+    const placed = await placement.run({ address, deliveryMethod: mode, name, paymentType: payment, phone, shipping });
+    if (!placed || !mounted.current) return;
+    if (!placed.ok) {
+      showErrorBar(displayError('Hiba: ', placed.error));
+      return;
+    }
+    const outcome = placed.value;
     if (outcome.error !== null) {
       // Card orders placed so far wait for their page: the panel above the button offers it.
       showErrorBar(placeFailureText(outcome));
@@ -164,10 +174,8 @@ export function CheckoutScreen() {
     const buyer = signedInUser();
     if (!buyer || paying) return;
     showMessageBar({ text: 'Bankkártyás fizetés indítása...' });
-    setPaying(true);
-    const result = await checkoutNotifier.payPlacedOrders(buyer.id);
-    if (!mounted.current) return;
-    setPaying(false);
+    const result = await pagePayment.run({ userId: buyer.id });
+    if (!result || !mounted.current) return;
     if (result.ok) goHome(router);
     else showErrorBar(displayError('Hiba: ', result.error));
   };

@@ -1,4 +1,4 @@
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { apiErrorOf } from '@/core/errors';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -112,9 +112,9 @@ export class CommunityRepository {
   }
 
   /** Creates an item; the backend's copy with 200, nothing with any other success (201 included). */
-  async createItem(body: JsonObject): Promise<CommunityItem | null> {
+  async createItem(body: JsonObject, options: WriteCallOptions = {}): Promise<CommunityItem | null> {
     try {
-      const res = await this.http.post<unknown>('/community/items', body);
+      const res = await this.http.post<unknown>('/community/items', body, { headers: idempotencyHeaders(options.idempotencyKey) });
       if (res.status !== 200) return null;
       if (!isJsonObject(res.data)) throw new RecordParseError('Invalid community item: expected an object');
       return CommunityItem.fromJson(res.data);
@@ -125,8 +125,12 @@ export class CommunityRepository {
   }
 
   /** Signs the user up for an event with a head count. */
-  async rsvpEvent(id: string, quantity: number): Promise<void> {
-    await this.http.post(`/community/events/${encodeURIComponent(id)}/rsvp`, { quantity });
+  async rsvpEvent(id: string, quantity: number, options: WriteCallOptions = {}): Promise<void> {
+    await this.http.post(
+      `/community/events/${encodeURIComponent(id)}/rsvp`,
+      { quantity },
+      { headers: idempotencyHeaders(options.idempotencyKey) },
+    );
   }
 
   /**

@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 
 import { displayError } from '@/core/errors';
-import { useOperation } from '@/core/state/operation';
+import { useWrite } from '@/core/state/write';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
@@ -26,14 +25,13 @@ import {
   validateUnit,
   type CreatePostState,
 } from './create-post-form';
-import { communityKeys, communityRepositoryProvider } from './providers/community-providers';
+import { createPostWrite } from './providers/community-writes';
 import { PickerTile } from './widgets/picker-tile';
 import { dayRange } from './widgets/picker-tile.types';
 
 /** "Új bejegyzés": a general post, an event or a pre-order post. */
 export function CreatePostScreen() {
   const router = useRouter();
-  const queryClient = useQueryClient();
   const form = useFormController();
   const mounted = useMountedRef();
   const [state, setState] = useState<CreatePostState>(INITIAL_STATE);
@@ -41,20 +39,17 @@ export function CreatePostScreen() {
     setState((s) => ({ ...s, [key]: value }));
   }, []);
 
-  const create = useOperation(
-    useCallback((body: ReturnType<typeof buildCreatePostBody>) => communityRepositoryProvider().createItem(body), []),
-  );
+  const create = useWrite(createPostWrite);
 
   const submit = async () => {
     if (!form.validate()) return;
-    const result = await create.run(buildCreatePostBody(state));
+    const result = await create.run({ body: buildCreatePostBody(state) });
     if (result === null || !mounted.current) return;
     if (!result.ok) {
       showErrorBar(displayError('Hiba: ', result.error));
       return;
     }
     showSuccessBar('Sikeres létrehozás!');
-    void queryClient.invalidateQueries({ queryKey: communityKeys.all() });
     if (router.canGoBack()) router.back();
     else router.replace('/');
   };

@@ -1,6 +1,5 @@
 import { ApiError } from '@/core/network/api-error';
-import { apiClientProvider } from '@/core/network/api-client';
-import type { ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, jsonTypeName } from '@/core/utils/json';
@@ -49,14 +48,13 @@ export class MessageService {
   }
 
   /** Sends one message (the content already trimmed) and returns it as the backend stored it. */
-  async sendMessage(senderId: string, recipientId: string, content: string): Promise<Message> {
+  async sendMessage(senderId: string, recipientId: string, content: string, options: WriteCallOptions = {}): Promise<Message> {
     try {
-      const res = await this.api.httpClient.post<unknown>('/messages/send', {
-        senderId,
-        recipientId,
-        content,
-        productId: null,
-      });
+      const res = await this.api.httpClient.post<unknown>(
+        '/messages/send',
+        { senderId, recipientId, content, productId: null },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      );
       const body: unknown = res.data;
       if (!isJsonObject(body)) throw new RecordParseError(`Invalid message: expected an object, got ${jsonTypeName(body)}`);
       return Message.fromJson(body);

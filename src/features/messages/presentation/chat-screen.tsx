@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,18 +15,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useIsFocused } from 'expo-router';
 
 import { apiErrorOf, displayError } from '@/core/errors';
-import { useOperation } from '@/core/state/operation';
+import { useWrite } from '@/core/state/write';
 import { AppColors, ChatColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { messageServiceProvider } from '@/features/messages/data/message-service';
 import { byNewestFirst, chatMessages, isOwnMessage, partnerAliases } from '@/features/messages/domain/conversations';
 import type { Me } from '@/features/messages/domain/conversations';
 import type { Message } from '@/features/messages/domain/message';
 
 import { chatHandoffFor } from './chat-handoff';
-import { messagesProvider } from './providers/message-providers';
+import { messagesProvider, sendMessageWrite } from './providers/message-providers';
 import { useMarkConversationRead } from './providers/unread-provider';
 import { useMe, useMessageList } from './providers/use-message-list';
 import { useWhileShown } from './use-while-shown';
@@ -90,16 +89,12 @@ export function ChatScreen({ partnerId, partnerName }: ChatScreenProps) {
   const aliases = useMemo(() => [...partnerAliases(list.data ?? [], partnerId)], [list.data, partnerId]);
   useMarkConversationRead(me, aliases, shown, focused);
 
-  const sendCall = useCallback(
-    (sender: string, text: string) => messageServiceProvider().sendMessage(sender, partnerId, text),
-    [partnerId],
-  );
-  const sending = useOperation(sendCall);
+  const sending = useWrite(sendMessageWrite);
 
   const send = async () => {
     const text = draft.trim();
     if (text === '' || !me) return;
-    const result = await sending.run(me.id, text);
+    const result = await sending.run({ senderId: me.id, recipientId: partnerId, content: text });
     if (result === null || !mounted.current) return;
     if (!result.ok) {
       showErrorBar(sendFailureText(result.error), 4000);

@@ -1,6 +1,13 @@
 import { AxiosError } from 'axios';
 
-import { transferProgress, transferTimeout, type ApiClient, type TransferProgress } from '@/core/network/api-client';
+import {
+  idempotencyHeaders,
+  transferProgress,
+  transferTimeout,
+  type ApiClient,
+  type TransferProgress,
+  type WriteCallOptions,
+} from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
 import { isJsonObject, jsonTypeName } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -16,6 +23,9 @@ export const ORDER_MESSAGES = {
   generateLabel: 'Címke generálása sikertelen',
   downloadLabel: 'Címke letöltése sikertelen',
 } as const;
+
+/** The header naming the status a status change starts from. */
+export const EXPECTED_STATUS_HEADER = 'X-Expected-Status';
 
 /**
  * A failed request becomes an AppException with the backend's "message" (or the call's default);
@@ -70,12 +80,24 @@ export class OrderService {
     return readOrders(response.data);
   }
 
-  async updateOrderStatus(orderId: string, status: string): Promise<void> {
-    await call(ORDER_MESSAGES.status, () => this.api.httpClient.patch<unknown>(`/orders/${encodeURIComponent(orderId)}`, { status }));
+  /**
+   * Changes the order's status. `expectedStatus` is the status the change starts from (the one the
+   * screen showed): the backend refuses the change with 409 when the order is no longer in it.
+   */
+  async updateOrderStatus(orderId: string, status: string, expectedStatus?: string | null): Promise<void> {
+    const headers = expectedStatus ? { [EXPECTED_STATUS_HEADER]: expectedStatus } : undefined;
+    await call(ORDER_MESSAGES.status, () =>
+      this.api.httpClient.patch<unknown>(`/orders/${encodeURIComponent(orderId)}`, { status }, headers ? { headers } : undefined),
+    );
   }
 
-  async generateShippingLabel(orderId: string): Promise<void> {
-    await call(ORDER_MESSAGES.generateLabel, () => this.api.httpClient.post<unknown>(`/orders/${encodeURIComponent(orderId)}/ship`));
+  /** Orders the parcel label; with the attempt's idempotency key a retry does not order a second one. */
+  async generateShippingLabel(orderId: string, options: WriteCallOptions = {}): Promise<void> {
+    await call(ORDER_MESSAGES.generateLabel, () =>
+      this.api.httpClient.post<unknown>(`/orders/${encodeURIComponent(orderId)}/ship`, undefined, {
+        headers: idempotencyHeaders(options.idempotencyKey),
+      }),
+    );
   }
 
   /** The label's PDF bytes. */

@@ -15,6 +15,8 @@ export interface FakeRequest {
   authorization: string | undefined;
   /** The "Idempotency-Key" header, when sent. */
   idempotencyKey: string | undefined;
+  /** The "X-Expected-Status" header of a status change, when sent. */
+  expectedStatus: string | undefined;
 }
 
 export type FakeReply = { status: number; body?: unknown } | { networkError: string };
@@ -32,6 +34,7 @@ export function fakeApiClient(handler: FakeHandler, token = 'test-token') {
       responseType: request.responseType,
       authorization: request.authorization ?? undefined,
       idempotencyKey: (request.headers.get('Idempotency-Key') as string | null | undefined) ?? undefined,
+      expectedStatus: (request.headers.get('X-Expected-Status') as string | null | undefined) ?? undefined,
     };
     requests.push(recorded);
     const reply = await handler(recorded);

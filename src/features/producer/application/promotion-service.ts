@@ -1,4 +1,4 @@
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -30,12 +30,16 @@ export class PromotionService {
   }
 
   /** The backend's answer; a failure of the request is logged and passed on unchanged. */
-  async promoteWithCredits(productId: string): Promise<JsonObject> {
+  async promoteWithCredits(productId: string, options: WriteCallOptions = {}): Promise<JsonObject> {
     const user = this.session.user();
     if (!user) throw new AppException('Nem vagy bejelentkezve!');
     debugLog(`[PromotionService] promoteWithCredits called. Product: ${productId}, User: ${user.id}, Credits: ${user.pushCredits}`);
     try {
-      const res = await this.api().httpClient.post<unknown>(`/products/${encodeURIComponent(productId)}/highlight`, { userId: user.id });
+      const res = await this.api().httpClient.post<unknown>(
+        `/products/${encodeURIComponent(productId)}/highlight`,
+        { userId: user.id },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      );
       debugLog('[PromotionService] Success: ', res.data);
       await this.refreshCredits();
       if (!isJsonObject(res.data)) throw new RecordParseError('Invalid highlight reply: expected an object');

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQueryClient } from '@tanstack/react-query';
@@ -8,7 +8,8 @@ import { AppException, displayError, userMessage } from '@/core/errors';
 import { progressText, type TransferProgress } from '@/core/network/api-client';
 import { imagePickerProvider } from '@/core/platform/image-picker/provider';
 import type { PickedImage } from '@/core/platform/image-picker/types';
-import { useOperation } from '@/core/state/operation';
+import { isSessionChange } from '@/core/state/session-epoch';
+import { executeWrite, useWrite } from '@/core/state/write';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -20,7 +21,8 @@ import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { Product } from '@/features/products/domain/product';
-import { productKeys, productsRepositoryProvider } from '@/features/products/presentation/providers/product-providers';
+import { productKeys } from '@/features/products/presentation/providers/product-providers';
+import { attachPicturesWrite, createProductWrite } from '@/features/products/presentation/providers/product-writes';
 
 import {
   createProductBody,
@@ -55,6 +57,13 @@ function pictureFailed(cause: unknown | null): AppException {
   );
 }
 
+interface SaveInput {
+  user: AppUser;
+  texts: ProductFormTexts;
+  choices: ProductFormChoices;
+  picture: PickedImage | null;
+}
+
 /** A new product of the signed-in producer, with an optional picture. */
 export function CreateProductScreen() {
   const router = useRouter();
@@ -77,42 +86,51 @@ export function CreateProductScreen() {
   const [uploaded, setUploaded] = useState<TransferProgress | null>(null);
   const set = (key: keyof ProductFormTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
 
-  const saveProduct = useCallback(
-    async (user: AppUser, current: { texts: ProductFormTexts; choices: ProductFormChoices; picture: PickedImage | null }) => {
-      const repository = productsRepositoryProvider();
-      let product = created.current;
-      if (!product) {
-        const body = createProductBody(current.texts, current.choices, { email: user.email, name: user.name });
-        product = await repository.createProductWithId(body);
-        if (product) {
-          created.current = product;
-          if (mounted.current) setExists(true);
-        }
-      }
-      const markStale = () => queryClient.invalidateQueries({ queryKey: productKeys.mine(user.email) });
-      if (current.picture && product) {
-        debugLog('🚀 UPLOAD START: Uploading image for product ', product.id);
-        debugLog('📂 File path: ', current.picture.uri);
-        let urls: string[];
-        try {
-          urls = await repository.uploadImages(product.id, [current.picture.uri], (p) => {
-            if (mounted.current) setUploaded(p);
-          });
-        } catch (e) {
-          void markStale();
-          throw pictureFailed(e);
-        }
-        if (urls.length === 0) {
-          void markStale();
-          throw pictureFailed(null);
-        }
-        debugLog('✅ UPLOAD SUCCESS: Image uploaded for ', product.id);
-      }
-      void markStale();
-    },
-    [queryClient, mounted],
+  // The product and its picture are two writes, each safe to retry with its own key; the first
+  // is not sent again once the product exists.
+  const saving = useWrite<SaveInput, void>(
+    useMemo(
+      () => ({
+        name: 'products.createWithPicture',
+        run: async ({ user, texts: t, choices: c, picture: pic }, { guard }) => {
+          let product = created.current;
+          if (!product) {
+            const body = createProductBody(t, c, { email: user.email, name: user.name });
+            product = await guard(executeWrite(createProductWrite, { body }));
+            if (product) {
+              created.current = product;
+              if (mounted.current) setExists(true);
+            }
+          }
+          if (!pic || !product) return;
+          debugLog('🚀 UPLOAD START: Uploading image for product ', product.id);
+          debugLog('📂 File path: ', pic.uri);
+          let urls: string[];
+          try {
+            urls = await guard(
+              executeWrite(attachPicturesWrite, {
+                productId: product.id,
+                paths: [pic.uri],
+                onProgress: (p) => {
+                  if (mounted.current) setUploaded(p);
+                },
+              }),
+            );
+          } catch (e) {
+            if (isSessionChange(e)) throw e;
+            void queryClient.invalidateQueries({ queryKey: productKeys.mine(user.email) });
+            throw pictureFailed(e);
+          }
+          if (urls.length === 0) {
+            void queryClient.invalidateQueries({ queryKey: productKeys.mine(user.email) });
+            throw pictureFailed(null);
+          }
+          debugLog('✅ UPLOAD SUCCESS: Image uploaded for ', product.id);
+        },
+      }),
+      [queryClient, mounted],
+    ),
   );
-  const saving = useOperation(saveProduct);
 
   const pickPicture = async () => {
     try {
@@ -132,7 +150,7 @@ export function CreateProductScreen() {
       showErrorBar('Bejelentkezés szükséges!', 4000);
       return;
     }
-    const result = await saving.run(user, { texts, choices, picture });
+    const result = await saving.run({ user, texts, choices, picture });
     if (!result || !mounted.current) return;
     if (!result.ok) {
       showErrorBar(displayError('Hiba történt: ', result.error));

@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 
 import { displayError } from '@/core/errors';
-import { useOperation } from '@/core/state/operation';
+import { useWrite } from '@/core/state/write';
 import { AppColors, Spacing } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
@@ -13,13 +13,9 @@ import { Form, useFormController } from '@/core/widgets/form';
 import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { Product } from '@/features/products/domain/product';
-import {
-  productDetailsProvider,
-  productKeys,
-  productsRepositoryProvider,
-} from '@/features/products/presentation/providers/product-providers';
+import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
+import { updateProductWrite } from '@/features/products/presentation/providers/product-writes';
 
 import {
   editFormFrom,
@@ -35,11 +31,15 @@ import { SwitchRow } from './widgets/switch-row';
 const TITLE = 'Termék Szerkesztése';
 
 /**
- * Changes one product. The form appears once the product has loaded and is filled from it once; a
- * product that could not be loaded shows why, with a retry, and nothing can be saved over it.
+ * Changes one product. The product is loaded afresh every time the editor opens (its stock may have
+ * changed since: a stock dialog, a buyer's order): a copy already at hand is shown meanwhile, locked,
+ * and the form is filled from the fresh product, so a save never writes old values back. A product
+ * that could not be loaded shows why, with a retry, and nothing can be saved over it.
  */
 export function EditProductScreen({ id }: { id: string }) {
-  const details = useQuery(productDetailsProvider(id));
+  const [openedAt] = useState(() => Date.now());
+  const details = useQuery({ ...productDetailsProvider(id), refetchOnMount: 'always' });
+  const fresh = details.isSuccess && !details.isFetching && details.dataUpdatedAt >= openedAt;
   if (details.isPending) {
     return (
       <View style={styles.centered}>
@@ -64,34 +64,29 @@ export function EditProductScreen({ id }: { id: string }) {
       </View>
     );
   }
-  return <EditForm key={id} id={id} product={details.data} />;
+  return <EditForm key={fresh ? `${id}:fresh` : id} id={id} product={details.data} locked={!fresh} />;
 }
 
-function EditForm({ id, product }: { id: string; product: Product }) {
+function EditForm({ id, product, locked }: { id: string; product: Product; locked: boolean }) {
   const router = useRouter();
-  const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const form = useFormController();
   const [texts, setTexts] = useState<ProductFormTexts>(() => editFormFrom(product).texts);
   const [choices, setChoices] = useState<ProductFormChoices>(() => editFormFrom(product).choices);
   const set = (key: keyof ProductFormTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
 
-  const saving = useOperation(
-    useCallback(
-      async (current: { texts: ProductFormTexts; choices: ProductFormChoices }) => {
-        const email = authProvider.getState().user?.email ?? null;
-        const body = updateProductBody(current.texts, current.choices);
-        await productsRepositoryProvider().updateProduct(id, body);
-        if (email !== null) void queryClient.invalidateQueries({ queryKey: productKeys.mine(email) });
-        void queryClient.invalidateQueries({ queryKey: productKeys.details(id) });
-      },
-      [id, queryClient],
-    ),
-  );
+  const saving = useWrite(updateProductWrite);
 
   const save = async () => {
-    if (!form.validate()) return;
-    const result = await saving.run({ texts, choices });
+    if (locked || !form.validate()) return;
+    let data;
+    try {
+      data = updateProductBody(texts, choices);
+    } catch (error) {
+      showErrorBar(displayError('Hiba történt: ', error));
+      return;
+    }
+    const result = await saving.run({ id, data });
     if (!result || !mounted.current) return;
     if (!result.ok) {
       showErrorBar(displayError('Hiba történt: ', result.error));
@@ -105,34 +100,36 @@ function EditForm({ id, product }: { id: string; product: Product }) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Stack.Screen options={{ title: TITLE }} />
       <Form controller={form}>
-        <CustomTextField label="Fajta / Megnevezés" value={texts.name} onChangeText={set('name')} validator={requiredName} />
-        <DropDown<string> label="Kategória" value={choices.category} options={PRODUCT_CATEGORIES} filled onChange={(category) => setChoices((c) => ({ ...c, category }))} />
+        <CustomTextField label="Fajta / Megnevezés" value={texts.name} onChangeText={set('name')} validator={requiredName} editable={!locked} />
+        <DropDown<string> label="Kategória" value={choices.category} options={PRODUCT_CATEGORIES} filled disabled={locked} onChange={(category) => setChoices((c) => ({ ...c, category }))} />
         <View style={styles.row}>
           <View style={{ flex: 2 }}>
-            <CustomTextField label="Ár (Ft)" keyboard="number" value={texts.price} onChangeText={set('price')} validator={required} />
+            <CustomTextField label="Ár (Ft)" keyboard="number" value={texts.price} onChangeText={set('price')} validator={required} editable={!locked} />
           </View>
           <View style={{ flex: 1 }}>
-            <CustomTextField label="Egység" hint="kg / db" value={texts.unit} onChangeText={set('unit')} validator={required} />
+            <CustomTextField label="Egység" hint="kg / db" value={texts.unit} onChangeText={set('unit')} validator={required} editable={!locked} />
           </View>
         </View>
-        <CustomTextField label="Készlet mennyiség" keyboard="number" value={texts.stock} onChangeText={set('stock')} validator={required} />
+        <CustomTextField label="Készlet mennyiség" keyboard="number" value={texts.stock} onChangeText={set('stock')} validator={required} editable={!locked} />
         <SwitchRow
           title="Kiszállítás elérhető?"
           subtitle="Jelöld be, ha postázni is tudod a terméket"
           value={choices.isShippable}
+          disabled={locked}
           onValueChange={(isShippable) => setChoices((c) => ({ ...c, isShippable }))}
         />
         <SwitchRow
           title="Nagymennyiségű / Séf Ajánlat"
           subtitle="Van lehetőség nagyobb tételű vásárlásra is?"
           value={choices.isWholesaleAvailable}
+          disabled={locked}
           onValueChange={(isWholesaleAvailable) => setChoices((c) => ({ ...c, isWholesaleAvailable }))}
         />
-        <CustomTextField label="Helyszín (Átvétel)" icon="location-on" value={texts.location} onChangeText={set('location')} validator={required} />
-        <CustomTextField label="Leírás" lines={4} value={texts.description} onChangeText={set('description')} validator={required} />
+        <CustomTextField label="Helyszín (Átvétel)" icon="location-on" value={texts.location} onChangeText={set('location')} validator={required} editable={!locked} />
+        <CustomTextField label="Leírás" lines={4} value={texts.description} onChangeText={set('description')} validator={required} editable={!locked} />
       </Form>
       <View style={styles.submit}>
-        <PrimaryButton label="Mentés" fullWidth loading={saving.pending} onPress={() => void save()} />
+        <PrimaryButton label="Mentés" fullWidth loading={saving.pending || locked} onPress={() => void save()} />
       </View>
     </ScrollView>
   );

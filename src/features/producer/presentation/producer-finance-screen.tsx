@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
@@ -7,9 +6,9 @@ import { Stack } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
-import { paymentServiceProvider } from '@/core/services/payment-service';
+import { paymentPageWrite, type PaymentCall } from '@/core/services/payment-writes';
 import { systemSettingsProvider } from '@/core/services/system-settings-service';
-import { useOperation } from '@/core/state/operation';
+import { useWrite } from '@/core/state/write';
 import { AppColors, FinanceColors, Gradients, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import type { IconName } from '@/core/widgets/buttons';
 import { showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
@@ -25,33 +24,18 @@ export const CREDIT_PACKAGES = [
   { title: '10 db Kredit', price: '2 500 Ft', note: 'Legnépszerűbb választás', quantity: 10, featured: true },
 ] as const;
 
-type PaymentCall = 'connect' | 'dashboard' | 'subscription' | 'credits';
-
 interface CallSpec {
   /** The bar shown before the call, if any. */
   startBar: string | null;
   /** Whether a failure shows on a red bar (else the ordinary one). */
   redFailure: boolean;
-  start: (userId: string, quantity: number) => Promise<void>;
 }
 
 const CALLS: Record<PaymentCall, CallSpec> = {
-  connect: {
-    startBar: 'Stripe Onboarding indítása...',
-    redFailure: false,
-    start: (userId) => paymentServiceProvider().createConnectAccount(userId),
-  },
-  dashboard: { startBar: null, redFailure: false, start: (userId) => paymentServiceProvider().openStripeDashboard(userId) },
-  subscription: {
-    startBar: 'Fizetési oldal megnyitása...',
-    redFailure: true,
-    start: (userId) => paymentServiceProvider().createSubscriptionCheckout(userId),
-  },
-  credits: {
-    startBar: 'Fizetés indítása...',
-    redFailure: true,
-    start: (userId, quantity) => paymentServiceProvider().createCreditsCheckout(userId, quantity),
-  },
+  connect: { startBar: 'Stripe Onboarding indítása...', redFailure: false },
+  dashboard: { startBar: null, redFailure: false },
+  subscription: { startBar: 'Fizetési oldal megnyitása...', redFailure: true },
+  credits: { startBar: 'Fizetés indítása...', redFailure: true },
 };
 
 /**
@@ -69,29 +53,23 @@ export function ProducerFinanceScreen() {
     if (authProvider.getState().user) void authNotifier.refreshUser();
   });
 
-  const payment = useOperation(async (call: PaymentCall, quantity: number) => {
-    const current = authProvider.getState().user;
-    if (!current) return;
-    const spec = CALLS[call];
-    if (spec.startBar) showMessageBar({ text: spec.startBar });
-    await spec.start(current.id, quantity);
-  });
-  // Which call runs, so that only its own control shows the spinner.
-  const [pendingCall, setPendingCallState] = useState<{ call: PaymentCall | null; quantity: number }>({ call: null, quantity: 0 });
-  const setPendingCall = (call: PaymentCall | null, quantity: number) => setPendingCallState({ call, quantity });
+  const payment = useWrite(paymentPageWrite);
 
   const start = async (call: PaymentCall, quantity = 0) => {
-    setPendingCall(call, quantity);
-    const result = await payment.run(call, quantity);
+    const current = authProvider.getState().user;
+    if (!current || payment.pending) return;
+    const bar = CALLS[call].startBar;
+    if (bar) showMessageBar({ text: bar });
+    const result = await payment.run({ call, userId: current.id, quantity });
     if (!mounted.current) return;
-    setPendingCall(null, 0);
     if (!result || result.ok) return;
     const text = displayError('Hiba: ', result.error);
     if (CALLS[call].redFailure) showErrorBar(text);
     else showMessageBar({ text });
   };
+  // Only the control of the running call shows the spinner.
   const isPending = (call: PaymentCall, quantity = 0) =>
-    payment.pending && pendingCall.call === call && pendingCall.quantity === quantity;
+    payment.pending && payment.variables?.call === call && payment.variables.quantity === quantity;
 
   const connected = user?.stripeChargesEnabled === true;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -20,7 +20,7 @@ import {
   Typography,
   withOpacity,
 } from '@/core/theme/app-theme';
-import { useOperationsById } from '@/core/state/operation';
+import { useWrite, type WriteDefinition } from '@/core/state/write';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatDecimalFt } from '@/core/utils/money';
 import { PrimaryButton, type IconName } from '@/core/widgets/buttons';
@@ -134,23 +134,40 @@ export function ProducerOrdersScreen() {
   );
 }
 
+interface CardCall {
+  orderId: string;
+  action: OrderAction;
+  status?: string;
+  /** The status the card showed when the change was asked for. */
+  expected?: string;
+}
+
+const byOrder = { rowOf: (call: CardCall) => call.orderId };
+
 /** The operations of the order cards, each with its own running state per order. */
 function useOrderOperations(onProgress: (orderId: string, progress: TransferProgress) => void) {
-  return useOperationsById(async (orderId: string, action: OrderAction, status?: string): Promise<void> => {
-    if (action === 'status') {
-      const result = await producerOrderNotifier.updateStatus(orderId, status ?? '');
-      if (!result.ok) throw result.error;
-      return;
-    }
-    if (action === 'label') {
-      await producerOrderNotifier.generateLabel(orderId);
-      return;
-    }
-    const bytes = await producerOrderNotifier.downloadLabel(orderId, (progress) => onProgress(orderId, progress));
-    const path = await fileOpener.writeTemporaryFile(labelFileName(orderId), bytes);
-    const opened = await fileOpener.openFile(path, PDF);
-    if (opened.type !== 'done') throw new OpenerRefusal(opened.message);
-  });
+  const definition = useMemo<WriteDefinition<CardCall, void>>(
+    () => ({
+      name: 'orders.card',
+      run: async ({ orderId, action, status, expected }, { guard }) => {
+        if (action === 'status') {
+          const result = await producerOrderNotifier.updateStatus(orderId, status ?? '', expected);
+          if (!result.ok) throw result.error;
+          return;
+        }
+        if (action === 'label') {
+          await producerOrderNotifier.generateLabel(orderId);
+          return;
+        }
+        const bytes = await guard(producerOrderNotifier.downloadLabel(orderId, (progress) => onProgress(orderId, progress)));
+        const path = await guard(fileOpener.writeTemporaryFile(labelFileName(orderId), bytes));
+        const opened = await fileOpener.openFile(path, PDF);
+        if (opened.type !== 'done') throw new OpenerRefusal(opened.message);
+      },
+    }),
+    [onProgress],
+  );
+  return useWrite(definition, byOrder);
 }
 
 /**
@@ -167,9 +184,9 @@ function useCardOperations(): CardOperations {
   );
 
   const run = useCallback(
-    (orderId: string, action: OrderAction, status?: string) => {
+    (orderId: string, action: OrderAction, status?: string, expected?: string) => {
       void (async () => {
-        const result = await operations.run(orderId, action, status);
+        const result = await operations.run({ orderId, action, status, expected });
         if (!result || !mounted.current) return;
         setRunning(({ [orderId]: _done, ...rest }) => rest);
         setProgress(({ [orderId]: _done, ...rest }) => rest);
@@ -246,7 +263,7 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 interface CardOperations {
-  run: (orderId: string, action: OrderAction, status?: string) => void;
+  run: (orderId: string, action: OrderAction, status?: string, expected?: string) => void;
   /** The action running for the order, if any. */
   runningAction: (orderId: string) => OrderAction | null;
   /** How far the order's label download is, while it runs. */
@@ -258,7 +275,7 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
   const running = operations.runningAction(order.id);
   const downloaded = running === 'download' ? operations.progressOf(order.id) : null;
   const busy = running !== null;
-  const run = (action: OrderAction, status?: string) => operations.run(order.id, action, status);
+  const run = (action: OrderAction, status?: string) => operations.run(order.id, action, status, order.status);
 
   const tracking = order.trackingCode;
   const address = order.deliveryAddress ?? '';

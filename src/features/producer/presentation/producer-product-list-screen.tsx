@@ -1,13 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
 import { settingsOrOff, systemSettingsProvider } from '@/core/services/system-settings-service';
-import { useOperationsById } from '@/core/state/operation';
+import { useWrite } from '@/core/state/write';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
 import { AppDialog } from '@/core/widgets/app-dialog';
@@ -17,9 +17,9 @@ import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/mes
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { Product } from '@/features/products/domain/product';
-import { myProductsProvider, productKeys, productsRepositoryProvider } from '@/features/products/presentation/providers/product-providers';
+import { myProductsProvider } from '@/features/products/presentation/providers/product-providers';
+import { promoteProductWrite, refreshCreditsWrite, updateProductWrite } from '@/features/products/presentation/providers/product-writes';
 
-import { promotionServiceProvider } from '../application/promotion-service';
 import { ProducerProductCard, WIDE_LAYOUT_MIN_WIDTH } from './widgets/producer-product-card';
 import { StockDialog } from './widgets/stock-dialog';
 
@@ -33,6 +33,9 @@ type Dialog =
   | { kind: 'lowCredit' }
   | { kind: 'confirmPromotion'; product: Product; balance: number }
   | null;
+
+/** Each product row runs its own writes. */
+const byProduct = { rowOf: (v: { id: string }) => v.id };
 
 /** The producer's own products, at "/producer/products" and "/profile/products" (`basePath` of each). */
 export function ProducerProductListScreen({ basePath }: { basePath: string }) {
@@ -50,7 +53,6 @@ export function ProducerProductListScreen({ basePath }: { basePath: string }) {
 
 function ProductList({ basePath, email }: { basePath: string; email: string }) {
   const router = useRouter();
-  const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
@@ -60,28 +62,25 @@ function ProductList({ basePath, email }: { basePath: string; email: string }) {
 
   const create = () => router.push(`${basePath}/products/create` as never);
   const edit = (product: Product) => router.push(`${basePath}/products/edit/${encodeURIComponent(product.id)}` as never);
-  const markStale = useCallback(() => queryClient.invalidateQueries({ queryKey: productKeys.mine(email) }), [queryClient, email]);
-
-  const stockSaves = useOperationsById(useCallback((id: string, stock: number) => productsRepositoryProvider().updateProduct(id, { stock }), []));
-  const creditRefreshes = useOperationsById(useCallback((_id: string) => promotionServiceProvider().refreshCredits(), []));
-  const promotions = useOperationsById(useCallback((id: string) => promotionServiceProvider().promoteWithCredits(id), []));
+  const stockSaves = useWrite(updateProductWrite, byProduct);
+  const creditRefreshes = useWrite(refreshCreditsWrite, byProduct);
+  const promotions = useWrite(promoteProductWrite, byProduct);
 
   const saveStock = async (product: Product, stock: number) => {
     setDialog(null);
-    const result = await stockSaves.run(product.id, stock);
+    const result = await stockSaves.run({ id: product.id, data: { stock } });
     if (!result) return;
     if (!result.ok) {
       if (mounted.current) showErrorBar(displayError('Hiba: ', result.error));
       return;
     }
-    void markStale();
     if (mounted.current) showSuccessBar(`Készlet frissítve: ${decimalForm(stock)} ${product.unit}`);
   };
 
   const startPromotion = async (product: Product) => {
     if (creditRefreshes.isPending(product.id) || promotions.isPending(product.id)) return;
     // The balance shown is the one just read from the backend.
-    const refreshed = await creditRefreshes.run(product.id);
+    const refreshed = await creditRefreshes.run({ id: product.id });
     if (!refreshed || !mounted.current) return;
     const current = authProvider.getState().user;
     if (!current) return;
@@ -95,14 +94,13 @@ function ProductList({ basePath, email }: { basePath: string; email: string }) {
 
   const promote = async (product: Product) => {
     setDialog(null);
-    const result = await promotions.run(product.id);
+    const result = await promotions.run({ id: product.id });
     if (!result || !mounted.current) return;
     if (!result.ok) {
       showErrorBar(displayError('Hiba: ', result.error));
       return;
     }
     showSuccessBar('Sikeres kiemelés!');
-    void markStale();
   };
 
   const header = (

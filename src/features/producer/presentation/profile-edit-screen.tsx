@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
 import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { useWrite } from '@/core/state/write';
 import { debugLog } from '@/core/utils/debug-log';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
@@ -14,7 +15,8 @@ import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authServiceProvider } from '@/features/auth/application/auth-service';
 import type { AppUser } from '@/features/auth/domain/app-user';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { saveProducerProfileWrite } from '@/features/auth/presentation/providers/profile-writes';
 
 import { profileEditBody, profileEditSwitches, profileEditTexts, profileHasShipping } from './profile-edit-form';
 import type { ProfileEditSwitches, ProfileEditTexts } from './profile-edit-form';
@@ -65,7 +67,8 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
   // Read once when the screen opens.
   const [t, setTexts] = useState<ProfileEditTexts>(() => profileEditTexts(initialUser));
   const [switches, setSwitches] = useState<ProfileEditSwitches>(() => profileEditSwitches(initialUser));
-  const [saving, setSaving] = useState(false);
+  const saveWrite = useWrite(saveProducerProfileWrite);
+  const saving = saveWrite.pending;
   const shippingTouched = useRef(false);
   const set = (key: keyof ProfileEditTexts) => (text: string) => setTexts((prev) => ({ ...prev, [key]: text }));
   const setSwitch = (key: keyof ProfileEditSwitches) => (value: boolean) => {
@@ -90,25 +93,17 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
 
   const save = async () => {
     if (saving || !form.validate()) return;
-    setSaving(true);
-    const current = authProvider.getState().user;
-    if (!current) {
-      setSaving(false);
+    if (!authProvider.getState().user) return;
+    // The user is reloaded after the save; a failed reload keeps the session as it is.
+    const result = await saveWrite.run({ body: profileEditBody(t, switches) });
+    if (!result || !mounted.current) return;
+    if (!result.ok) {
+      showErrorBar(displayError('Hiba: ', result.error));
       return;
     }
-    try {
-      await authServiceProvider().updateProfileRaw(profileEditBody(t, switches));
-      // Reloads the user; a failed reload keeps the session as it is.
-      void authNotifier.refreshUser();
-      if (!mounted.current) return;
-      showSuccessBar('Profil sikeresen frissítve!');
-      if (router.canGoBack()) router.back();
-      else router.replace('/producer/profile');
-    } catch (error) {
-      if (mounted.current) showErrorBar(displayError('Hiba: ', error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    showSuccessBar('Profil sikeresen frissítve!');
+    if (router.canGoBack()) router.back();
+    else router.replace('/producer/profile');
   };
 
   return (

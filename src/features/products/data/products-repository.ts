@@ -1,4 +1,12 @@
-import { apiClientProvider, transferProgress, transferTimeout, type ApiClient, type TransferProgress } from '@/core/network/api-client';
+import {
+  apiClientProvider,
+  idempotencyHeaders,
+  transferProgress,
+  transferTimeout,
+  type ApiClient,
+  type TransferProgress,
+  type WriteCallOptions,
+} from '@/core/network/api-client';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -69,8 +77,8 @@ export class ProductsRepository {
   }
 
   /** Creates a product; the backend's copy (with its new id), or null when the reply has no body. */
-  async createProductWithId(data: JsonObject): Promise<Product | null> {
-    const res = await this.http.post<unknown>('/products', data);
+  async createProductWithId(data: JsonObject, options: WriteCallOptions = {}): Promise<Product | null> {
+    const res = await this.http.post<unknown>('/products', data, { headers: idempotencyHeaders(options.idempotencyKey) });
     if (hasNoData(res.data)) return null;
     return Product.fromJson(res.data);
   }
@@ -82,8 +90,16 @@ export class ProductsRepository {
   /**
    * Uploads the pictures one after the other and attaches the ones that made it to the product.
    * A picture that is missing or fails is skipped; only the attach request can fail the call.
+   * With an idempotency key every upload and the attach carry a key of their own made from it, so
+   * trying again after a lost reply neither stores nor attaches a picture twice.
    */
-  async uploadImages(productId: string, paths: readonly string[], onProgress?: (progress: UploadProgress) => void): Promise<string[]> {
+  async uploadImages(
+    productId: string,
+    paths: readonly string[],
+    onProgress?: (progress: UploadProgress) => void,
+    options: WriteCallOptions = {},
+  ): Promise<string[]> {
+    const key = options.idempotencyKey ?? null;
     if (paths.length === 0) return [];
     const uploaded: string[] = [];
     for (const [index, path] of paths.entries()) {
@@ -94,7 +110,7 @@ export class ProductsRepository {
         const part = await this.files.formPart(path);
         form.append('image', part, baseName(path));
         const res = await this.http.post<unknown>('/uploads/image', form, {
-          headers: { 'Content-Type': 'multipart/form-data' },
+          headers: { 'Content-Type': 'multipart/form-data', ...idempotencyHeaders(key && `${key}-${index}`) },
           // A picture at full size on a slow connection takes longer than an ordinary call.
           timeout: transferTimeout((part as { size?: number }).size),
           onUploadProgress: onProgress
@@ -113,9 +129,11 @@ export class ProductsRepository {
       }
     }
     if (uploaded.length === 0) return [];
-    const res = await this.http.post<unknown>(`/listings/${encodeURIComponent(productId)}/images`, {
-      imageUrls: uploaded,
-    });
+    const res = await this.http.post<unknown>(
+      `/listings/${encodeURIComponent(productId)}/images`,
+      { imageUrls: uploaded },
+      { headers: idempotencyHeaders(key) },
+    );
     const body = res.data;
     if (isJsonObject(body) && body.imageUrls != null) {
       if (!Array.isArray(body.imageUrls)) {

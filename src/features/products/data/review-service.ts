@@ -1,5 +1,4 @@
-import type { ApiClient } from '@/core/network/api-client';
-import { apiClientProvider } from '@/core/network/api-client';
+import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
 import { asObject, reqInt, reqNumber } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -31,9 +30,13 @@ export class ReviewService {
     }
   }
 
-  async createReview(producerId: string, rating: number, comment: string): Promise<Review> {
+  async createReview(producerId: string, rating: number, comment: string, options: WriteCallOptions = {}): Promise<Review> {
     try {
-      const res = await this.api.httpClient.post<unknown>('/reviews', { producerId, rating, comment });
+      const res = await this.api.httpClient.post<unknown>(
+        '/reviews',
+        { producerId, rating, comment },
+        { headers: idempotencyHeaders(options.idempotencyKey) },
+      );
       if (res.status === 200 || res.status === 201) return Review.fromJson(res.data);
       const body: unknown = res.data;
       const msg =

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Stack, useNavigation, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -22,8 +22,8 @@ import { LoadError } from '@/core/widgets/load-error';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
-import { reportServiceProvider } from '@/features/products/data/report-service';
-import { reviewServiceProvider } from '@/features/products/data/review-service';
+import { useWrite } from '@/core/state/write';
+import { reportProductWrite, reviewProducerWrite } from '@/features/products/presentation/providers/product-writes';
 import type { Product } from '@/features/products/domain/product';
 import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
@@ -74,15 +74,14 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   const mounted = useMountedRef();
   const navigation = useNavigation();
 
+  const report = useWrite(reportProductWrite);
   const onReport = async (reason: ReportReasonCode, details: string) => {
     setReporting(false);
     showMessageBar({ text: 'Jelentés küldése...' });
-    try {
-      await reportServiceProvider().createReport(id, reason, details);
-      if (mounted.current) showMessageBar({ text: 'Köszönjük! A jelentést fogadtuk.', color: MessageBarColors.success });
-    } catch (e) {
-      if (mounted.current) showErrorBar(displayError('Hiba: ', e));
-    }
+    const result = await report.run({ productId: id, reason, details });
+    if (!result || !mounted.current) return;
+    if (result.ok) showMessageBar({ text: 'Köszönjük! A jelentést fogadtuk.', color: MessageBarColors.success });
+    else showErrorBar(displayError('Hiba: ', result.error));
   };
 
   // The white arrow and flag sit on round dark backdrops so they show on light pictures too.
@@ -168,7 +167,6 @@ function ProductPage({
 }) {
   const router = useRouter();
   const openInTab = useOpenInTab();
-  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const [quantity, setQuantity] = useState(1);
   const [reviewing, setReviewing] = useState(false);
@@ -210,18 +208,16 @@ function ProductPage({
     });
   };
 
+  const review = useWrite(reviewProducerWrite);
   const submitReview = async (rating: number, comment: string) => {
     const seller = product.seller;
     setReviewing(false);
     if (seller === null) return;
-    try {
-      await reviewServiceProvider().createReview(seller, rating, comment);
-      // The rating row and the latest reviews reload on their own; the thanks need not wait for it.
-      void queryClient.invalidateQueries({ queryKey: producerReviewsProvider(seller).queryKey });
-      if (mounted.current) showMessageBar({ text: 'Köszönjük az értékelést!', color: MessageBarColors.success });
-    } catch (e) {
-      if (mounted.current) showErrorBar(displayError('Hiba történt: ', e));
-    }
+    // The rating row and the latest reviews reload on their own; the thanks need not wait for it.
+    const result = await review.run({ producerId: seller, rating, comment });
+    if (!result || !mounted.current) return;
+    if (result.ok) showMessageBar({ text: 'Köszönjük az értékelést!', color: MessageBarColors.success });
+    else showErrorBar(displayError('Hiba történt: ', result.error));
   };
 
   return (

@@ -9,6 +9,7 @@ import { useStore } from 'zustand';
 import { displayError } from '@/core/errors';
 import { shareSheet } from '@/core/platform/share';
 import { systemSettingsProvider } from '@/core/services/system-settings-service';
+import { useWrite } from '@/core/state/write';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 import { Form, useFormController } from '@/core/widgets/form';
@@ -16,6 +17,7 @@ import { shareWithFeedback } from '@/core/widgets/share-button';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { saveProfileWrite } from '@/features/auth/presentation/providers/profile-writes';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
@@ -46,6 +48,7 @@ function Heading({ children, color }: { children: ReactNode; color?: string }) {
 function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: RefObject<boolean> }) {
   const router = useRouter();
   const form = useFormController();
+  const saving = useWrite(saveProfileWrite);
   const user = useStore(authProvider, (s) => s.user) ?? initialUser;
   const settings = useQuery(systemSettingsProvider());
   const [editing, setEditing] = useState(false);
@@ -67,11 +70,11 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
   };
 
   const save = async () => {
-    if (!form.validate()) return;
+    if (saving.pending || !form.validate()) return;
     const current = authProvider.getState().user;
     if (!current) return;
-    const result = await authNotifier.updateProfile(profileCopy(current, t, billing));
-    if (!mounted.current) return;
+    const result = await saving.run({ user: profileCopy(current, t, billing) });
+    if (!result || !mounted.current) return;
     if (!result.ok) {
       showErrorBar(displayError('Hiba: ', result.error));
       return;

@@ -50,7 +50,7 @@ describe('createSecureStorage', () => {
 });
 
 describe('the session keys in the device store', () => {
-  test('sign-in keeps "jwt_token" and "user_data"; the next request carries the token; sign-out removes only the token', async () => {
+  test('sign-in keeps "jwt_token" and "user_data"; the next request carries the token; sign-out removes both', async () => {
     const storage = createSecureStorage();
     const client = new ApiClient(storage, 'http://127.0.0.1:4999/api');
     const seen: (string | null)[] = [];
@@ -70,6 +70,6 @@ describe('the session keys in the device store', () => {
     expect(seen).toEqual([null, 'Bearer jwt-1']);
 
     await service.logout();
-    expect([...mockKeychain.keys()]).toEqual(['user_data']);
+    expect([...mockKeychain.keys()]).toEqual([]);
   });
 });

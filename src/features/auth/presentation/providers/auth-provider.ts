@@ -3,6 +3,7 @@ import type { StoreApi } from 'zustand';
 
 import { isSessionRefusal } from '@/core/errors';
 import { failed, succeeded } from '@/core/state/operation';
+import { beginSessionEpoch, SessionChangedError } from '@/core/state/session-epoch';
 import type { OperationResult } from '@/core/state/operation';
 import { notificationServiceProvider } from '@/core/services/notification-service';
 import type { NotificationService } from '@/core/services/notification-service';
@@ -62,7 +63,11 @@ type RestoreResult =
  */
 export class AuthNotifier {
   private started = false;
-  /** Counts the state changes, so that a restore does not overwrite a newer result. */
+  /**
+   * Counts the state changes: every call remembers the generation it set (or found) and drops its
+   * result when a newer change came meanwhile, so a late reply never overwrites a sign-out or a
+   * newer sign-in.
+   */
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
@@ -193,14 +198,22 @@ export class AuthNotifier {
     }
   }
 
+  /** Whether the state is still the one this call set or found. */
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
   private async signIn(run: () => Promise<AppUser>): Promise<OperationResult<AppUser>> {
     this.setLoading();
+    const generation = this.generation;
     try {
       const user = await run();
+      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
       this.setData(user);
       this.settleRestore(false);
       return succeeded(user);
     } catch (error) {
+      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
       this.setError(error);
       return failed(error);
     }
@@ -218,11 +231,14 @@ export class AuthNotifier {
   /** Creates the account; the new account is not signed in. */
   async register(data: RegisterData): Promise<OperationResult> {
     this.setLoading();
+    const generation = this.generation;
     try {
       await this.service.register(data);
+      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
       this.setData(null);
       return succeeded(undefined);
     } catch (error) {
+      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
       this.setError(error);
       return failed(error);
     }
@@ -233,10 +249,16 @@ export class AuthNotifier {
     return this.service.forgotPassword(email);
   }
 
-  /** Reads the profile again without a loading state; a failure leaves the session as it was. */
+  /**
+   * Reads the profile again without a loading state; a failure leaves the session as it was, and so
+   * does a reply that comes after a sign-out or any newer change of the session.
+   */
   async refreshUser(): Promise<void> {
+    const generation = this.generation;
+    if (!this.store.getState().user) return;
     try {
       const user = await this.service.getProfile();
+      if (!this.isCurrent(generation)) return;
       this.setData(user);
     } catch (error) {
       debugLog('Failed to refresh user: ', error);
@@ -245,11 +267,14 @@ export class AuthNotifier {
 
   async updateProfile(user: AppUser): Promise<OperationResult<AppUser>> {
     this.setLoading();
+    const generation = this.generation;
     try {
       const saved = await this.service.updateProfile(user);
+      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
       this.setData(saved);
       return succeeded(saved);
     } catch (error) {
+      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
       this.setError(error);
       return failed(error);
     }
@@ -259,12 +284,15 @@ export class AuthNotifier {
   async deleteAccount(): Promise<void> {
     const email = this.store.getState().user?.email;
     this.setLoading();
+    const generation = this.generation;
     // The device stops receiving this account's pushes while the token still authorises the call.
     if (email) await this.unregisterPush(email);
     try {
       await this.service.deleteAccount();
+      if (!this.isCurrent(generation)) return;
       this.setData(null);
     } catch (error) {
+      if (!this.isCurrent(generation)) return;
       this.setError(error);
       throw error;
     }
@@ -273,6 +301,10 @@ export class AuthNotifier {
   /** Unregisters the push token, signs out and clears the session. */
   async logout(): Promise<void> {
     const email = this.store.getState().user?.email;
+    // From here on nothing started for the leaving user goes on: its requests are cancelled, and
+    // replies still on their way (a profile reload, say) find a newer generation and are dropped.
+    beginSessionEpoch();
+    this.generation += 1;
     if (email) await this.unregisterPush(email);
     this.cancelRetry();
     await this.service.logout();

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useStore } from 'zustand';
@@ -13,13 +12,11 @@ import { showSuccessBar } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { CommunityItem } from '@/features/community/domain/community-item';
 import {
-  communityKeys,
-  communityRepositoryProvider,
   handOverEventTitle,
 } from '@/features/community/presentation/providers/community-providers';
-import { ordersRepositoryProvider } from '@/features/orders/presentation/providers/order-provider';
 
 import { cardPriceLine, formatCardDate, isOwnItem } from '../feed-format';
+import { preorderWrite, rsvpWrite } from '../providers/community-writes';
 import { QuantityDialog } from './quantity-dialog';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -69,7 +66,6 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
   const own = isOwnItem(item, user);
   const router = useRouter();
   const openInTab = useOpenInTab();
-  const queryClient = useQueryClient();
   const [dialog, setDialog] = useState<'event' | 'preorder' | null>(null);
 
   const s = compact ? compactStyles : fullStyles;
@@ -82,20 +78,12 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
     router.push(`/community/manage/${encodeURIComponent(item.id)}` as never);
   };
 
-  const send = async (quantity: number) => {
-    if (dialog === 'event') {
-      await communityRepositoryProvider().rsvpEvent(item.id, quantity);
-    } else {
-      await ordersRepositoryProvider().createOrder(item.id, quantity, (item.price ?? 0) * quantity);
-    }
-  };
   const closeDialog = (sent: boolean) => {
     const kind = dialog;
     setDialog(null);
     if (!sent) return;
+    // (the write marked the feed stale: the card's count and sign-up state load again)
     showSuccessBar(kind === 'event' ? 'Sikeres jelentkezés!' : 'Rendelés elküldve!');
-    // The card's count and sign-up state come from the feed: load it again so they are current.
-    void queryClient.invalidateQueries({ queryKey: communityKeys.all() });
   };
 
   const messageButton = canWrite ? (
@@ -194,7 +182,7 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
         </View>
       ) : null}
 
-      {dialog !== null ? <QuantityDialog item={item} isEvent={dialog === 'event'} onSend={send} onClose={closeDialog} /> : null}
+      {dialog !== null ? <QuantityDialog item={item} isEvent={dialog === 'event'} write={dialog === 'event' ? rsvpWrite : preorderWrite} onClose={closeDialog} /> : null}
     </View>
   );
 }

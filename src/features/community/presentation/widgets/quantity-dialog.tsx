@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { displayError } from '@/core/errors';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
-import { useOperation } from '@/core/state/operation';
+import { useWrite, type WriteDefinition } from '@/core/state/write';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import type { CommunityItem } from '@/features/community/domain/community-item';
+import type { QuantityInput } from '@/features/community/presentation/providers/community-writes';
 
 import { checkQuantity, dialogPriceLine } from '../feed-format';
 
@@ -16,19 +17,19 @@ import { checkQuantity, dialogPriceLine } from '../feed-format';
 export function QuantityDialog({
   item,
   isEvent,
-  onSend,
+  write,
   onClose,
 }: {
   item: CommunityItem;
   isEvent: boolean;
-  /** Sends the checked quantity; a failure keeps the dialog open. */
-  onSend: (quantity: number) => Promise<void>;
+  /** Sends the checked quantity (the sign-up or the pre-order); a failure keeps the dialog open. */
+  write: WriteDefinition<QuantityInput, void>;
   /** Closes the dialog; `sent` is true after a successful send. */
   onClose: (sent: boolean) => void;
 }) {
   const [text, setText] = useState('1');
   const [problem, setProblem] = useState<string | null>(null);
-  const send = useOperation(onSend);
+  const send = useWrite(write);
   const limit = isEvent ? null : item.capacity;
   const unit = item.unit;
 
@@ -39,11 +40,11 @@ export function QuantityDialog({
       return;
     }
     setProblem(null);
-    const result = await send.run(check.quantity);
+    const result = await send.run({ item, quantity: check.quantity });
     if (result === null) return;
     if (result.ok) onClose(true);
     else setProblem(displayError('Hiba: ', result.error));
-  }, [text, limit, unit, send, onClose]);
+  }, [text, limit, unit, send, onClose, item]);
 
   return (
     <AppDialog

@@ -2,12 +2,14 @@ import { queryOptions } from '@tanstack/react-query';
 import { createStore } from 'zustand';
 
 import { apiClientProvider, type ApiClient, type TransferProgress } from '@/core/network/api-client';
-import { AppException } from '@/core/errors';
+import { AppException, errorStatus } from '@/core/errors';
 import { appQueryClient } from '@/core/query/query-client';
 import { paymentServiceProvider } from '@/core/services/payment-service';
 import { failed, succeeded } from '@/core/state/operation';
 import type { OperationResult } from '@/core/state/operation';
 import { userScoped } from '@/core/state/user-scoped';
+import { currentEpoch, isSessionChange, SessionChangedError } from '@/core/state/session-epoch';
+import { executeWrite, newIdempotencyKey, type WriteDefinition } from '@/core/state/write';
 import type { JsonObject } from '@/core/utils/json';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth-provider';
@@ -15,6 +17,7 @@ import { cartNotifier, cartProvider } from '@/features/cart/presentation/provide
 import { CreateOrderParams, type OrderModel } from '@/features/orders/data/order-model';
 import { OrdersRepository } from '@/features/orders/data/orders-repository';
 import { OrderService } from '@/features/orders/domain/order-service';
+import { productKeys } from '@/features/products/presentation/providers/product-providers';
 
 // ---- services (rebuilt when the app's ApiClient is replaced) ----
 
@@ -125,14 +128,20 @@ export interface PlaceOrderOutcome {
   unpaidCardOrderIds: string[];
 }
 
-/** A fresh idempotency key: 32 hex digits (random UUID where the platform has one). */
-export function newIdempotencyKey(): string {
-  const uuid = globalThis.crypto?.randomUUID?.();
-  if (uuid) return uuid;
-  let out = '';
-  for (let i = 0; i < 32; i++) out += Math.floor(Math.random() * 16).toString(16);
-  return out;
+
+/** Placed orders change the buyer's list and the stock of the products ordered. */
+function invalidateAfterOrders(productIds: readonly string[]): void {
+  const client = appQueryClient();
+  void client.invalidateQueries({ queryKey: MY_ORDERS_KEY });
+  for (const id of productIds) void client.invalidateQueries({ queryKey: productKeys.details(id) });
 }
+
+/** The hosted payment page of the checkout's card orders (a charge: safe to retry). */
+export const cartCheckoutWrite: WriteDefinition<{ userId: string; orderIds: readonly string[] }, void> = {
+  name: 'orders.cartCheckout',
+  idempotent: { input: (v) => ({ userId: v.userId, orderIds: [...v.orderIds].sort() }) },
+  run: (v, { idempotencyKey }) => paymentServiceProvider().createCartCheckout(v.userId, v.orderIds, { idempotencyKey }),
+};
 
 /** Turns the cart into orders: one order per line, each request after the previous one answered. */
 export class CheckoutNotifier {
@@ -171,6 +180,9 @@ export class CheckoutNotifier {
    * payment page (`unpaidCardOrderIds`), which opens once for all of them.
    */
   async placeOrder(args: PlaceOrderArgs): Promise<PlaceOrderOutcome> {
+    // The checkout belongs to the session it was started in: after a change of the signed-in person
+    // no further line is sent and nothing of it lands in the next person's state.
+    const epoch = currentEpoch();
     this.store.setState(LOADING, true);
     const placedIds: string[] = [];
     const placedProductIds: string[] = [];
@@ -203,19 +215,20 @@ export class CheckoutNotifier {
           base.shipping,
           this.keyFor(base),
         );
-        const order = await service.createOrder(params);
+        const order = await epoch.guard(service.createOrder(params));
         this.ordered(line.product.id, order.id, card);
         placedIds.push(order.id);
         placedProductIds.push(line.product.id);
       }
       cartNotifier.clearCart();
-      void appQueryClient().invalidateQueries({ queryKey: MY_ORDERS_KEY });
+      invalidateAfterOrders(placedProductIds);
       this.store.setState(DONE, true);
       return this.outcome(placedIds, null);
     } catch (error) {
+      if (isSessionChange(error) || !epoch.isCurrent()) return { placedIds, error: new SessionChangedError(), unpaidCardOrderIds: [] };
       if (placedProductIds.length > 0) {
         for (const productId of placedProductIds) cartNotifier.removeItem(productId);
-        void appQueryClient().invalidateQueries({ queryKey: MY_ORDERS_KEY });
+        invalidateAfterOrders(placedProductIds);
         this.store.setState({ status: 'error', error, placedCount: placedProductIds.length }, true);
       } else {
         this.store.setState({ status: 'error', error }, true);
@@ -232,7 +245,7 @@ export class CheckoutNotifier {
     const ids = [...this.attempt.getState().unpaidCardOrderIds];
     if (ids.length === 0) return succeeded(ids);
     try {
-      await paymentServiceProvider().createCartCheckout(userId, ids);
+      await executeWrite(cartCheckoutWrite, { userId, orderIds: ids });
       this.attempt.setState((a) => ({ ...a, unpaidCardOrderIds: a.unpaidCardOrderIds.filter((id) => !ids.includes(id)) }), true);
       return succeeded(ids);
     } catch (error) {
@@ -243,51 +256,94 @@ export class CheckoutNotifier {
 
 export const checkoutNotifier = new CheckoutNotifier();
 
-/** The state of each order's last operation, by order id (one card's call never shows on another). */
-export type ProducerOrderStates = Readonly<Record<string, NotifierState>>;
+/** The checkout's order button on the write path (its state is `checkoutNotifierProvider`'s). */
+export const placeOrderWrite: WriteDefinition<PlaceOrderArgs, PlaceOrderOutcome> = {
+  name: 'orders.place',
+  run: async (args) => {
+    const outcome = await checkoutNotifier.placeOrder(args);
+    if (isSessionChange(outcome.error)) throw outcome.error;
+    return outcome;
+  },
+};
 
-export const producerOrderNotifierProvider = userScoped(createStore<ProducerOrderStates>(() => ({})));
+/** The payment page of the checkout's card orders. */
+export const payPlacedOrdersWrite: WriteDefinition<{ userId: string }, string[]> = {
+  name: 'orders.payPlaced',
+  run: async ({ userId }) => {
+    const result = await checkoutNotifier.payPlacedOrders(userId);
+    if (!result.ok) throw result.error;
+    return result.value;
+  },
+};
+
+// ---- the producer's order writes ----
+
+export interface StatusChange {
+  orderId: string;
+  status: string;
+  /** The status the card showed: the change is refused when the order has moved on meanwhile. */
+  expected?: string | null;
+}
+
+/** A status change of a received order. */
+export const updateOrderStatusWrite: WriteDefinition<StatusChange, void> = {
+  name: 'orders.status',
+  run: (v) => orderServiceProvider().updateOrderStatus(v.orderId, v.status, v.expected ?? null),
+  invalidates: () => [RECEIVED_ORDERS_KEY],
+};
+
+/** The parcel label of an order (ordered from the carrier: safe to retry). */
+export const generateLabelWrite: WriteDefinition<{ orderId: string }, void> = {
+  name: 'orders.label',
+  idempotent: { scope: (v) => v.orderId },
+  run: (v, { idempotencyKey }) => orderServiceProvider().generateShippingLabel(v.orderId, { idempotencyKey }),
+  invalidates: () => [RECEIVED_ORDERS_KEY],
+};
+
+/** True when the backend refused a status change because the order is no longer where it was. */
+export function isStatusConflict(error: unknown): boolean {
+  return errorStatus(error) === 409;
+}
+
+/** The state of the producer's last order operation (the order screen does not watch it). */
+export const producerOrderNotifierProvider = userScoped(createStore<NotifierState>(() => DONE));
 
 /**
  * The producer's order operations: status change, shipping label and its download. Each call's
- * state is held under its order id and its outcome is returned to the caller.
+ * outcome is returned to its caller (the card that made it); the writes run on the app's write path.
  */
 export class ProducerOrderNotifier {
   constructor(private readonly store = producerOrderNotifierProvider) {}
 
-  private set(orderId: string, state: NotifierState): void {
-    this.store.setState((all) => ({ ...all, [orderId]: state }), true);
-  }
-
-  stateOf(orderId: string): NotifierState {
-    return this.store.getState()[orderId] ?? DONE;
-  }
-
-  /** A failure is kept in the order's state and returned; it is never raised. */
-  async updateStatus(orderId: string, status: string): Promise<OperationResult> {
-    this.set(orderId, LOADING);
+  private async write<V>(definition: WriteDefinition<V, void>, vars: V): Promise<void> {
+    const epoch = currentEpoch();
+    this.store.setState(LOADING, true);
     try {
-      await orderServiceProvider().updateOrderStatus(orderId, status);
-      void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
-      this.set(orderId, DONE);
+      await executeWrite(definition, vars);
+      if (epoch.isCurrent()) this.store.setState(DONE, true);
+    } catch (error) {
+      if (epoch.isCurrent()) this.store.setState({ status: 'error', error }, true);
+      throw error;
+    }
+  }
+
+  /**
+   * A failure is returned, never raised. A refusal because the order moved on meanwhile (another
+   * device completed or rejected it) reloads the list, so the card shows where the order stands.
+   */
+  async updateStatus(orderId: string, status: string, expected?: string | null): Promise<OperationResult> {
+    try {
+      await this.write(updateOrderStatusWrite, { orderId, status, expected });
       return succeeded(undefined);
     } catch (error) {
-      this.set(orderId, { status: 'error', error });
+      if (isStatusConflict(error)) void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
       return failed(error);
     }
   }
 
-  /** A failure is kept in the order's state and passed on to the caller. */
-  async generateLabel(orderId: string): Promise<void> {
-    this.set(orderId, LOADING);
-    try {
-      await orderServiceProvider().generateShippingLabel(orderId);
-      void appQueryClient().invalidateQueries({ queryKey: RECEIVED_ORDERS_KEY });
-      this.set(orderId, DONE);
-    } catch (error) {
-      this.set(orderId, { status: 'error', error });
-      throw error;
-    }
+  /** A failure is passed on to the caller. */
+  generateLabel(orderId: string): Promise<void> {
+    return this.write(generateLabelWrite, { orderId });
   }
 
   /** The label's PDF bytes; the state does not change. */

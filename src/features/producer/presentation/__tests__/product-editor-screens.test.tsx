@@ -4,11 +4,13 @@ import { createFakeImagePicker } from '@/core/platform/image-picker/fake';
 import { setImagePickerForTesting } from '@/core/platform/image-picker/provider';
 import { createFakeBackend } from '@/core/testing/fake-backend';
 import { producerJson, productJson } from '@/core/testing/fixtures';
-import { currentBar, renderScreen } from '@/core/testing/render';
+import { currentBar, renderScreen, testQueryClient } from '@/core/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 import { MessageBarColors } from '@/core/theme/app-theme';
 import { CreateProductScreen } from '@/features/producer/presentation/create-product-screen';
 import { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
+import { Product } from '@/features/products/domain/product';
+import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
 import { resetProducerServices, wireProducts } from '@/features/producer/testing/setup';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
@@ -235,6 +237,28 @@ describe('EditProductScreen', () => {
     saveEdit();
     await waitFor(() => expect(backend.calls('PUT /products/:id')).toHaveLength(1));
     expect(backend.calls('PUT /products/:id')[0]?.body).toMatchObject({ price: 1300, stock: 3.5 });
+  });
+
+  it('opens on the product as it is now: a cached copy shows locked until the fresh one fills the form', async () => {
+    let answer: (() => void) | null = null;
+    const backend = editBackend().on(
+      'GET /products/:id',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { ...stored, stock: 7 } }))),
+    );
+    const client = testQueryClient();
+    // what an earlier opening left in the cache, before the stock dialog set 7
+    client.setQueryData(productDetailsProvider('p1').queryKey, Product.fromJson({ ...stored, stock: 120 }));
+    renderScreen(<EditProductScreen id="p1" />, { user: producerJson(), backend, client });
+    await waitFor(() => expect(valueOf('Készlet mennyiség')).toBe('120'));
+    expect(screen.getByLabelText('Készlet mennyiség').props.editable).toBe(false);
+    saveEdit();
+    await waitFor(() => expect(answer).not.toBeNull());
+    answer!();
+    await waitFor(() => expect(valueOf('Készlet mennyiség')).toBe('7'));
+    type('Ár (Ft)', '13');
+    saveEdit();
+    await waitFor(() => expect(backend.calls('PUT /products/:id')).toHaveLength(1));
+    expect(backend.calls('PUT /products/:id')[0]?.body).toMatchObject({ price: 13, stock: 7 });
   });
 
   it('a product that fails to load shows why, with a retry, and no form to save', async () => {

@@ -1,8 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { setApiClientForTesting } from '@/core/network/api-client';
-import { errorText } from '@/core/errors';
+import { errorText, userMessage } from '@/core/errors';
 import { setQueryClientForTesting } from '@/core/query/query-client';
+import { beginSessionEpoch, isSessionChange } from '@/core/state/session-epoch';
+import { resetUserScopedState } from '@/core/state/user-scoped';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
@@ -88,6 +90,25 @@ describe('CheckoutNotifier.placeOrder', () => {
     );
     expect(cartIds()).toEqual([]);
     expect(states).toEqual(['loading', 'done']);
+  });
+
+  test('a change of the signed-in person during the checkout stops it: no further line, nothing of it in the next session', async () => {
+    let answer: (() => void) | null = null;
+    const fake = backend(
+      () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: { _id: 'o1', quantity: 1, totalPrice: 1, status: 'pending' } }))),
+    );
+    fill(['p1', 1], ['p2', 1]);
+    const placing = checkoutNotifier.placeOrder({ ...args, paymentType: 'stripe' });
+    await new Promise((r) => setTimeout(r, 5));
+    // what the session lifecycle does when the user signs out
+    beginSessionEpoch();
+    resetUserScopedState();
+    answer!();
+    const outcome = await placing;
+    expect(isSessionChange(outcome.error)).toBe(true);
+    expect(fake.requests).toHaveLength(1);
+    expect(checkoutAttemptProvider.getState()).toEqual({ lineKeys: {}, unpaidCardOrderIds: [] });
+    expect(checkoutNotifierProvider.getState()).toEqual({ status: 'done' });
   });
 
   test.each([
@@ -244,22 +265,32 @@ describe('order lists', () => {
 describe('ProducerOrderNotifier', () => {
   const received = receivedOrdersProvider('termelo@tanyalada.hu').queryKey;
 
-  test('a status change marks the received orders stale; a failure is held for that order only and returned, never raised', async () => {
+  test('a status change marks the received orders stale; a failure is held and returned, never raised', async () => {
     let fail = false;
     backend(() => (fail ? { status: 500, body: {} } : { status: 200, body: {} }));
     queryClient.setQueryData(received, []);
     await expect(producerOrderNotifier.updateStatus('o1', 'completed')).resolves.toEqual({ ok: true, value: undefined });
     expect(queryClient.getQueryState(received)?.isInvalidated).toBe(true);
+    expect(producerOrderNotifierProvider.getState()).toEqual({ status: 'done' });
 
     queryClient.setQueryData(received, []);
     fail = true;
     const result = await producerOrderNotifier.updateStatus('o2', 'cancelled');
     expect(result.ok === false && errorText(result.error)).toBe('Exception: Státusz frissítése sikertelen');
     expect(queryClient.getQueryState(received)?.isInvalidated).toBe(false);
-    const o2 = producerOrderNotifier.stateOf('o2');
-    expect(o2.status === 'error' && errorText(o2.error)).toBe('Exception: Státusz frissítése sikertelen');
-    // Another card's state is untouched by this failure.
-    expect(producerOrderNotifier.stateOf('o1')).toEqual({ status: 'done' });
+    const state = producerOrderNotifierProvider.getState();
+    expect(state.status === 'error' && errorText(state.error)).toBe('Exception: Státusz frissítése sikertelen');
+  });
+
+  test('a status change names the status it starts from; a refusal because the order moved on reloads the list', async () => {
+    const fake = backend(() => ({ status: 409, body: { message: 'A rendelés már teljesítve.', status: 'completed' } }));
+    queryClient.setQueryData(received, []);
+    const result = await producerOrderNotifier.updateStatus('o1', 'cancelled', 'pending');
+    expect(result.ok).toBe(false);
+    expect(result.ok === false && userMessage(result.error)).toBe('A rendelés már teljesítve.');
+    expect(fake.requests[0]?.expectedStatus).toBe('pending');
+    expect(fake.requests[0]?.body).toEqual({ status: 'cancelled' });
+    expect(queryClient.getQueryState(received)?.isInvalidated).toBe(true);
   });
 
   test('a failed label generation reaches the caller; the download returns the bytes', async () => {
@@ -267,7 +298,7 @@ describe('ProducerOrderNotifier', () => {
       r.url.endsWith('/ship') ? { status: 400, body: { message: 'A rendeléshez nincs szállítási cím.' } } : { status: 200, body: new Uint8Array([1, 2]).buffer },
     );
     await expect(producerOrderNotifier.generateLabel('o1')).rejects.toThrow('A rendeléshez nincs szállítási cím.');
-    expect(producerOrderNotifierProvider.getState().o1?.status).toBe('error');
+    expect(producerOrderNotifierProvider.getState().status).toBe('error');
     await expect(producerOrderNotifier.downloadLabel('o1')).resolves.toEqual(new Uint8Array([1, 2]));
   });
 });
