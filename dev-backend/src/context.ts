@@ -103,6 +103,8 @@ export class Ctx {
   }
 
   orderJson(o: Order): Record<string, unknown> {
+    const buyerOf = (b: User | undefined) =>
+      b ? { _id: b._id, name: b.name, email: b.email, role: b.role, shopName: b.role === 'producer' ? b.shopName : null } : null;
     const p = o.productId ? this.data.products.find((x) => x._id === o.productId) : undefined;
     const item = o.communityItemId ? this.data.community.find((x) => x._id === o.communityItemId) : undefined;
     const { unitPrice, title, ...rest } = o;
@@ -129,6 +131,8 @@ export class Ctx {
         : o.communityItemId,
       productName: title,
       unitPrice,
+      // the buyer named as the order screens show a person (the producer's list reads it)
+      buyer: buyerOf(this.userByEmail(o.buyerId)),
     };
   }
 
