@@ -37,7 +37,7 @@ interface CallSpec {
 
 const CALLS: Record<PaymentCall, CallSpec> = {
   connect: {
-    startBar: 'Stripe Onboarding indítása...',
+    startBar: 'Kifizetések beállítása...',
     redFailure: false,
     start: (userId) => paymentServiceProvider().createConnectAccount(userId),
   },

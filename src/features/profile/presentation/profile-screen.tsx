@@ -16,6 +16,7 @@ import type { AppUser } from '@/features/auth/domain/app-user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { USER_ROLE_LABELS } from '@/core/enums/user-role';
 
 import { billingChoice, profileCopy, profileTexts } from './profile-form';
 import type { BillingChoice, ProfileTexts } from './profile-form';
@@ -121,7 +122,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
         </View>
         <Text style={styles.email}>{user.email}</Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{role.toUpperCase()}</Text>
+          <Text style={styles.pillText}>{USER_ROLE_LABELS[role]}</Text>
         </View>
       </View>
 

@@ -98,7 +98,7 @@ describe('ProducerFinanceScreen payment calls', () => {
     ['10 db Kredit', 'POST /payments/create-credits-checkout', { userId: 'u-producer', quantity: 10 }, 'Fizetés indítása...'],
     ['5 db Kredit', 'POST /payments/create-credits-checkout', { userId: 'u-producer', quantity: 5 }, 'Fizetés indítása...'],
     ['Előfizetés indítása (2000 Ft/hó)', 'POST /payments/create-subscription-checkout', { userId: 'u-producer' }, 'Fizetési oldal megnyitása...'],
-    ['Bankszámla Csatlakoztatása', 'POST /payments/stripe/connect', { userId: 'u-producer' }, 'Stripe Onboarding indítása...'],
+    ['Bankszámla Csatlakoztatása', 'POST /payments/stripe/connect', { userId: 'u-producer' }, 'Kifizetések beállítása...'],
   ])('"%s" shows its bar, sends its request and opens the page', async (control, route, body, bar) => {
     const backend = financeBackend();
     await renderFinance({}, backend);
