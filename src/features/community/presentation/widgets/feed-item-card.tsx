@@ -124,8 +124,8 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
         </Text>
       ) : null}
       {compact ? (
-        // In the strip the description gives way first: it is cut to the room the actions leave.
-        <Text style={[styles.description, t.body, compactStyles.description]} numberOfLines={2}>
+        // In the strip the texts are cut to a few lines, and the picture takes only the room they leave.
+        <Text style={[styles.description, t.body]} numberOfLines={2}>
           {item.description}
         </Text>
       ) : (
@@ -317,7 +317,6 @@ const fullStyles = StyleSheet.create({
 const compactStyles = StyleSheet.create({
   card: { padding: Spacing.md, gap: Spacing.xs + Spacing.xxs, height: '100%', overflow: 'hidden' },
   content: { flex: 1, minHeight: 0, overflow: 'hidden', gap: Spacing.xs + Spacing.xxs },
-  description: { flexShrink: 1, minHeight: 0 },
   panel: { padding: Spacing.sm, flexShrink: 0 },
 });
 
