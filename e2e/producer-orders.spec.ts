@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, EGER, expect, signIn, test } from './support/fixtures';
-import { type ApiOrderBase, type ApiProduct, bar, newOrders, orderButton, productOf, sessionOf } from './support/journeys';
+import { type ApiOrderBase, type ApiProduct, bar, ft, newOrders, orderButton, productOf, sessionOf } from './support/journeys';
 
 interface ApiOrder extends ApiOrderBase {
   sellerEmail?: string;
@@ -26,7 +26,7 @@ async function buyerOrders(browser: Browser, product: ApiProduct): Promise<void>
     await page.getByRole('tab', { name: 'Keresés' }).click();
     await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
     await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
-    await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
+    await page.getByRole('button', { name: `Kosárba rakom (${ft(product.price)})` }).click();
     await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
     await page.getByRole('tab', { name: 'Kosár' }).click();
     await page.getByRole('button', { name: 'Rendelés leadása', exact: true }).click();
