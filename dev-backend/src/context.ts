@@ -88,7 +88,7 @@ export class Ctx {
   userRef(id: string): Record<string, unknown> {
     const u = this.userById(id);
     if (!u) return { _id: id, name: 'Törölt felhasználó', email: null, avatarUrl: null };
-    return { _id: u._id, name: u.name, email: u.email, avatarUrl: this.abs(u.avatarUrl), shopName: u.shopName };
+    return { _id: u._id, name: u.name, email: u.email, avatarUrl: this.abs(u.avatarUrl), shopName: u.shopName, role: u.role };
   }
 
   productJson(p: Product, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -150,6 +150,9 @@ export class Ctx {
       recipientName: recipient?.name ?? null,
       senderEmail: sender?.email ?? null,
       recipientEmail: recipient?.email ?? null,
+      // a producer goes by the shop's name in the app
+      senderShopName: sender?.role === 'producer' ? sender.shopName : null,
+      recipientShopName: recipient?.role === 'producer' ? recipient.shopName : null,
     };
   }
 
