@@ -109,13 +109,13 @@ function EditForm({ id, product }: { id: string; product: Product }) {
         <DropDown<string> label="Kategória" value={choices.category} options={PRODUCT_CATEGORIES} filled onChange={(category) => setChoices((c) => ({ ...c, category }))} />
         <View style={styles.row}>
           <View style={{ flex: 2 }}>
-            <CustomTextField label="Ár (Ft)" keyboard="number" value={texts.price} onChangeText={set('price')} validator={required} />
+            <CustomTextField label="Ár (Ft)" keyboard="decimal" value={texts.price} onChangeText={set('price')} validator={required} />
           </View>
           <View style={{ flex: 1 }}>
             <CustomTextField label="Egység" hint="kg / db" value={texts.unit} onChangeText={set('unit')} validator={required} />
           </View>
         </View>
-        <CustomTextField label="Készlet mennyiség" keyboard="number" value={texts.stock} onChangeText={set('stock')} validator={required} />
+        <CustomTextField label="Készlet mennyiség" keyboard="decimal" value={texts.stock} onChangeText={set('stock')} validator={required} />
         <SwitchRow
           title="Kiszállítás elérhető?"
           subtitle="Jelöld be, ha postázni is tudod a terméket"
