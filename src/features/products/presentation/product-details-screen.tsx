@@ -112,7 +112,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   } else if (query.data == null) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>Product not found</Text>
+        <Text style={textStyles.body}>A termék nem található.</Text>
       </View>
     );
   } else {

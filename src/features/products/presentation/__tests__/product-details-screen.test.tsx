@@ -44,6 +44,17 @@ afterEach(() => {
   setReportServiceForTesting(null);
 });
 
+describe('ProductDetailsScreen: no product', () => {
+  test('an answer without a product says so in Hungarian, with no bottom bar', () => {
+    const client = testQueryClient();
+    client.setQueryData(productDetailsProvider('gone').queryKey, null);
+    renderScreen(<ProductDetailsScreen id="gone" />, client);
+    expect(screen.getByText('A termék nem található.')).toBeTruthy();
+    expect(screen.queryByText('Product not found')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Kosárba rakom/ })).toBeNull();
+  });
+});
+
 describe('ProductDetailsScreen: buying', () => {
   test('minus stops at 1; plus has no stock limit; the label is the truncated total', () => {
     show({ stock: 3, price: 333.5 });
