@@ -8,7 +8,41 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 async function snap(page: Page, name: string): Promise<void> {
   const dir = process.env.SCREENSHOT_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!dir) return;
+  await page.screenshot({ path: `${dir}/${name}.png` });
+  // and the same state with the text 1.3 times larger, as a phone set to large text draws it
+  await scaleText(page, 1.3);
+  await page.screenshot({ path: `${dir}/${name}-text-1.3.png` });
+  await scaleText(page, 1);
+}
+
+/**
+ * Draws every text `factor` times its size (1 puts the sizes back), as a phone's font scale does. The
+ * browser build's layout is the browser's own, so the page reflows around the larger text.
+ */
+async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const elements = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+    const key = 'data-text-scale-base';
+    const sizes = elements.map((el) => {
+      if (!el.hasAttribute(key)) {
+        const cs = getComputedStyle(el);
+        el.setAttribute(key, JSON.stringify([parseFloat(cs.fontSize), cs.lineHeight, el.style.fontSize, el.style.lineHeight]));
+      }
+      return JSON.parse(el.getAttribute(key) as string) as [number, string, string, string];
+    });
+    elements.forEach((el, i) => {
+      const [size, lineHeight, inlineSize, inlineLine] = sizes[i]!;
+      if (f === 1) {
+        el.style.fontSize = inlineSize;
+        el.style.lineHeight = inlineLine;
+        el.removeAttribute(key);
+        return;
+      }
+      el.style.fontSize = `${size * f}px`;
+      if (lineHeight.endsWith('px')) el.style.lineHeight = `${parseFloat(lineHeight) * f}px`;
+    });
+  }, factor);
 }
 
 const bar = messageBar;
@@ -202,7 +236,7 @@ test.describe('the strip of events and pre-orders at 390 × 844', () => {
       await context.setGeolocation(EGER);
       await signIn(page, ACCOUNTS.buyer);
       await expect(page.getByText('📅 Programok és Akciók', { exact: true })).toBeVisible();
-      if (scale !== 1) await page.evaluate((s) => (document.documentElement.style.fontSize = `${16 * s}px`), scale);
+      if (scale !== 1) await scaleText(page, scale);
 
       const cases: [string, string[]][] = [
         [ids.event, ['Üzenet', 'Jelentkezem']],
@@ -225,7 +259,10 @@ test.describe('the strip of events and pre-orders at 390 × 844', () => {
           expect(await isOnTop(button), `${name} of ${id} takes the tap`).toBe(true);
         }
       }
-      if (scale === 1) await snap(page, 'strip-long-texts');
+      const longCard = page.locator(`[data-testid="feed-card-${ids.preorder}"]:visible`).first();
+      await longCard.scrollIntoViewIfNeeded();
+      const dir = process.env.SCREENSHOT_DIR;
+      if (dir) await page.screenshot({ path: `${dir}/strip-long-texts-${scale}.png` });
       // The pre-order's limit line is not lost either.
       const preorder = page.locator(`[data-testid="feed-card-${ids.preorder}"]:visible`).first();
       await expect(preorder.getByText('Limit: 1200 láda', { exact: true })).toBeVisible();
@@ -242,14 +279,15 @@ test('the stock dialog fits a phone: its buttons, prompt and unit lie inside the
   await openProducerShell(page, ACCOUNTS.producer);
   await page.getByRole('tab', { name: 'Termékek' }).click();
   for (const scale of [1, 1.3]) {
-    await page.evaluate((s) => (document.documentElement.style.fontSize = `${16 * s}px`), scale);
     const first = page.locator('[data-testid^="product-card-"]:visible').first();
     if (!(await first.getByRole('button', { name: 'Készlet', exact: true }).isVisible())) await first.getByRole('button').first().click();
     await first.getByRole('button', { name: 'Készlet', exact: true }).click();
     const dialog = page.getByRole('alert', { name: /: Készlet$/ });
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(300);
-    if (scale === 1) await snap(page, 'stock-dialog');
+    await scaleText(page, scale);
+    const dir = process.env.SCREENSHOT_DIR;
+    if (dir) await page.screenshot({ path: `${dir}/stock-dialog-${scale}.png` });
     const frame = await box(dialog);
     expect(frame.x).toBeGreaterThanOrEqual(0);
     expect(frame.x + frame.width).toBeLessThanOrEqual(390);
@@ -270,6 +308,7 @@ test('the stock dialog fits a phone: its buttons, prompt and unit lie inside the
       const b = await box(dialog.getByRole('button', { name, exact: true }));
       expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(TOUCH);
     }
+    await scaleText(page, 1);
     await dialog.getByRole('button', { name: 'Mégse', exact: true }).click();
     await expect(dialog).toHaveCount(0);
   }
@@ -490,6 +529,22 @@ test.describe('journeys at 390 × 844', () => {
     await setVisibility('visible');
     await expect(page.getByText('Jelenlegi egyenleg: 7 db', { exact: true })).toBeVisible();
     await snap(page, 'finance-after-purchase');
+  });
+
+  test('a producer goes by one name: the shop’s, in the conversation row, the chat title, the product page and the feed card', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(EGER);
+    await signIn(page, ACCOUNTS.buyer);
+    // the feed card's author
+    await expect(page.locator('[data-testid="feed-card-f60000000000000000000003"]:visible').getByText('Nagy Családi Gazdaság', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Üzenetek' }).click();
+    const row = page.locator('[data-testid^="conversation-"]:visible').filter({ hasText: 'Szuper, akkor 3 kilót kérnék.' });
+    await expect(row).toContainText('Nagy Családi Gazdaság');
+    await expect(row).not.toContainText('Nagy István');
+    await snap(page, 'conversations-names');
+    await row.click();
+    await expect(page.getByText('Nagy Családi Gazdaság', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Nagy István', { exact: true }).filter({ visible: true })).toHaveCount(0);
   });
 
   test('a producer with an active subscription is not offered it again', async ({ page }) => {
