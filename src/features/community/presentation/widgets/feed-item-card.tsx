@@ -42,17 +42,24 @@ export function TypeBadge({ type, compact }: { type: string; compact?: boolean }
   );
 }
 
-/** A picture that takes no space at all when it cannot be loaded. */
+/** Below this height a picture squeezed by the compact card's texts is a sliver, not a picture: it is hidden. */
+const MIN_SHRUNK_PICTURE = 48;
+
+/**
+ * A picture that takes no space at all when it cannot be loaded. With `shrink` (the compact card) it
+ * gives up height to the texts and actions, and is not drawn once too little is left of it.
+ */
 function CardImage({ url, height, shrink }: { url: string; height: number; shrink: boolean }) {
   const [failed, setFailed] = useState(false);
+  const [tooSmall, setTooSmall] = useState(false);
   if (failed) return null;
   return (
     <Image
       source={{ uri: url }}
-      // In the compact card the picture is the first to give up its height to the actions.
-      style={[styles.image, { height }, shrink && styles.imageShrink]}
+      style={[styles.image, { height }, shrink && styles.imageShrink, tooSmall && styles.hidden]}
       contentFit="cover"
       onError={() => setFailed(true)}
+      onLayout={shrink ? (e) => setTooSmall(e.nativeEvent.layout.height < MIN_SHRUNK_PICTURE) : undefined}
       accessibilityIgnoresInvertColors
       // Decorative: the item's title stands beside it (an empty alt text in the browser).
       accessibilityLabel=""
@@ -243,6 +250,7 @@ const styles = StyleSheet.create({
   description: { color: AppColors.text },
   image: { width: '100%', borderRadius: Radius.md },
   imageShrink: { flexShrink: 1, minHeight: 0 },
+  hidden: { opacity: 0 },
   panel: { borderRadius: Radius.md, gap: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexWrap: 'wrap' },
   eventDate: { color: CommunityColors.eventDate },
