@@ -83,7 +83,8 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   await expect(card.getByText('Függőben', { exact: true })).toBeVisible();
 
   await card.getByText(number, { exact: true }).click();
-  await expect(card.getByText(ACCOUNTS.buyer, { exact: true })).toBeVisible();
+  // the buyer by name, not by the e-mail address the order carries
+  await expect(card.getByText('Kiss Anna', { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Teljesít', exact: true }).click();
   await expect(card.getByText('Teljesítve', { exact: true })).toBeVisible();
   expect((await newOrders<ApiOrder>(request))[0]?.status).toBe('completed');
@@ -106,6 +107,7 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   // "Üzenet" opens the chat with the buyer on top of the orders, in the same tab.
   await card.getByRole('button', { name: 'Üzenet', exact: true }).click();
   await expect(page).toHaveURL(/\/producer\/orders\/chat\/vevo(@|%40)tanyalada\.hu(\?|$)/);
+  await expect(page.getByText('Kiss Anna', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const text = `Elkészült a rendelésed (${number}), holnaptól átveheted.`;
   const input = page.getByPlaceholder('Írj üzenetet...').filter({ visible: true });
   await input.fill(text);
