@@ -32,7 +32,7 @@ test.describe('sign-in', () => {
   test('an admin lands on the admin shell', async ({ page }) => {
     await signIn(page, ACCOUNTS.admin);
     await expect(page).toHaveURL(/\/admin$/);
-    await expect(page.getByText('Moderation and User Management.', { exact: true })).toBeVisible();
+    await expect(page.getByText('Moderálás és felhasználók kezelése.', { exact: true })).toBeVisible();
   });
 
   test('a wrong password shows the backend message in the red bar and keeps the e-mail', async ({ page }) => {
@@ -62,7 +62,7 @@ test.describe('sign-in', () => {
     const resend = page.waitForRequest((r) => r.url().endsWith('/auth/resend-verification'));
     await page.getByRole('button', { name: 'Link újraküldése' }).click();
     expect((await resend).postDataJSON()).toEqual({ email: ACCOUNTS.unconfirmed });
-    await expect(bar(page)).toHaveText('Új megerősítő link elküldve! Ellenőrizd az emailjeidet.');
+    await expect(bar(page)).toHaveText('Új megerősítő link elküldve! Ellenőrizd az e-mailjeidet.');
     const after = ((await (await request.get(`${API}/__dev/outbox`)).json()) as { to: string }[]).filter((m) => m.to === ACCOUNTS.unconfirmed).length;
     expect(after).toBe(before + 1);
   });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+import { ft } from './support/journeys';
 
 interface ApiProduct {
   _id: string;
@@ -81,7 +82,7 @@ test('search, details, cart and a review', async ({ page, request, context }) =>
   await page.getByRole('button', { name: 'Mennyiség növelése' }).click();
   await page.getByRole('button', { name: 'Mennyiség csökkentése' }).click();
   await page.getByRole('button', { name: 'Mennyiség növelése' }).click();
-  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(first.price * 3)} Ft)` }).click();
+  await page.getByRole('button', { name: `Kosárba rakom (${ft(first.price * 3)})` }).click();
   await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
   await bar(page).getByRole('button', { name: 'Kosár' }).click();
   await expect(page).toHaveURL(/\/cart$/);
@@ -96,7 +97,7 @@ test('search, details, cart and a review', async ({ page, request, context }) =>
   await expect(page.getByLabel('Keresés (termék, leírás)...', { exact: true })).toHaveValue('alma');
   await page.getByTestId('search-screen').getByTestId(`product-card-${second._id}`).click();
   await expect(page).toHaveURL(new RegExp(`/product/${second._id}$`));
-  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(second.price)} Ft)` }).click();
+  await page.getByRole('button', { name: `Kosárba rakom (${ft(second.price)})` }).click();
   await bar(page).getByRole('button', { name: 'Kosár' }).click();
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.getByTestId(`cart-quantity-${second._id}`)).toHaveText('1');

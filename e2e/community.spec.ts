@@ -56,8 +56,9 @@ test('a buyer near Eger sees the strip and the wall, signs up, pre-orders and wr
   // "Üzenet" on someone else's event opens the chat with the author's name in the title.
   await card(page, GAZDANAP).getByRole('button', { name: 'Üzenet', exact: true }).click();
   await expect(page).toHaveURL(/\/chat\/termelo(@|%40)tanyalada\.hu/);
-  // The chat's title bar names the author (the cards behind it are hidden).
-  await expect(page.getByText('Nagy István', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  // The chat's title bar names the author as the app names a producer everywhere: by the shop (the cards
+  // behind it are hidden).
+  await expect(page.getByText('Nagy Családi Gazdaság', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a producer creates an event without a time; it is listed, shown at 12:00 and its sign-ups are listed', async ({ page, context, request }) => {

@@ -8,6 +8,7 @@ import {
   type ApiOrderBase,
   type ApiProduct,
   bar,
+  ft,
   idOf,
   newOrders,
   orderButton,
@@ -71,7 +72,7 @@ test('a lost order reply: the line stays, and ordering again gets the same order
 
   await orderButton(page).click();
   await expect(bar(page)).toContainText('Hiba: ');
-  await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${Math.trunc(product.price)} Ft`);
+  await expect(page.getByTestId('checkout-grand-total')).toHaveText(ft(product.price));
   expect(await newOrders<ApiOrder>(request)).toHaveLength(1);
 
   await orderButton(page).click();
@@ -155,7 +156,7 @@ test('a product page whose backend answers after 25 s shows the time-out and "Ú
 
   slow = false;
   await retry.click();
-  await expect(page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Kosárba rakom (${ft(product.price)})` })).toBeVisible();
 });
 
 test('a product opened from search opens in the search tab, and Back returns to the search with its query', async ({ page, request }) => {
@@ -167,7 +168,7 @@ test('a product opened from search opens in the search tab, and Back returns to 
 
   await expect(page).toHaveURL(new RegExp(`/search/product/${product._id}$`));
   await expect(page.getByRole('tab', { name: 'Keresés' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Kosárba rakom (${ft(product.price)})` })).toBeVisible();
 
   await visibleBackButton(page).click();
   await expect(page).toHaveURL(/\/search$/);
@@ -182,7 +183,7 @@ test('a product opened from search opens in the search tab, and Back returns to 
 test('a product opened by its address, then ordered: home ends on its first screen without a back arrow', async ({ page, request }) => {
   const [product] = (await productsOfDifferentProducers(request, 1)) as [ApiProduct];
   await page.goto(`/product/${product._id}`);
-  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
+  await page.getByRole('button', { name: `Kosárba rakom (${ft(product.price)})` }).click();
   // the home screen is the first screen beneath the product page opened by address
   await expect(visibleBackButton(page)).toHaveCount(1);
   await bar(page).getByRole('button', { name: 'Kosár' }).click();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, EGER, expect, signIn, test } from './support/fixtures';
-import { type ApiOrderBase, type ApiProduct, bar, newOrders, orderButton, productOf, tokenOf, visibleBackButton } from './support/journeys';
+import { type ApiOrderBase, type ApiProduct, bar, ft, newOrders, orderButton, productOf, tokenOf, visibleBackButton } from './support/journeys';
 
 interface ApiOrder extends ApiOrderBase {
   status: string;
@@ -28,7 +28,7 @@ async function orderOnce(page: Page, product: ApiProduct): Promise<void> {
   await page.getByRole('tab', { name: 'Keresés' }).click();
   await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
   await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
-  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
+  await page.getByRole('button', { name: `Kosárba rakom (${ft(product.price)})` }).click();
   await page.getByRole('tab', { name: 'Kosár' }).click();
   await page.getByRole('button', { name: 'Rendelés leadása', exact: true }).click();
   await page.getByLabel('Név', { exact: true }).fill('Kiss Anna');

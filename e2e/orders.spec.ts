@@ -6,10 +6,12 @@ import {
   type ApiOrderBase,
   type ApiProduct,
   bar,
+  ft,
   idOf,
   newOrders,
   orderButton,
   productsOfDifferentProducers,
+  shippableProduct,
   visibleBackButton,
 } from './support/journeys';
 
@@ -52,10 +54,10 @@ test('cash and pickup: two producers’ products become two orders, in cart orde
   await toCheckout(page);
 
   const total = Math.trunc(first.price + second.price);
-  await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${total} Ft`);
+  await expect(page.getByTestId('checkout-grand-total')).toHaveText(ft(total));
   await expect(page.getByText('Szállítás:', { exact: true })).toHaveCount(0);
   await fillDetailsAndAccept(page);
-  await expect(orderButton(page)).toHaveText(`MEGRENDELÉS (${total} Ft)`);
+  await expect(orderButton(page)).toHaveText(`MEGRENDELÉS (${ft(total)})`);
   // the checkout sits on the cart, under the same back control the home page must not show afterwards
   await expect(visibleBackButton(page)).toBeVisible();
   await orderButton(page).click();
@@ -84,7 +86,7 @@ test('cash and pickup: two producers’ products become two orders, in cart orde
 });
 
 test('a parcel locker found by typing "bud" is sent as the locker shipping object, with the locker fee shown', async ({ page, request }) => {
-  const [product] = (await productsOfDifferentProducers(request, 1)) as [ApiProduct];
+  const product = await shippableProduct(request);
   const constraints = (await (await request.get(`${API}/constraints`)).json()) as { shippingPrices: { FOXPOST: { LOCKER: { M: number } } } };
   const fee = constraints.shippingPrices.FOXPOST.LOCKER.M;
   await addToCart(page, product);
@@ -92,9 +94,9 @@ test('a parcel locker found by typing "bud" is sent as the locker shipping objec
 
   await page.getByRole('radio', { name: 'Foxpost Automata' }).click();
   await expect(page.getByText('Szállítás:', { exact: true })).toBeVisible();
-  await expect(page.getByText(`${fee} Ft`, { exact: true })).toBeVisible();
+  await expect(page.getByText(ft(fee), { exact: true })).toBeVisible();
   const total = Math.trunc(product.price + fee);
-  await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${total} Ft`);
+  await expect(page.getByTestId('checkout-grand-total')).toHaveText(ft(total));
 
   await page.getByRole('button', { name: 'Automata Választása' }).click();
   await page.getByLabel('Keresés (Város, Utca)', { exact: true }).fill('bud');
@@ -157,7 +159,7 @@ test('when the backend refuses the second line, only that line stays and the ret
   await expect(bar(page)).not.toContainText('Exception');
   await expect(bar(page)).toContainText('(1 rendelés sikeresen leadva; a többi tétel a kosárban maradt.)');
   // The summary now counts only the refused line; everything typed is kept.
-  await expect(page.getByTestId('checkout-grand-total')).toHaveText(`${Math.trunc(second.price)} Ft`);
+  await expect(page.getByTestId('checkout-grand-total')).toHaveText(ft(second.price));
   await expect(page.getByLabel('Telefonszám', { exact: true })).toHaveValue('+36 30 123 4567');
   expect((await newOrders<ApiOrder>(request)).map((o) => idOf(o.productId))).toEqual([first._id]);
 

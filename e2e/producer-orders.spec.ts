@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, EGER, expect, signIn, test } from './support/fixtures';
-import { type ApiOrderBase, type ApiProduct, bar, newOrders, orderButton, productOf, sessionOf } from './support/journeys';
+import { type ApiOrderBase, type ApiProduct, bar, ft, newOrders, orderButton, productOf, sessionOf } from './support/journeys';
 
 interface ApiOrder extends ApiOrderBase {
   sellerEmail?: string;
@@ -26,7 +26,7 @@ async function buyerOrders(browser: Browser, product: ApiProduct): Promise<void>
     await page.getByRole('tab', { name: 'Keresés' }).click();
     await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
     await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
-    await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
+    await page.getByRole('button', { name: `Kosárba rakom (${ft(product.price)})` }).click();
     await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
     await page.getByRole('tab', { name: 'Kosár' }).click();
     await page.getByRole('button', { name: 'Rendelés leadása', exact: true }).click();
@@ -83,7 +83,8 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   await expect(card.getByText('Függőben', { exact: true })).toBeVisible();
 
   await card.getByText(number, { exact: true }).click();
-  await expect(card.getByText(ACCOUNTS.buyer, { exact: true })).toBeVisible();
+  // the buyer by name, not by the e-mail address the order carries
+  await expect(card.getByText('Kiss Anna', { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Teljesít', exact: true }).click();
   await expect(card.getByText('Teljesítve', { exact: true })).toBeVisible();
   expect((await newOrders<ApiOrder>(request))[0]?.status).toBe('completed');
@@ -106,6 +107,7 @@ test('a new order reaches the open orders screen; the producer completes it, pri
   // "Üzenet" opens the chat with the buyer on top of the orders, in the same tab.
   await card.getByRole('button', { name: 'Üzenet', exact: true }).click();
   await expect(page).toHaveURL(/\/producer\/orders\/chat\/vevo(@|%40)tanyalada\.hu(\?|$)/);
+  await expect(page.getByText('Kiss Anna', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const text = `Elkészült a rendelésed (${number}), holnaptól átveheted.`;
   const input = page.getByPlaceholder('Írj üzenetet...').filter({ visible: true });
   await input.fill(text);

@@ -88,7 +88,7 @@ export class Ctx {
   userRef(id: string): Record<string, unknown> {
     const u = this.userById(id);
     if (!u) return { _id: id, name: 'Törölt felhasználó', email: null, avatarUrl: null };
-    return { _id: u._id, name: u.name, email: u.email, avatarUrl: this.abs(u.avatarUrl), shopName: u.shopName };
+    return { _id: u._id, name: u.name, email: u.email, avatarUrl: this.abs(u.avatarUrl), shopName: u.shopName, role: u.role };
   }
 
   productJson(p: Product, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -103,6 +103,8 @@ export class Ctx {
   }
 
   orderJson(o: Order): Record<string, unknown> {
+    const buyerOf = (b: User | undefined) =>
+      b ? { _id: b._id, name: b.name, email: b.email, role: b.role, shopName: b.role === 'producer' ? b.shopName : null } : null;
     const p = o.productId ? this.data.products.find((x) => x._id === o.productId) : undefined;
     const item = o.communityItemId ? this.data.community.find((x) => x._id === o.communityItemId) : undefined;
     const { unitPrice, title, ...rest } = o;
@@ -129,6 +131,8 @@ export class Ctx {
         : o.communityItemId,
       productName: title,
       unitPrice,
+      // the buyer named as the order screens show a person (the producer's list reads it)
+      buyer: buyerOf(this.userByEmail(o.buyerId)),
     };
   }
 
@@ -146,6 +150,9 @@ export class Ctx {
       recipientName: recipient?.name ?? null,
       senderEmail: sender?.email ?? null,
       recipientEmail: recipient?.email ?? null,
+      // a producer goes by the shop's name in the app
+      senderShopName: sender?.role === 'producer' ? sender.shopName : null,
+      recipientShopName: recipient?.role === 'producer' ? recipient.shopName : null,
     };
   }
 

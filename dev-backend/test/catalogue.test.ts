@@ -194,3 +194,19 @@ describe('highlight: owner only', () => {
     });
   }
 });
+
+describe('the web site’s legal pages', () => {
+  for (const [path, title] of [
+    ['/aszf', 'Általános Szerződési Feltételek'],
+    ['/adatvedelem', 'Adatkezelési Tájékoztató'],
+  ] as const) {
+    test(`${path} is a Hungarian page, also opened from another site’s link`, async () => {
+      const r = await api.call('GET', path, { headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' } });
+      assert.equal(r.status, 200);
+      assert.match(r.headers.get('content-type') ?? '', /^text\/html; charset=utf-8/);
+      const html = (r.body as Buffer).toString('utf8');
+      assert.match(html, /<html lang="hu">/);
+      assert.ok(html.includes(`<h1>${title}</h1>`));
+    });
+  }
+});

@@ -11,14 +11,15 @@ beforeEach(async () => {
   await api.call('POST', '/api/__dev/reset');
 });
 
-const JONAGOLD = 'b20000000000000000000001'; // 450 Ft/kg, stock 120, Nagy István (termelo@)
+const JONAGOLD = 'b20000000000000000000001'; // 450 Ft/kg, stock 120, Nagy István (termelo@), not shippable
+const ALMALE = 'b20000000000000000000002'; // 900 Ft/l, shippable, Nagy István
 const PRODUCER_ID = 'a10000000000000000000003';
 const line = (over: Record<string, unknown> = {}) => ({
   productId: JONAGOLD,
   buyerId: 'vevo@tanyalada.hu',
   quantity: 2,
   deliveryAddress: 'Kiss Anna, Eger, Széchenyi utca 12. (Tel: +36 30 111 2233)',
-  deliveryMethod: 'delivery',
+  deliveryMethod: 'pickup',
   paymentType: 'cash',
   ...over,
 });
@@ -49,9 +50,22 @@ describe('placing a cart order', () => {
   test('the parcel-locker object is kept as sent', async () => {
     const { token } = await api.login('vevo@tanyalada.hu');
     const shipping = { provider: 'FOXPOST', mode: 'LOCKER', lockerId: 'hu5011', lockerName: 'FOXPOST Eger Agria Park', addressSnapshot: 'Eger, Törvényház utca 4.' };
-    const r = await api.call('POST', '/api/orders', { token, body: line({ deliveryMethod: 'foxpost', shipping }) });
+    const r = await api.call('POST', '/api/orders', { token, body: line({ productId: ALMALE, deliveryMethod: 'foxpost', shipping }) });
     assert.equal(r.status, 201);
     assert.deepEqual(r.body.shipping, shipping);
+  });
+
+  test('a product that cannot be shipped is only sold for pickup', async () => {
+    const { token } = await api.login('vevo@tanyalada.hu');
+    const shipping = { provider: 'FOXPOST', mode: 'LOCKER', lockerId: 'hu5011', lockerName: 'FOXPOST Eger Agria Park', addressSnapshot: 'Eger' };
+    for (const body of [line({ deliveryMethod: 'foxpost', shipping }), line({ deliveryMethod: 'delivery' })]) {
+      const r = await api.call('POST', '/api/orders', { token, body });
+      assert.equal(r.status, 400);
+      assert.equal(r.body.message, 'A(z) „Jonagold alma” nem szállítható: csak személyes átvétellel rendelhető.');
+    }
+    assert.equal((await api.call('GET', `/api/products/${JONAGOLD}`)).body.stock, 120);
+    assert.equal((await api.call('POST', '/api/orders', { token, body: line() })).status, 201);
+    assert.equal((await api.call('POST', '/api/orders', { token, body: line({ productId: ALMALE, deliveryMethod: 'delivery' }) })).status, 201);
   });
 
   test('wholesale quantities get the wholesale price', async () => {
@@ -61,8 +75,8 @@ describe('placing a cart order', () => {
   });
 
   const refusals = [
-    { name: 'more than the stock', prep: { stock: 2 }, body: line({ quantity: 3 }), status: 400, message: 'Nincs elegendő készlet.' },
-    { name: 'nothing in stock', prep: { stock: 0 }, body: line({ quantity: 1 }), status: 400, message: 'Nincs elegendő készlet.' },
+    { name: 'more than the stock', prep: { stock: 2 }, body: line({ quantity: 3 }), status: 400, message: 'Nincs elegendő készlet: „Jonagold alma” (elérhető: 2 kg).' },
+    { name: 'nothing in stock', prep: { stock: 0 }, body: line({ quantity: 1 }), status: 400, message: 'Nincs elegendő készlet: „Jonagold alma” (elérhető: 0 kg).' },
     { name: 'quantity 0', prep: null, body: line({ quantity: 0 }), status: 400 },
     { name: 'unknown product', prep: null, body: line({ productId: '000000000000000000000000' }), status: 404 },
     { name: 'on behalf of another buyer', prep: null, body: line({ buyerId: 'sef@tanyalada.hu' }), status: 403 },
@@ -123,6 +137,10 @@ describe('order lists and the producer workflow', () => {
     const received = await api.call('GET', '/api/orders?sellerEmail=termelo@tanyalada.hu', { token: seller.token });
     assert.ok(received.body.length >= 2);
     for (const o of received.body) assert.equal(o.sellerEmail, 'termelo@tanyalada.hu');
+    // the producer reads the buyer's name and the product's unit, not ids
+    const anna = received.body.find((o: any) => o.buyerId === 'vevo@tanyalada.hu' && o.productId);
+    assert.deepEqual(anna.buyer, { _id: buyer.user._id, name: 'Kiss Anna', email: 'vevo@tanyalada.hu', role: 'buyer', shopName: null });
+    assert.equal(typeof anna.productId.unit, 'string');
 
     assert.equal((await api.call('GET', '/api/orders?buyerId=sef@tanyalada.hu', { token: buyer.token })).status, 403);
     assert.equal((await api.call('GET', '/api/orders?sellerEmail=budai.termelo@tanyalada.hu', { token: seller.token })).status, 403);

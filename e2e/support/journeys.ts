@@ -11,6 +11,7 @@ export interface ApiProduct {
   stock: number;
   sellerEmail?: string | null;
   isPreorder?: boolean;
+  isShippable?: boolean;
 }
 
 /** What every stored order carries; a spec widens it with the fields it checks. */
@@ -21,7 +22,10 @@ export interface ApiOrderBase {
 
 export const bar = (page: Page) => page.getByTestId('message-bar');
 export const idOf = (ref: string | { _id: string } | null) => (ref && typeof ref === 'object' ? ref._id : ref);
-export const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \(\d+ Ft\)$/ });
+export const orderButton = (page: Page) => page.getByRole('button', { name: /^MEGRENDELÉS \([\d\s]+ Ft\)$/ });
+
+/** A buyer screen's amount as the user reads it: whole forints in groups of three ("10 750 Ft"). */
+export const ft = (amount: number) => `${String(Math.trunc(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} Ft`;
 /**
  * The back control on screen, by its accessible name "Vissza": the headers' arrow (a link on the web)
  * or a page's own back button. Other tabs' pages stay in the document, hidden from assistive
@@ -66,6 +70,13 @@ export async function productsOfDifferentProducers(request: APIRequestContext, c
   return list;
 }
 
+/** A product near Eger that its producer sends (delivery and lockers are offered for it), with stock to spare. */
+export async function shippableProduct(request: APIRequestContext): Promise<ApiProduct> {
+  const product = (await orderableNearEger(request)).find((p) => p.isShippable === true);
+  expect(product).toBeDefined();
+  return product as ApiProduct;
+}
+
 /** A product of the producer near Eger, with stock to spare. */
 export async function productOf(request: APIRequestContext, sellerEmail: string): Promise<ApiProduct> {
   const product = (await orderableNearEger(request)).find((p) => p.sellerEmail === sellerEmail);
@@ -92,7 +103,7 @@ export async function addToCart(page: Page, product: ApiProduct): Promise<void> 
   await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill(product.name);
   await page.getByTestId('search-screen').getByTestId(`product-card-${product._id}`).click();
   await expect(page).toHaveURL(new RegExp(`/product/${product._id}$`));
-  await page.getByRole('button', { name: `Kosárba rakom (${Math.trunc(product.price)} Ft)` }).click();
+  await page.getByRole('button', { name: `Kosárba rakom (${ft(product.price)})` }).click();
   await expect(bar(page)).toContainText('Hozzáadva a kosárhoz');
   await bar(page).getByRole('button', { name: 'Kosár' }).click();
   await expect(page).toHaveURL(/\/cart$/);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { asObject, HttpError } from '../http';
+import { page } from './auth';
 import { picturePng } from '../images';
 import { FOXPOST_POINTS } from '../seed';
 
@@ -21,6 +22,33 @@ export const CONSTRAINTS = {
   currency: 'HUF',
   minOrderAmount: 0,
 };
+
+const STAND_IN_NOTE =
+  '<p><i>Ez a helyi fejlesztői backend helyettesítő oldala: a végleges szöveget a piactér weboldala közli.</i></p>';
+
+export const LEGAL_PAGES = [
+  {
+    path: '/aszf',
+    title: 'Általános Szerződési Feltételek',
+    body: `${STAND_IN_NOTE}
+<p>A TanyaLáda piactér helyi termelőket és vásárlókat köt össze. A termékeket a termelők kínálják és adják el;
+a piactér a rendelés, a fizetés és az üzenetek lebonyolításában segít.</p>
+<h2>Rendelés</h2><p>A rendelés a „MEGRENDELÉS” gombbal jön létre, termelőnként és tételenként. A termelő a rendelést
+teljesíti vagy elutasítja; elutasított rendelésért nem kell fizetni.</p>
+<h2>Szállítás és átvétel</h2><p>Személyes átvétel, házhozszállítás vagy Foxpost csomagautomata választható, ha a
+termelő a terméket szállíthatónak jelölte.</p>
+<h2>Fizetés</h2><p>Készpénzzel átvételkor vagy bankkártyával a biztonságos fizetési oldalon.</p>`,
+  },
+  {
+    path: '/adatvedelem',
+    title: 'Adatkezelési Tájékoztató',
+    body: `${STAND_IN_NOTE}
+<p>A rendeléshez megadott nevet, címet és telefonszámot a piactér a rendelés teljesítéséhez kezeli, és csak az
+érintett termelővel osztja meg.</p>
+<h2>Helyadatok</h2><p>A készülék helyzetét csak a közeli termékek kereséséhez használjuk, és nem tároljuk.</p>
+<h2>Jogaid</h2><p>A profilodban adataidat bármikor módosíthatod, és a fiókodat törölheted.</p>`,
+  },
+] as const;
 
 export function registerMiscRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/public/settings', async () => SETTINGS);
@@ -55,6 +83,14 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!png) throw new HttpError(404, 'A kép nem található.');
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
+
+  // Stand-ins for the marketplace web site's legal pages, which the app opens from the registration
+  // and the checkout (its web site address points here in development).
+  for (const legal of LEGAL_PAGES) {
+    app.get(legal.path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page(legal.title, legal.body)),
+    );
+  }
 
   app.get('/', async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').send('TanyaLáda helyi fejlesztői backend. REST: /api, Socket.IO: /socket.io\n'),

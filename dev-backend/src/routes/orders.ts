@@ -64,7 +64,12 @@ function createCartOrder(ctx: Ctx, u: User, body: Json): Order {
   if (p.isPreorder) {
     if (p.preorderDeadline && Date.parse(p.preorderDeadline) < Date.now()) throw new HttpError(400, 'Az előrendelési határidő lejárt.');
   }
-  if (quantity > p.stock) throw new HttpError(400, 'Nincs elegendő készlet.', { available: p.stock });
+  if (method !== 'pickup' && !p.isShippable) {
+    throw new HttpError(400, `A(z) „${p.name}” nem szállítható: csak személyes átvétellel rendelhető.`);
+  }
+  if (quantity > p.stock) {
+    throw new HttpError(400, `Nincs elegendő készlet: „${p.name}” (elérhető: ${p.stock} ${p.unit}).`, { available: p.stock });
+  }
 
   const wholesale = p.isWholesaleAvailable && p.wholesalePrice !== null && p.minWholesaleQuantity !== null && quantity >= p.minWholesaleQuantity;
   const unitPrice = wholesale ? p.wholesalePrice! : p.price;

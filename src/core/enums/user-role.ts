@@ -34,6 +34,15 @@ export function parseUserRole(text: string): UserRole {
   throw new RecordParseError(`Invalid "role": ${JSON.stringify(text)} is not one of ${USER_ROLES.join(', ')}`);
 }
 
+/** The role's name as the app shows it (the profile's role pill). */
+export const USER_ROLE_LABELS: Readonly<Record<UserRole, string>> = Object.freeze({
+  guest: 'Vendég',
+  buyer: 'Vásárló',
+  chef: 'Étterem / Séf',
+  producer: 'Termelő',
+  admin: 'Adminisztrátor',
+});
+
 /** The role's position in USER_ROLES (guest 0 … admin 4). */
 export function userRoleIndex(role: UserRole): number {
   return USER_ROLES.indexOf(role);

@@ -346,6 +346,9 @@ export const Spacing = {
   xxxl: 48,
 } as const;
 
+/** The smallest side of anything a finger taps on a phone (buttons, icon buttons, text buttons). */
+export const TouchTarget = 44;
+
 /** Corner radii: buttons and inputs `sm`, cards and panels `md`, dashboard cards `xl`, finance cards `xxl`. */
 export const Radius = {
   xs: 4,

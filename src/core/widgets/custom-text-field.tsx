@@ -9,13 +9,15 @@ import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { useFormField } from './form';
 import type { Validator } from './form';
 
-export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number';
+/** `decimal`: digits with the decimal separator the phone's locale uses (a comma in Hungarian). */
+export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number' | 'decimal';
 
 const KEYBOARDS: Record<FieldKeyboard, KeyboardTypeOptions> = {
   text: 'default',
   email: 'email-address',
   phone: 'phone-pad',
   number: 'numeric',
+  decimal: 'decimal-pad',
 };
 
 export interface CustomTextFieldProps {

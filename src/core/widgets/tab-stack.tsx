@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { HeaderBackButtonProps } from 'expo-router/react-navigation';
 
-import { AppColors, AppTheme } from '@/core/theme/app-theme';
+import { AppColors, AppTheme, TouchTarget } from '@/core/theme/app-theme';
 
 /** What screen readers call every back button of the app. */
 export const BACK_LABEL = 'Vissza';
@@ -15,7 +15,15 @@ export const BACK_LABEL = 'Vissza';
  */
 function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
   if (!props.canGoBack) return null;
-  return <HeaderBackButton {...props} label={BACK_LABEL} accessibilityLabel={BACK_LABEL} displayMode="minimal" />;
+  return (
+    <HeaderBackButton
+      {...props}
+      label={BACK_LABEL}
+      accessibilityLabel={BACK_LABEL}
+      displayMode="minimal"
+      style={[props.style, { minWidth: TouchTarget, minHeight: TouchTarget, justifyContent: 'center', alignItems: 'center' }]}
+    />
+  );
 }
 
 /** The header options every stack of the app shares: the app bar's look and the back button. */

@@ -6,8 +6,8 @@ import { AppColors, Spacing, textStyles } from '@/core/theme/app-theme';
 export function AdminDashboardScreen() {
   return (
     <View style={styles.page}>
-      <Stack.Screen options={{ title: 'Admin Dashboard' }} />
-      <Text style={[textStyles.body, styles.text]}>Moderation and User Management.</Text>
+      <Stack.Screen options={{ title: 'Adminisztráció' }} />
+      <Text style={[textStyles.body, styles.text]}>Moderálás és felhasználók kezelése.</Text>
     </View>
   );
 }

@@ -73,7 +73,7 @@ export function LoginScreen() {
     setUnverified(null);
     try {
       await authServiceProvider().resendVerification(email);
-      if (mounted.current) showSuccessBar('Új megerősítő link elküldve! Ellenőrizd az emailjeidet.');
+      if (mounted.current) showSuccessBar('Új megerősítő link elküldve! Ellenőrizd az e-mailjeidet.');
     } catch (error) {
       showErrorBar(displayError('Hiba: ', error));
     }

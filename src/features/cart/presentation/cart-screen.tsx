@@ -4,8 +4,8 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
-import { formatFt, wholeForints } from '@/core/utils/money';
+import { AppColors, Radius, Spacing, StockColors, TouchTarget, Typography } from '@/core/theme/app-theme';
+import { formatPlainFt, formatQuantity, wholeForints } from '@/core/utils/money';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import type { CartItem } from '@/features/cart/domain/cart-item';
@@ -58,7 +58,7 @@ export function CartScreen() {
             <View style={styles.totalRow}>
               <Text style={styles.totalLabel}>Összesen:</Text>
               <Text style={styles.totalValue} testID="cart-total">
-                {formatFt(cart.totalPrice)}
+                {formatPlainFt(cart.totalPrice)}
               </Text>
             </View>
             <PrimaryButton label="Rendelés leadása" fullWidth onPress={() => router.push('/cart/checkout')} />
@@ -67,6 +67,11 @@ export function CartScreen() {
       )}
     </View>
   );
+}
+
+/** The mark of a line asking for more than the stock the product showed when it was added. */
+export function stockShortage(stock: number, unit: string): string {
+  return stock > 0 ? `Csak ${formatQuantity(stock, unit)} van készleten` : 'Elfogyott';
 }
 
 function CartRow({ item, divider }: { item: CartItem; divider: boolean }) {
@@ -97,6 +102,11 @@ function CartRow({ item, divider }: { item: CartItem; divider: boolean }) {
             {product.name}
           </Text>
           <Text style={styles.price}>{`${wholeForints(product.price)} Ft / ${product.unit}`}</Text>
+          {quantity > product.stock ? (
+            <Text style={styles.overStock} testID={`cart-over-stock-${product.id}`}>
+              {stockShortage(product.stock, product.unit)}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.stepper}>
           <Pressable
@@ -140,8 +150,9 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginHorizontal: Spacing.md },
   name: { ...Typography.calloutBold, color: AppColors.text },
   price: { ...Typography.captionRegular, color: AppColors.textMuted, marginTop: Spacing.xxs },
+  overStock: { ...Typography.captionSemiBold, color: StockColors.outOfStockText, marginTop: Spacing.xxs },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepButton: { padding: Spacing.xs },
+  stepButton: { minWidth: TouchTarget, minHeight: TouchTarget, alignItems: 'center', justifyContent: 'center' },
   quantity: { ...Typography.subtitleBold, color: AppColors.text, minWidth: 28, textAlign: 'center' },
   swipeBackground: {
     ...StyleSheet.absoluteFill,

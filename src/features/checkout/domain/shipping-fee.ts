@@ -40,7 +40,31 @@ export function shippingFee(mode: ShippingMode, constraints: JsonObject): number
   return 0;
 }
 
-/** The modes offered, in this order; the locker only when the marketplace enables it. */
-export function offeredShippingModes(constraints: JsonObject): ShippingMode[] {
+/** A cart line as far as the shipping modes care: the product's name and whether it may be sent. */
+export interface ShippableLine {
+  readonly product: { readonly name: string; readonly isShippable: boolean };
+}
+
+/**
+ * The modes offered, in this order; the locker only when the marketplace enables it. A cart holding a
+ * product that its producer does not send (`isShippable` false) is offered pickup only.
+ */
+export function offeredShippingModes(constraints: JsonObject, lines: readonly ShippableLine[] = []): ShippingMode[] {
+  if (unshippableNames(lines).length > 0) return ['pickup'];
   return isFoxpostEnabled(constraints) ? ['pickup', 'delivery', 'foxpost'] : ['pickup', 'delivery'];
+}
+
+/** The names of the cart's products that can only be picked up, each once, in cart order. */
+export function unshippableNames(lines: readonly ShippableLine[]): string[] {
+  return [...new Set(lines.filter((l) => !l.product.isShippable).map((l) => l.product.name))];
+}
+
+/** Why only pickup is offered, naming the products that cannot be sent; null when every mode is open. */
+export function pickupOnlyReason(lines: readonly ShippableLine[]): string | null {
+  const names = unshippableNames(lines);
+  if (names.length === 0) return null;
+  const list = names.map((n) => `„${n}”`).join(', ');
+  return names.length === 1
+    ? `Csak személyes átvétel választható: a(z) ${list} nem szállítható.`
+    : `Csak személyes átvétel választható: ezek a termékek nem szállíthatók: ${list}.`;
 }

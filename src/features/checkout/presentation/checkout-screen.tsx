@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
+import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useStore } from 'zustand';
 
 import { WEB_SITE_URL } from '@/core/config';
@@ -23,6 +24,7 @@ import { cartProvider } from '@/features/cart/presentation/providers/cart-provid
 import { lockerAddressText, lockerShipping, lockerTitle, type Locker } from '@/features/checkout/domain/locker';
 import {
   offeredShippingModes,
+  pickupOnlyReason,
   PAYMENT_METHOD_LABELS,
   SHIPPING_MODE_LABELS,
   shippingFee,
@@ -100,7 +102,7 @@ export function CheckoutScreen() {
   const [name, setName] = useState(initial.name);
   const [address, setAddress] = useState(initial.address);
   const [phone, setPhone] = useState(initial.phone);
-  const [mode, setMode] = useState<ShippingMode>('pickup');
+  const [chosenMode, setMode] = useState<ShippingMode>('pickup');
   const [payment, setPayment] = useState<PaymentMethod>('cash');
   const [constraints, setConstraints] = useState<JsonObject>({});
   const [locker, setLocker] = useState<Locker | null>(null);
@@ -133,6 +135,10 @@ export function CheckoutScreen() {
     };
   }, []);
 
+  // A mode that the cart's products do not allow is never in effect, whatever was chosen before.
+  const modes = offeredShippingModes(constraints, cart.items);
+  const mode: ShippingMode = modes.includes(chosenMode) ? chosenMode : 'pickup';
+  const pickupOnly = pickupOnlyReason(cart.items);
   const fee = shippingFee(mode, constraints);
   const itemsAmount = wholeForints(cart.totalPrice);
   const grandTotal = wholeForints(cart.totalPrice + fee);
@@ -205,7 +211,7 @@ export function CheckoutScreen() {
           <AppCard style={styles.summary}>
             <View style={styles.summaryRow}>
               <Text style={styles.bold}>Tételek:</Text>
-              <Text style={styles.body}>{`${itemsAmount} Ft`}</Text>
+              <Text style={styles.body}>{formatFt(itemsAmount)}</Text>
             </View>
             {fee > 0 ? (
               <View style={styles.summaryRow}>
@@ -216,16 +222,24 @@ export function CheckoutScreen() {
             <View style={styles.divider} />
             <View style={styles.summaryRow}>
               <Text style={styles.totalLabel}>Végösszeg:</Text>
-              <Text style={styles.totalValue} testID="checkout-grand-total">{`${grandTotal} Ft`}</Text>
+              <Text style={styles.totalValue} testID="checkout-grand-total">{formatFt(grandTotal)}</Text>
             </View>
           </AppCard>
 
           <Text style={styles.heading}>Szállítási mód</Text>
           <View accessibilityRole="radiogroup">
-            {offeredShippingModes(constraints).map((m) => (
+            {modes.map((m) => (
               <RadioOption key={m} label={SHIPPING_MODE_LABELS[m]} selected={mode === m} onPress={() => setMode(m)} />
             ))}
           </View>
+          {pickupOnly !== null ? (
+            <View style={styles.note}>
+              <MaterialIcons name="info-outline" size={18} color={AppColors.textMuted} />
+              <Text style={styles.noteText} testID="pickup-only-note">
+                {pickupOnly}
+              </Text>
+            </View>
+          ) : null}
 
           {mode === 'foxpost' ? (
             <View style={styles.lockerButton}>
@@ -285,7 +299,7 @@ export function CheckoutScreen() {
             {placing ? (
               <ActivityIndicator color={AppColors.primary} testID="checkout-placing" />
             ) : (
-              <PrimaryButton label={`MEGRENDELÉS (${grandTotal} Ft)`} fullWidth onPress={canOrder ? () => void submitOrder() : null} />
+              <PrimaryButton label={`MEGRENDELÉS (${formatFt(grandTotal)})`} fullWidth onPress={canOrder ? () => void submitOrder() : null} />
             )}
           </View>
         </Form>
@@ -338,6 +352,8 @@ const styles = StyleSheet.create({
   radioOuterOn: { borderColor: AppColors.primary },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   lockerButton: { marginVertical: Spacing.sm },
+  note: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, marginTop: Spacing.xs },
+  noteText: { flex: 1, ...Typography.footnoteRegular, color: AppColors.textMuted },
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Spacing.lg },
   termsText: { flex: 1, marginLeft: Spacing.md, ...Typography.footnoteRegular, color: AppColors.black },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },

@@ -1,4 +1,5 @@
 import { asString, asStringOr, isJsonObject, type JsonObject, typeError } from '@/core/utils/json';
+import { displayNameOf } from '@/core/utils/display-name';
 import { tryParseIsoDate } from '@/core/utils/timestamps';
 import { RecordParseError } from '@/core/utils/parse-error';
 
@@ -41,7 +42,7 @@ function lenientReal(v: unknown): number | null {
   return null;
 }
 
-/** The author's name and the id the app writes to (the e-mail address first), from "createdBy". */
+/** The author's display name and the id the app writes to (the e-mail address first), from "createdBy". */
 function readAuthor(v: unknown): { authorName: string; authorId: string } {
   if (v == null) return { authorName: UNKNOWN_AUTHOR, authorId: '' };
   if (typeof v === 'string') return { authorName: UNKNOWN_AUTHOR, authorId: v };
@@ -49,7 +50,11 @@ function readAuthor(v: unknown): { authorName: string; authorId: string } {
   const name = asStringOr(v.name, 'createdBy.name', UNKNOWN_AUTHOR);
   const email = v.email == null ? null : asString(v.email, 'createdBy.email');
   const id = v._id == null ? null : asString(v._id, 'createdBy._id');
-  return { authorName: name, authorId: email ?? id ?? '' };
+  // A producer goes by the shop's name here too, as in the chat and the orders (display details only).
+  const shopName = typeof v.shopName === 'string' ? v.shopName : null;
+  const role = typeof v.role === 'string' ? v.role : null;
+  const shown = shopName !== null && role === 'producer' ? displayNameOf({ name, shopName, role }) : null;
+  return { authorName: shown ?? name, authorId: email ?? id ?? '' };
 }
 
 /** "location" is checked but not kept: a text, or an object whose "city" is a text. */

@@ -108,7 +108,7 @@ export function CreatePostScreen() {
               <Text style={styles.heading}>Előrendelés Részletei</Text>
               <View style={styles.row}>
                 <View style={styles.cell}>
-                  <CustomTextField label="Ár (Ft)" value={state.price} onChangeText={(v) => set('price', v)} keyboard="number" validator={validatePrice} />
+                  <CustomTextField label="Ár (Ft)" value={state.price} onChangeText={(v) => set('price', v)} keyboard="decimal" validator={validatePrice} />
                 </View>
                 <View style={styles.cell}>
                   <CustomTextField label="Egység (pl. kg, db)" value={state.unit} onChangeText={(v) => set('unit', v)} validator={validateUnit} />

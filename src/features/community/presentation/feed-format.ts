@@ -1,4 +1,4 @@
-import { decimalForm, wholeForints } from '@/core/utils/money';
+import { decimalForm, formatFt } from '@/core/utils/money';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import type { CommunityItem } from '@/features/community/domain/community-item';
 
@@ -19,7 +19,7 @@ export function isOwnItem(item: CommunityItem, user: AppUser | null): boolean {
 
 /** "800 Ft / kg" on the card; without a unit just "800 Ft". */
 export function cardPriceLine(price: number, unit: string | null): string {
-  const amount = `${wholeForints(price)} Ft`;
+  const amount = formatFt(price);
   return unit ? `${amount} / ${unit}` : amount;
 }
 

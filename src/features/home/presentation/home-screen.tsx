@@ -30,6 +30,7 @@ import { ProductPicture } from '@/features/products/presentation/widgets/product
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
 import { beginFirstPositionAttempt, usePositionSettled } from './position-settled';
 import { CommunitySection } from './widgets/community-section';
+import { PlaceHeader } from './widgets/place-header';
 
 type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
 const BLOCKS: readonly Block[] = ['place', 'community', 'newest', 'producers', 'grid', 'invite'];
@@ -88,6 +89,8 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
         headerStyle: { backgroundColor: AppColors.white },
         headerShadowVisible: false,
         headerTitleStyle: { ...Typography.titleLargeBold, color: AppColors.text },
+        // The browser's header sets a left-aligned title against the screen's edge without it.
+        ...({ headerTitleContainerStyle: { marginLeft: Spacing.lg } } as object),
         headerRight: () => (
           <Pressable
             accessibilityRole="button"
@@ -130,6 +133,8 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
         products={products.data}
         placeLabel={place}
         radius={radius}
+        hasPosition={hadPosition}
+        onAllowPosition={() => void onLocationButton()}
         communitySection={communitySection ?? <CommunitySection placeLabel={place} />}
         onOpen={openProduct}
         onCreate={() => router.push('/profile/create-product')}
@@ -169,6 +174,8 @@ function HomePage({
   products,
   placeLabel,
   radius,
+  hasPosition,
+  onAllowPosition,
   communitySection,
   onOpen,
   onCreate,
@@ -178,6 +185,8 @@ function HomePage({
   products: readonly Product[];
   placeLabel: string;
   radius: number;
+  hasPosition: boolean;
+  onAllowPosition: () => void;
   communitySection: ReactNode;
   onOpen: (id: string) => void;
   onCreate: () => void;
@@ -199,12 +208,7 @@ function HomePage({
   const renderBlock = ({ item }: { item: Block }) => {
     switch (item) {
       case 'place':
-        return (
-          <View style={styles.place}>
-            <MaterialIcons name="location-on" size={18} color={AppColors.grey400} />
-            <Text style={styles.placeText}>{`${placeLabel} + ${radius} km`}</Text>
-          </View>
-        );
+        return <PlaceHeader placeLabel={placeLabel} radius={radius} hasPosition={hasPosition} onAllowPosition={onAllowPosition} />;
       case 'community':
         return <View>{communitySection}</View>;
       case 'newest':
@@ -348,8 +352,6 @@ const styles = StyleSheet.create({
   locationButton: { paddingHorizontal: Spacing.md },
   page: { flex: 1 },
   pageContent: { padding: Spacing.lg, flexGrow: 1 },
-  place: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginBottom: Spacing.lg },
-  placeText: { ...Typography.bodyMedium, color: AppColors.textMuted },
   section: { marginBottom: Spacing.xl },
   sectionTitle: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
   newestStrip: { minHeight: 140, flexGrow: 0 },

@@ -1,3 +1,4 @@
+import { displayNameOf } from '@/core/utils/display-name';
 import type { Message } from './message';
 
 /*
@@ -106,8 +107,9 @@ function merge(a: Group, b: Group, groups: Group[], byAlias: Map<string, Group>)
 }
 
 /**
- * The name of a conversation's row, from its newest message: the sender's name when the partner
- * sent it, else the recipient's name; the partner's identifier when that name is absent.
+ * The name of a conversation's row, from its newest message: the partner's display name (a producer's
+ * shop name when known, else the name) from the sender's side when the partner sent it, else from the
+ * recipient's side; the partner's identifier when no name is known.
  */
 export function conversationName(conversation: Conversation): string {
   const newest = conversation.messages[0];
@@ -115,7 +117,9 @@ export function conversationName(conversation: Conversation): string {
   const aliases = conversation.aliases;
   const fromPartner =
     aliases.includes(newest.sender) || (!!newest.senderEmail && aliases.includes(newest.senderEmail));
-  const name = fromPartner ? newest.senderName : newest.recipientName;
+  const shop = displayNameOf({ shopName: fromPartner ? newest.senderShopName : newest.recipientShopName });
+  // (a name sent empty stays empty: the row then shows "?")
+  const name = shop ?? (fromPartner ? newest.senderName : newest.recipientName);
   return name ?? conversation.partnerId;
 }
 

@@ -17,6 +17,8 @@ export interface MessageProps {
   readonly recipientName?: string | null;
   readonly senderEmail?: string | null;
   readonly recipientEmail?: string | null;
+  readonly senderShopName?: string | null;
+  readonly recipientShopName?: string | null;
 }
 
 /** One direct message between two users. */
@@ -40,6 +42,9 @@ export class Message {
    */
   readonly senderEmail: string | null;
   readonly recipientEmail: string | null;
+  /** A producer's shop name, which the app names the producer by, when the backend sends it. */
+  readonly senderShopName: string | null;
+  readonly recipientShopName: string | null;
 
   constructor(p: MessageProps) {
     this.id = p.id;
@@ -53,6 +58,8 @@ export class Message {
     this.recipientName = p.recipientName ?? null;
     this.senderEmail = p.senderEmail ?? null;
     this.recipientEmail = p.recipientEmail ?? null;
+    this.senderShopName = p.senderShopName ?? null;
+    this.recipientShopName = p.recipientShopName ?? null;
   }
 
   /**
@@ -74,12 +81,14 @@ export class Message {
       recipientName: asOptString(json.recipientName, 'recipientName'),
       senderEmail: asOptString(json.senderEmail, 'senderEmail'),
       recipientEmail: asOptString(json.recipientEmail, 'recipientEmail'),
+      senderShopName: asOptString(json.senderShopName, 'senderShopName'),
+      recipientShopName: asOptString(json.recipientShopName, 'recipientShopName'),
     });
   }
 
   /**
    * The backend form: the nine keys of a message in their order, absent values as null; the two
-   * e-mail keys follow only when known, so a message without them is written as it came.
+   * e-mail keys and the shop names follow only when known, so a message without them is written as it came.
    */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {
@@ -95,6 +104,8 @@ export class Message {
     };
     if (this.senderEmail !== null) json.senderEmail = this.senderEmail;
     if (this.recipientEmail !== null) json.recipientEmail = this.recipientEmail;
+    if (this.senderShopName !== null) json.senderShopName = this.senderShopName;
+    if (this.recipientShopName !== null) json.recipientShopName = this.recipientShopName;
     return json;
   }
 }

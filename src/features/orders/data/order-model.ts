@@ -29,6 +29,15 @@ export interface OrderModelProps {
   readonly createdAt?: Date | null;
   readonly shipping?: JsonObject | null;
   readonly product?: OrderProductInfo | null;
+  readonly buyer?: OrderBuyerInfo | null;
+}
+
+/** The buyer as the backend sends it along with a received order ("buyer", or "buyerId" as an object). */
+export interface OrderBuyerInfo {
+  readonly name: string | null;
+  readonly email: string | null;
+  readonly shopName: string | null;
+  readonly role: string | null;
 }
 
 /**
@@ -45,6 +54,8 @@ export interface OrderProductInfo {
   readonly seller: string | null;
   readonly sellerName: string | null;
   readonly sellerEmail: string | null;
+  /** The product's unit, or the pre-order item's unit. */
+  readonly unit: string | null;
 }
 
 function text(json: JsonObject, key: string): string | null {
@@ -78,7 +89,15 @@ function productInfoOf(json: JsonObject): OrderProductInfo | null {
           : null,
     sellerName: product && text(product, 'sellerName'),
     sellerEmail: (product && text(product, 'sellerEmail')) ?? text(json, 'sellerEmail'),
+    unit: (product && text(product, 'unit')) ?? (item && text(item, 'preorderUnit')),
   };
+}
+
+/** The populated buyer: display details only, so a part of the wrong type is left out. */
+function buyerInfoOf(json: JsonObject): OrderBuyerInfo | null {
+  const buyer = isJsonObject(json.buyer) ? json.buyer : isJsonObject(json.buyerId) ? json.buyerId : null;
+  if (!buyer) return null;
+  return { name: text(buyer, 'name'), email: text(buyer, 'email'), shopName: text(buyer, 'shopName'), role: text(buyer, 'role') };
 }
 
 /** One order as the backend lists it: always one product of one producer. */
@@ -100,6 +119,8 @@ export class OrderModel {
   readonly shipping: JsonObject | null;
   /** The ordered product's name, picture and seller, when the backend sent them along. */
   readonly product: OrderProductInfo | null;
+  /** The buyer's name and e-mail address, when the backend sent them along. */
+  readonly buyer: OrderBuyerInfo | null;
 
   constructor(p: OrderModelProps) {
     this.id = p.id;
@@ -117,6 +138,7 @@ export class OrderModel {
     this.createdAt = p.createdAt ?? null;
     this.shipping = p.shipping ?? null;
     this.product = p.product ?? null;
+    this.buyer = p.buyer ?? null;
   }
 
   /** The order's id comes from "_id" only; references may be ids or populated objects. */
@@ -138,6 +160,7 @@ export class OrderModel {
       createdAt: optDate(json, 'createdAt'),
       shipping: optObject(json, 'shipping'),
       product: productInfoOf(json),
+      buyer: buyerInfoOf(json),
     });
   }
 

@@ -7,16 +7,15 @@ import { useStore } from 'zustand';
 
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
-import { formatFt } from '@/core/utils/money';
+import { formatFt, formatQuantity } from '@/core/utils/money';
 import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { farmPage } from '@/features/farm/domain/farm';
-import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
 import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
-import { orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
+import { deliveryMethodText, orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
 import { myOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
 import { RatingPromptCard, useRatingPrompt } from '@/features/orders/presentation/rating-prompt-card';
 import { reorderLineOf, useReorder } from '@/features/orders/presentation/use-reorder';
@@ -38,11 +37,6 @@ export function newestFirst(orders: readonly OrderModel[]): OrderModel[] {
     .map((entry) => entry.order);
 }
 
-/** How the order travels, in the checkout's words; an unknown method shows as it is. */
-export function deliveryMethodText(method: string | null): string | null {
-  if (method === null || method === '') return null;
-  return Object.prototype.hasOwnProperty.call(SHIPPING_MODE_LABELS, method) ? SHIPPING_MODE_LABELS[method as ShippingMode] : method;
-}
 
 /** Whom "Üzenet" writes to: the seller's e-mail address, else their user id. */
 function sellerOf(order: OrderModel): { id: string; name: string } | null {
@@ -170,7 +164,7 @@ function MyOrderCard({ order }: { order: OrderModel }) {
             {order.productName}
           </Text>
           <Text style={styles.muted} maxFontSizeMultiplier={1.3}>
-            {`${shortOrderNumber(order.id)} · ${order.quantity} db`}
+            {`${shortOrderNumber(order.id)} · ${formatQuantity(order.quantity, order.product?.unit ?? 'db')}`}
           </Text>
           {farm !== null && order.product?.sellerName ? (
             <Pressable

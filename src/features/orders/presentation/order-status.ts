@@ -1,5 +1,6 @@
 import type { IconName } from '@/core/widgets/buttons';
 import { OrderStatusColors } from '@/core/theme/app-theme';
+import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
 
 /** How an order's state shows: its label, colour and icon. */
 export interface OrderStatusLook {
@@ -33,4 +34,10 @@ export function shortOrderNumber(id: string): string {
 export function paymentTypeText(paymentType: string | null | undefined): string {
   if (paymentType == null) return 'N/A';
   return paymentType === 'cash' ? 'Utánvét' : paymentType;
+}
+
+/** How the order travels, in the checkout's words; an unknown method shows as it is. */
+export function deliveryMethodText(method: string | null): string | null {
+  if (method === null || method === '') return null;
+  return Object.prototype.hasOwnProperty.call(SHIPPING_MODE_LABELS, method) ? SHIPPING_MODE_LABELS[method as ShippingMode] : method;
 }

@@ -104,13 +104,13 @@ function EditForm({ id, product, locked }: { id: string; product: Product; locke
         <DropDown<string> label="Kategória" value={choices.category} options={PRODUCT_CATEGORIES} filled disabled={locked} onChange={(category) => setChoices((c) => ({ ...c, category }))} />
         <View style={styles.row}>
           <View style={{ flex: 2 }}>
-            <CustomTextField label="Ár (Ft)" keyboard="number" value={texts.price} onChangeText={set('price')} validator={required} editable={!locked} />
+            <CustomTextField label="Ár (Ft)" keyboard="decimal" value={texts.price} onChangeText={set('price')} validator={required} editable={!locked} />
           </View>
           <View style={{ flex: 1 }}>
             <CustomTextField label="Egység" hint="kg / db" value={texts.unit} onChangeText={set('unit')} validator={required} editable={!locked} />
           </View>
         </View>
-        <CustomTextField label="Készlet mennyiség" keyboard="number" value={texts.stock} onChangeText={set('stock')} validator={required} editable={!locked} />
+        <CustomTextField label="Készlet mennyiség" keyboard="decimal" value={texts.stock} onChangeText={set('stock')} validator={required} editable={!locked} />
         <SwitchRow
           title="Kiszállítás elérhető?"
           subtitle="Jelöld be, ha postázni is tudod a terméket"

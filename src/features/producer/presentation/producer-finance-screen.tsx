@@ -32,7 +32,7 @@ interface CallSpec {
 }
 
 const CALLS: Record<PaymentCall, CallSpec> = {
-  connect: { startBar: 'Stripe Onboarding indítása...', redFailure: false },
+  connect: { startBar: 'Kifizetések beállítása...', redFailure: false },
   dashboard: { startBar: null, redFailure: false },
   subscription: { startBar: 'Fizetési oldal megnyitása...', redFailure: true },
   credits: { startBar: 'Fizetés indítása...', redFailure: true },
@@ -72,6 +72,7 @@ export function ProducerFinanceScreen() {
     payment.pending && payment.variables?.call === call && payment.variables.quantity === quantity;
 
   const connected = user?.stripeChargesEnabled === true;
+  const subscribed = user?.subscriptionStatus === 'active';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -125,15 +126,25 @@ export function ProducerFinanceScreen() {
                 <Text style={styles.benefitText}>{line}</Text>
               </View>
             ))}
-            <WhiteButton
-              label="Előfizetés indítása (2000 Ft/hó)"
-              icon="credit-card"
-              color={FinanceColors.premiumCard}
-              tall
-              loading={isPending('subscription')}
-              onPress={payment.pending ? null : () => void start('subscription')}
-            />
-            <Text style={styles.secureNote}>Biztonságos fizetés Stripe rendszeren keresztül</Text>
+            {subscribed ? (
+              // An active subscription is not offered again: the card says it runs.
+              <View style={styles.activeSubscription} testID="subscription-active">
+                <MaterialIcons name="check-circle" size={22} color={FinanceColors.premiumCard} />
+                <Text style={styles.activeSubscriptionText}>Az előfizetésed aktív</Text>
+              </View>
+            ) : (
+              <>
+                <WhiteButton
+                  label="Előfizetés indítása (2000 Ft/hó)"
+                  icon="credit-card"
+                  color={FinanceColors.premiumCard}
+                  tall
+                  loading={isPending('subscription')}
+                  onPress={payment.pending ? null : () => void start('subscription')}
+                />
+                <Text style={styles.secureNote}>Biztonságos fizetés Stripe rendszeren keresztül</Text>
+              </>
+            )}
           </View>
 
           <Text style={styles.heading}>Hirdetés Kiemelés (Push Kredit)</Text>
@@ -269,6 +280,16 @@ const styles = StyleSheet.create({
   benefit: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   benefitText: { ...Typography.bodyRegular, color: AppColors.white },
   secureNote: { ...Typography.captionRegular, color: AppColors.white, textAlign: 'center' },
+  activeSubscription: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    minHeight: 50,
+    borderRadius: Radius.md,
+    backgroundColor: AppColors.white,
+  },
+  activeSubscriptionText: { ...Typography.subtitleBold, color: FinanceColors.premiumCard },
   heading: { ...Typography.titleBold, color: AppColors.text, marginTop: Spacing.sm },
   balance: { ...Typography.bodyRegular, color: AppColors.textMuted, marginTop: -Spacing.sm },
   packages: { flexDirection: 'row', gap: Spacing.md },

@@ -22,14 +22,16 @@ import {
 } from '@/core/theme/app-theme';
 import { useWrite, type WriteDefinition } from '@/core/state/write';
 import { debugLog } from '@/core/utils/debug-log';
-import { formatDecimalFt } from '@/core/utils/money';
+import { displayNameOf } from '@/core/utils/display-name';
+import { formatDecimalFt, formatQuantity } from '@/core/utils/money';
+import { AppDialog } from '@/core/widgets/app-dialog';
 import { PrimaryButton, type IconName } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { OrderModel } from '@/features/orders/data/order-model';
-import { orderStatusLook, paymentTypeText, shortOrderNumber } from '@/features/orders/presentation/order-status';
+import { deliveryMethodText, orderStatusLook, paymentTypeText, shortOrderNumber } from '@/features/orders/presentation/order-status';
 import {
   orderKeys,
   producerOrderNotifier,
@@ -277,9 +279,11 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
   const busy = running !== null;
   const run = (action: OrderAction, status?: string) => operations.run(order.id, action, status, order.status);
 
+  const [confirmingReject, setConfirmingReject] = useState(false);
   const tracking = order.trackingCode;
   const address = order.deliveryAddress ?? '';
   const buyer = order.buyerId;
+  const buyerName = (order.buyer ? displayNameOf(order.buyer) : null) ?? buyer;
 
   return (
     <View style={styles.details}>
@@ -289,13 +293,14 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
           <MaterialIcons name="shopping-bag" size={24} color={AppColors.grey400} />
         </View>
         <View style={styles.flex}>
-          <Text style={styles.productName}>{order.productId ?? 'Ismeretlen termék'}</Text>
-          <Text style={styles.quantity}>{`${order.quantity} db`}</Text>
+          <Text style={styles.productName}>{producerProductName(order)}</Text>
+          <Text style={styles.quantity}>{formatQuantity(order.quantity, order.product?.unit ?? 'db')}</Text>
         </View>
       </View>
-      <InfoRow icon="person" label="Vevő" value={buyer ?? 'Ismeretlen vevő'} />
+      <InfoRow icon="person" label="Vevő" value={buyerName ?? 'Ismeretlen vevő'} />
       <InfoRow icon="place" label="Cím" value={address} />
-      <InfoRow icon="local-shipping" label="Szállítás" value={paymentTypeText(order.paymentType)} />
+      <InfoRow icon="local-shipping" label="Szállítás" value={deliveryMethodText(order.deliveryMethod) ?? ''} />
+      <InfoRow icon="credit-card" label="Fizetés" value={paymentTypeText(order.paymentType)} />
 
       <View style={styles.actions}>
         {order.status === 'pending' ? (
@@ -304,7 +309,7 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
               label="Elutasít"
               color={OrderStatusColors.cancelled}
               loading={running === 'status'}
-              onPress={busy ? null : () => run('status', 'cancelled')}
+              onPress={busy ? null : () => setConfirmingReject(true)}
             />
             <View style={styles.flex}>
               <PrimaryButton
@@ -321,7 +326,7 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
             icon="chat-bubble-outline"
             color={AppColors.primary}
             grow={false}
-            onPress={buyer ? () => openInTab(`chat/${encodeURIComponent(buyer)}`, { name: buyer }) : null}
+            onPress={buyer ? () => openInTab(`chat/${encodeURIComponent(buyer)}`, { name: buyerName ?? buyer }) : null}
           />
         )}
       </View>
@@ -357,8 +362,34 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
           )}
         </View>
       ) : null}
+      {confirmingReject ? (
+        <AppDialog
+          title="Rendelés elutasítása"
+          onDismiss={() => setConfirmingReject(false)}
+          actions={[
+            { label: 'Mégse', onPress: () => setConfirmingReject(false) },
+            {
+              label: 'Elutasít',
+              color: OrderStatusColors.cancelled,
+              onPress: () => {
+                setConfirmingReject(false);
+                run('status', 'cancelled');
+              },
+            },
+          ]}
+        >
+          <Text style={styles.dialogText}>
+            {`Biztosan elutasítod a(z) ${shortOrderNumber(order.id)} rendelést (${producerProductName(order)})? Ez nem vonható vissza.`}
+          </Text>
+        </AppDialog>
+      ) : null}
     </View>
   );
+}
+
+/** The ordered product's name; its id only when the backend sent no name. */
+export function producerProductName(order: OrderModel): string {
+  return order.product?.name ?? order.productId ?? 'Ismeretlen termék';
 }
 
 interface OutlineActionProps {
@@ -428,6 +459,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   productName: { ...Typography.bodyBold, color: AppColors.text },
+  dialogText: { ...Typography.bodyRegular, color: AppColors.text },
   quantity: { ...Typography.captionRegular, color: AppColors.textMuted },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   infoLabel: { ...Typography.captionRegular, color: AppColors.textMuted },

@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
-import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
+import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, TouchTarget, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import type { ShareContent } from '@/core/platform/share';
 import { productLinks, shareMessage } from '@/core/utils/share-links';
@@ -131,7 +131,7 @@ export function ProductDetailsScreen({ id }: { id: string }) {
   } else if (query.data == null) {
     body = (
       <View style={styles.center}>
-        <Text style={textStyles.body}>Product not found</Text>
+        <Text style={textStyles.body}>A termék nem található.</Text>
       </View>
     );
   } else {
@@ -260,6 +260,22 @@ function ProductPage({
         {own ? (
           <View style={styles.ownBox}>
             <Text style={styles.ownText}>Saját termék nem vásárolható meg</Text>
+          </View>
+        ) : product.stock <= 0 ? (
+          // Nothing to sell: no quantity and no cart button, only the way to ask the producer.
+          <View style={styles.actionRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Üzenet küldése eladónak"
+              onPress={openChat}
+              style={styles.chatSquare}
+            >
+              <MaterialIcons name="chat-bubble-outline" size={24} color={AppColors.primary} />
+            </Pressable>
+            <View style={[styles.ownBox, styles.grow]} testID="sold-out-box">
+              <Text style={styles.soldOutText}>Elfogyott</Text>
+              <Text style={styles.soldOutHint}>Jelenleg nem rendelhető</Text>
+            </View>
           </View>
         ) : (
           <>
@@ -402,7 +418,7 @@ function RatingRow({
       <Text style={textStyles.caption}>{` (${count})`}</Text>
       <View style={styles.grow} />
       {showReviewButton ? (
-        <Pressable accessibilityRole="button" onPress={onReview} hitSlop={6}>
+        <Pressable accessibilityRole="button" onPress={onReview} style={styles.textButtonArea}>
           <Text style={styles.textButton}>Értékelés írása</Text>
         </Pressable>
       ) : null}
@@ -415,8 +431,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   headerButton: {
-    width: 40,
-    height: 40,
+    width: TouchTarget,
+    height: TouchTarget,
     borderRadius: Radius.pill,
     backgroundColor: AppColors.scrim,
     alignItems: 'center',
@@ -467,6 +483,7 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   average: { ...Typography.bodyBold, color: AppColors.text },
   textButton: { ...Typography.bodySemiBold, color: AppColors.primary },
+  textButtonArea: { minHeight: TouchTarget, justifyContent: 'center', paddingHorizontal: Spacing.sm },
   thinTrack: { height: 2, backgroundColor: AppColors.grey200, overflow: 'hidden' },
   thinFill: { height: 2, width: '40%', backgroundColor: AppColors.primary },
   sectionTitle: { ...Typography.subtitleBold, color: AppColors.text, marginBottom: Spacing.sm },
@@ -483,8 +500,10 @@ const styles = StyleSheet.create({
   },
   ownBox: { backgroundColor: AppColors.grey200, borderRadius: 10, padding: 14, alignItems: 'center' },
   ownText: { ...Typography.bodyBold, color: AppColors.textMuted, textAlign: 'center' },
+  soldOutText: { ...Typography.bodyBold, color: StockColors.outOfStockText, textAlign: 'center' },
+  soldOutHint: { ...Typography.captionRegular, color: AppColors.textMuted, textAlign: 'center' },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  qtyButton: { padding: Spacing.xs },
+  qtyButton: { minWidth: TouchTarget, minHeight: TouchTarget, alignItems: 'center', justifyContent: 'center' },
   qtyBox: { backgroundColor: AppColors.background, borderRadius: Radius.sm, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, minWidth: 80, alignItems: 'center' },
   qtyText: { ...Typography.subtitleBold, color: AppColors.text },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },

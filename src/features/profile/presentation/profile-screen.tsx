@@ -20,6 +20,7 @@ import { authNotifier, authProvider } from '@/features/auth/presentation/provide
 import { saveProfileWrite } from '@/features/auth/presentation/providers/profile-writes';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { USER_ROLE_LABELS } from '@/core/enums/user-role';
 
 import { billingChoice, profileCopy, profileTexts } from './profile-form';
 import type { BillingChoice, ProfileTexts } from './profile-form';
@@ -126,7 +127,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
         </View>
         <Text style={styles.email}>{user.email}</Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{role.toUpperCase()}</Text>
+          <Text style={styles.pillText}>{USER_ROLE_LABELS[role]}</Text>
         </View>
       </View>
 

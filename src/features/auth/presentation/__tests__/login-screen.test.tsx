@@ -84,7 +84,7 @@ describe('LoginScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Link újraküldése' }));
     });
     expect(t.requests[1]).toMatchObject({ url: '/auth/resend-verification', body: { email: 'uj@tanyalada.hu' } });
-    expect(bar()).toHaveTextContent('Új megerősítő link elküldve! Ellenőrizd az emailjeidet.');
+    expect(bar()).toHaveTextContent('Új megerősítő link elküldve! Ellenőrizd az e-mailjeidet.');
     expect(screen.queryByText('Megerősítés szükséges')).toBeNull();
   });
 

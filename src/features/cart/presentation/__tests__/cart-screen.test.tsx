@@ -45,6 +45,20 @@ describe('CartScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/cart/checkout');
   });
 
+  test('a line asking for more than the stock it knows is marked, and the mark goes with the quantity', () => {
+    cartNotifier.addItem(testProduct({ id: 'a', name: 'Alma', unit: 'kg', stock: 3 }), 3);
+    cartNotifier.addItem(testProduct({ id: 'b', name: 'Méz', unit: 'üveg', stock: 0 }), 1);
+    cartNotifier.addItem(testProduct({ id: 'c', name: 'Liszt', unit: 'kg', stock: 2.5 }), 3);
+    render(<CartScreen />);
+    expect(screen.queryByTestId('cart-over-stock-a')).toBeNull();
+    expect(screen.getByTestId('cart-over-stock-b')).toHaveTextContent('Elfogyott');
+    expect(screen.getByTestId('cart-over-stock-c')).toHaveTextContent('Csak 2,5 kg van készleten');
+    fireEvent.press(screen.getByRole('button', { name: 'Alma: több' }));
+    expect(screen.getByTestId('cart-over-stock-a')).toHaveTextContent('Csak 3 kg van készleten');
+    fireEvent.press(screen.getByRole('button', { name: 'Alma: kevesebb' }));
+    expect(screen.queryByTestId('cart-over-stock-a')).toBeNull();
+  });
+
   test('plus and minus change the quantity; minus on a fractional quantity below 1 removes the line', () => {
     cartNotifier.addItem(testProduct({ id: 'a', name: 'Alma', price: 100 }), 1.5);
     cartNotifier.addItem(testProduct({ id: 'b', name: 'Körte', price: 10 }), 0.5);

@@ -10,6 +10,7 @@ import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 import { testProduct } from '@/features/cart/test-support/products';
+import type { ProductProps } from '@/features/products/domain/product';
 import { mockRouter } from '@/core/testing/router-mock';
 import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
 import { checkoutNotifierProvider } from '@/features/orders/presentation/providers/order-provider';
@@ -21,6 +22,9 @@ jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').
 jest.mock('@/core/platform/browser');
 
 const browser = jest.mocked(externalBrowser);
+
+/** A product its producer sends: every shipping mode is open for it. */
+const shippable = (p: Partial<ProductProps> & { id: string }) => testProduct({ isShippable: true, ...p });
 
 const LOCKERS = [
   { name: 'Foxpost Allee', city: 'Budapest', address: 'Október 23. u. 8', operator_id: 'hu5001' },
@@ -88,7 +92,7 @@ describe('CheckoutScreen amounts and modes', () => {
 
   test('locker mode without shipping prices: 999 + 990 = 1989, truncated after adding', async () => {
     backend({ constraints: { status: 200, body: { features: { FOXPOST_ENABLED: true } } } });
-    cartNotifier.addItem(testProduct({ id: 'a', price: 999.5 }), 1);
+    cartNotifier.addItem(shippable({ id: 'a', price: 999.5 }), 1);
     await openCheckout();
     expect(screen.queryByText('Szállítás:')).toBeNull();
     expect(screen.getByTestId('checkout-grand-total')).toHaveTextContent('999 Ft');
@@ -97,18 +101,18 @@ describe('CheckoutScreen amounts and modes', () => {
     expect(screen.getByText('999 Ft')).toBeOnTheScreen();
     expect(screen.getByText('Szállítás:')).toBeOnTheScreen();
     expect(screen.getByText('990 Ft')).toBeOnTheScreen();
-    expect(screen.getByTestId('checkout-grand-total')).toHaveTextContent('1989 Ft');
-    expect(orderButton()).toHaveAccessibleName('MEGRENDELÉS (1989 Ft)');
+    expect(screen.getByTestId('checkout-grand-total')).toHaveTextContent('1 989 Ft');
+    expect(orderButton()).toHaveAccessibleName('MEGRENDELÉS (1\u00A0989 Ft)');
     expect(screen.queryByLabelText('Cím (Város, Utca, Házszám)')).toBeNull();
     expect(screen.getByRole('button', { name: 'Automata Választása' })).toBeOnTheScreen();
   });
 
   test.each([
-    ['the constraints’ locker price', { features: { FOXPOST_ENABLED: true }, shippingPrices: { FOXPOST: { LOCKER: { M: 1290 } } } }, 'Foxpost Automata', '1290 Ft'],
-    ['the home delivery fee', {}, 'Házhozszállítás', '1500 Ft'],
+    ['the constraints’ locker price', { features: { FOXPOST_ENABLED: true }, shippingPrices: { FOXPOST: { LOCKER: { M: 1290 } } } }, 'Foxpost Automata', '1 290 Ft'],
+    ['the home delivery fee', {}, 'Házhozszállítás', '1 500 Ft'],
   ])('uses %s', async (_n, constraints, mode, fee) => {
     backend({ constraints: { status: 200, body: constraints } });
-    cartNotifier.addItem(testProduct({ id: 'a', price: 100 }), 1);
+    cartNotifier.addItem(shippable({ id: 'a', price: 100 }), 1);
     await openCheckout();
     fireEvent.press(screen.getByRole('radio', { name: mode }));
     expect(screen.getByText(fee)).toBeOnTheScreen();
@@ -116,7 +120,7 @@ describe('CheckoutScreen amounts and modes', () => {
 
   test('without the locker switch, or with unreadable constraints, only two modes are offered', async () => {
     backend({ constraints: { networkError: 'Network Error' } });
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'Személyes átvétel',
@@ -126,6 +130,25 @@ describe('CheckoutScreen amounts and modes', () => {
     ]);
   });
 
+  test('a product its producer does not send leaves pickup only, and the screen says why', async () => {
+    backend({ constraints: { status: 200, body: { features: { FOXPOST_ENABLED: true } } } });
+    cartNotifier.addItem(shippable({ id: 'a', name: 'Akácméz' }), 1);
+    cartNotifier.addItem(testProduct({ id: 'b', name: 'Jonagold alma' }), 2);
+    await openCheckout();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Személyes átvétel',
+      'Készpénz',
+      'Online Bankkártya (Stripe)',
+    ]);
+    expect(screen.getByTestId('pickup-only-note')).toHaveTextContent(
+      'Csak személyes átvétel választható: a(z) „Jonagold alma” nem szállítható.',
+    );
+
+    act(() => cartNotifier.removeItem('b'));
+    expect(screen.queryByTestId('pickup-only-note')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Foxpost Automata' })).toBeOnTheScreen();
+  });
+
   test.each([
     ['billing address', {}, 'Eger, Fő utca 1'],
     ['city when the billing address is empty', { billingAddress: '' }, 'Eger'],
@@ -133,7 +156,7 @@ describe('CheckoutScreen amounts and modes', () => {
   ])('the address field starts with the %s', async (_n, props, text) => {
     signIn(props);
     backend();
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     expect(screen.getByLabelText('Név')).toHaveDisplayValue('Vevő Vera');
     expect(screen.getByLabelText('Cím (Város, Utca, Házszám)')).toHaveDisplayValue(text);
@@ -143,7 +166,7 @@ describe('CheckoutScreen amounts and modes', () => {
   test('nobody signed in: the red notice and a disabled order button', async () => {
     authProvider.setState({ status: 'data', user: null, error: null });
     backend();
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     expect(screen.getByText('Jelentkezz be a vásárláshoz!')).toBeOnTheScreen();
     expect(orderButton()).toBeDisabled();
@@ -151,7 +174,7 @@ describe('CheckoutScreen amounts and modes', () => {
 
   test('the terms links open the web site’s pages when the browser can', async () => {
     backend();
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     await act(async () => fireEvent.press(screen.getByText('Általános Szerződési Feltételeket')));
     browser.canOpen.mockResolvedValueOnce(false);
@@ -165,7 +188,7 @@ describe('CheckoutScreen submitting', () => {
   test('checks the fields first, then the terms, then the locker, before any request', async () => {
     const fake = backend({ constraints: { status: 200, body: { features: { FOXPOST_ENABLED: true } } } });
     signIn({ name: '', phone: '', billingAddress: null, city: null });
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
 
     fireEvent.press(orderButton());
@@ -193,8 +216,8 @@ describe('CheckoutScreen submitting', () => {
 
   test('a cash order with pickup: one order per line, success bar, home, empty cart', async () => {
     const fake = backend();
-    cartNotifier.addItem(testProduct({ id: 'a' }), 2);
-    cartNotifier.addItem(testProduct({ id: 'b' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 2);
+    cartNotifier.addItem(shippable({ id: 'b' }), 1);
     await openCheckout();
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
@@ -210,7 +233,7 @@ describe('CheckoutScreen submitting', () => {
 
   test('a locker order: the picked locker names the button, fills the address and is sent as shipping', async () => {
     const fake = backend({ constraints: { status: 200, body: { features: { FOXPOST_ENABLED: true } } } });
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     fireEvent.press(screen.getByRole('radio', { name: 'Foxpost Automata' }));
     fireEvent.press(screen.getByRole('button', { name: 'Automata Választása' }));
@@ -235,7 +258,7 @@ describe('CheckoutScreen submitting', () => {
 
   test('a refused order shows the backend’s message and keeps everything typed', async () => {
     backend({ order: () => ({ status: 400, body: { message: 'Nincs elegendő készlet.' } }) });
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     fireEvent.changeText(screen.getByLabelText('Név'), 'Kiss Anna');
     tickTerms();
@@ -248,8 +271,8 @@ describe('CheckoutScreen submitting', () => {
 
   test('a partly placed cart tells how many orders went through and keeps only the rest', async () => {
     backend({ order: (_r, n) => (n === 2 ? { status: 400, body: { message: 'Nincs elegendő készlet.' } } : { status: 201, body: { _id: `o${n}`, quantity: 1, totalPrice: 1, status: 'pending' } }) });
-    cartNotifier.addItem(testProduct({ id: 'a', name: 'Alma' }), 1);
-    cartNotifier.addItem(testProduct({ id: 'b', name: 'Méz' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a', name: 'Alma' }), 1);
+    cartNotifier.addItem(shippable({ id: 'b', name: 'Méz' }), 1);
     await openCheckout();
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
@@ -261,8 +284,8 @@ describe('CheckoutScreen submitting', () => {
 
   test('a card order opens the hosted checkout for the new orders, then goes home', async () => {
     const fake = backend();
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
-    cartNotifier.addItem(testProduct({ id: 'b' }), 3);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'b' }), 3);
     await openCheckout();
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
@@ -274,7 +297,7 @@ describe('CheckoutScreen submitting', () => {
 
   test('a failed card checkout stays on the screen with the error; the orders exist and the cart is empty', async () => {
     backend({ checkout: { status: 400, body: { error: 'A rendelés már fizetve.' } } });
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
@@ -294,9 +317,9 @@ describe('CheckoutScreen submitting', () => {
 
     async function placePartly(refused: { on: boolean }) {
       const fake = backend({ order: refusingB(refused) });
-      cartNotifier.addItem(testProduct({ id: 'a' }), 1);
-      cartNotifier.addItem(testProduct({ id: 'b' }), 1);
-      cartNotifier.addItem(testProduct({ id: 'c' }), 1);
+      cartNotifier.addItem(shippable({ id: 'a' }), 1);
+      cartNotifier.addItem(shippable({ id: 'b' }), 1);
+      cartNotifier.addItem(shippable({ id: 'c' }), 1);
       await openCheckout();
       fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
       tickTerms();
@@ -338,7 +361,7 @@ describe('CheckoutScreen submitting', () => {
         return { status: 200, body: {} };
       }).client,
     );
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
@@ -360,7 +383,7 @@ describe('CheckoutScreen submitting', () => {
         return { status: 201, body: { _id: `o${n}`, quantity: 1, totalPrice: 1, status: 'pending' } };
       },
     });
-    cartNotifier.addItem(testProduct({ id: 'a' }), 1);
+    cartNotifier.addItem(shippable({ id: 'a' }), 1);
     const view = renderScreen(<CheckoutScreen />);
     await act(async () => {});
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));

@@ -31,6 +31,8 @@ describe('CommunityItem.fromJson', () => {
   test.each([
     ['an object with name, e-mail and id', { name: 'Nagy István', email: 'n@x.hu', _id: 'u3' }, 'Nagy István', 'n@x.hu'],
     ['an object with only an id', { _id: 'u3' }, 'Ismeretlen', 'u3'],
+    ['a producer with a shop: the shop’s name', { name: 'Nagy István', email: 'n@x.hu', shopName: 'Nagy Családi Gazdaság', role: 'producer' }, 'Nagy Családi Gazdaság', 'n@x.hu'],
+    ['a chef with a restaurant: the person’s name', { name: 'Szabó Gábor', email: 's@x.hu', shopName: 'Bisztró a Sarkon', role: 'chef' }, 'Szabó Gábor', 's@x.hu'],
     ['an object with neither e-mail nor id', { name: 'Anna' }, 'Anna', ''],
     ['a bare id text', 'u3', 'Ismeretlen', 'u3'],
     ['null', null, 'Ismeretlen', ''],

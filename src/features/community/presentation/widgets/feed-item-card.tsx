@@ -7,7 +7,7 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { useOpenInTab } from '@/core/router/tab-routes';
-import { AppColors, CommunityColors, Radius, Spacing, Typography, withOpacity } from '@/core/theme/app-theme';
+import { AppColors, CommunityColors, Radius, Spacing, TouchTarget, Typography, withOpacity } from '@/core/theme/app-theme';
 import { showSuccessBar } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { CommunityItem } from '@/features/community/domain/community-item';
@@ -39,16 +39,24 @@ export function TypeBadge({ type, compact }: { type: string; compact?: boolean }
   );
 }
 
-/** A picture that takes no space at all when it cannot be loaded. */
-function CardImage({ url, height }: { url: string; height: number }) {
+/** Below this height a picture squeezed by the compact card's texts is a sliver, not a picture: it is hidden. */
+const MIN_SHRUNK_PICTURE = 48;
+
+/**
+ * A picture that takes no space at all when it cannot be loaded. With `shrink` (the compact card) it
+ * gives up height to the texts and actions, and is not drawn once too little is left of it.
+ */
+function CardImage({ url, height, shrink }: { url: string; height: number; shrink: boolean }) {
   const [failed, setFailed] = useState(false);
+  const [tooSmall, setTooSmall] = useState(false);
   if (failed) return null;
   return (
     <Image
       source={{ uri: url }}
-      style={[styles.image, { height }]}
+      style={[styles.image, { height }, shrink && styles.imageShrink, tooSmall && styles.hidden]}
       contentFit="cover"
       onError={() => setFailed(true)}
+      onLayout={shrink ? (e) => setTooSmall(e.nativeEvent.layout.height < MIN_SHRUNK_PICTURE) : undefined}
       accessibilityIgnoresInvertColors
       // Decorative: the item's title stands beside it (an empty alt text in the browser).
       accessibilityLabel=""
@@ -96,8 +104,8 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
   const showEvent = item.type === 'event' && item.eventDate !== null;
   const showPreorder = item.type === 'preorder_post' && item.price !== null;
 
-  return (
-    <View style={[styles.card, s.card]} testID={`feed-card-${item.id}`}>
+  const content = (
+    <>
       <View style={styles.header}>
         <TypeBadge type={item.type} compact={compact} />
         <Text style={[styles.author, t.author]} numberOfLines={1}>
@@ -110,10 +118,29 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
           {item.title}
         </Text>
       ) : null}
-      <Text style={[styles.description, t.body]} numberOfLines={compact ? 3 : undefined}>
-        {item.description}
-      </Text>
-      {item.imageUrl !== null ? <CardImage url={item.imageUrl} height={compact ? 140 : 180} /> : null}
+      {compact ? (
+        // In the strip the texts are cut to a few lines, and the picture takes only the room they leave.
+        <Text style={[styles.description, t.body]} numberOfLines={2}>
+          {item.description}
+        </Text>
+      ) : (
+        <Text style={[styles.description, t.body]}>{item.description}</Text>
+      )}
+      {item.imageUrl !== null ? <CardImage url={item.imageUrl} height={compact ? 140 : 180} shrink={compact} /> : null}
+    </>
+  );
+
+  return (
+    <View style={[styles.card, s.card]} testID={`feed-card-${item.id}`}>
+      {compact ? (
+        // The strip's cell has a fixed height: the texts and the picture share what the action
+        // block leaves, and are cut; the actions always stay whole and inside the card.
+        <View style={compactStyles.content} testID="compact-content">
+          {content}
+        </View>
+      ) : (
+        content
+      )}
 
       {showEvent && item.eventDate ? (
         <View style={[styles.panel, s.panel, { backgroundColor: CommunityColors.eventPanel }]} testID="event-block">
@@ -210,14 +237,26 @@ const styles = StyleSheet.create({
   title: { color: AppColors.text },
   description: { color: AppColors.text },
   image: { width: '100%', borderRadius: Radius.md },
+  imageShrink: { flexShrink: 1, minHeight: 0 },
+  hidden: { opacity: 0 },
   panel: { borderRadius: Radius.md, gap: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexWrap: 'wrap' },
   eventDate: { color: CommunityColors.eventDate },
   count: { marginLeft: Spacing.sm },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Spacing.sm, flexWrap: 'wrap' },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    minHeight: TouchTarget,
+    minWidth: TouchTarget,
+  },
   textButtonLabel: { ...Typography.footnoteSemiBold, color: AppColors.textMuted },
   outlinedOrange: {
+    minHeight: TouchTarget,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.xs,
@@ -229,12 +268,17 @@ const styles = StyleSheet.create({
   },
   orangeLabel: { ...Typography.footnoteSemiBold, color: CommunityColors.event },
   orangeButton: {
+    minHeight: TouchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
     backgroundColor: CommunityColors.event,
     borderRadius: Radius.sm,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.xs + Spacing.xxs,
   },
   greenButton: {
+    minHeight: TouchTarget,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.xs,
@@ -267,8 +311,9 @@ const fullStyles = StyleSheet.create({
 });
 
 const compactStyles = StyleSheet.create({
-  card: { padding: Spacing.md, gap: Spacing.xs + Spacing.xxs, height: '100%' },
-  panel: { padding: Spacing.sm },
+  card: { padding: Spacing.md, gap: Spacing.xs + Spacing.xxs, height: '100%', overflow: 'hidden' },
+  content: { flex: 1, minHeight: 0, overflow: 'hidden', gap: Spacing.xs + Spacing.xxs },
+  panel: { padding: Spacing.sm, flexShrink: 0 },
 });
 
 const fullText = StyleSheet.create({

@@ -91,7 +91,7 @@ export function PickerTile(props: PickerTileProps) {
               />
               <View style={styles.actions}>
                 <Pressable accessibilityRole="button" onPress={() => setSheet(null)} style={styles.action}>
-                  <Text style={styles.cancel}>Mégsem</Text>
+                  <Text style={styles.cancel}>Mégse</Text>
                 </Pressable>
                 <Pressable accessibilityRole="button" onPress={done} style={styles.action}>
                   <Text style={styles.ok}>Kész</Text>

@@ -53,7 +53,7 @@ export function QuantityDialog({
         if (!send.pending) onClose(false);
       }}
       actions={[
-        { label: 'Mégsem', onPress: () => !send.pending && onClose(false) },
+        { label: 'Mégse', onPress: () => !send.pending && onClose(false) },
         { label: 'Küldés', onPress: () => void submit(), primary: true },
       ]}
     >

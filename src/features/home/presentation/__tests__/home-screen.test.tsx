@@ -82,6 +82,25 @@ describe('HomeScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/profile/create-product');
   });
 
+  test('without a position the header says so instead of a place and a radius, and offers to ask again', async () => {
+    authProvider.setState({ status: 'data', user: new AppUser({ id: 'u1', email: 'v@x.hu', city: 'Eger' }), error: null });
+    let allowed = false;
+    const platform = createFakeLocationPlatform({ position: { latitude: 47.9, longitude: 20.37 } });
+    const { api } = fakeApiClient(() => ({ status: 200, data: seeded }));
+    setProductsRepositoryForTesting(new ProductsRepository(api));
+    setLocationServiceForTesting(
+      new LocationService({ ...platform, checkPermission: async () => (allowed ? 'whileInUse' : 'deniedForever') } as typeof platform),
+    );
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Helyzet ismeretlen')).toBeTruthy();
+    expect(screen.queryByText('Eger + 15 km')).toBeNull();
+
+    allowed = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Helyzet engedélyezése' })));
+    expect(await screen.findByText('Eger + 15 km')).toBeTruthy();
+    expect(screen.queryByText('Helyzet ismeretlen')).toBeNull();
+  });
+
   test('an empty list keeps the invitation and drops the producer boxes', async () => {
     setup(() => ({ status: 200, data: [] }));
     renderScreen(<HomeScreen />);

@@ -64,6 +64,8 @@ describe('conversationName and avatarLetter', () => {
     ['I wrote last: the recipient name', msg('1', 'u1', 'A', 1, { senderName: 'Én', recipientName: 'Tóth Béla' }), 'Tóth Béla'],
     ['no names: the partner id', msg('1', 'A', 'u1', 1), 'A'],
     ['an empty name stays empty', msg('1', 'A', 'u1', 1, { senderName: '' }), ''],
+    ['a producer partner: the shop’s name', msg('1', 'A', 'u1', 1, { senderName: 'Nagy István', senderShopName: 'Nagy Családi Gazdaság' }), 'Nagy Családi Gazdaság'],
+    ['I wrote last to a producer: the shop’s name', msg('1', 'u1', 'A', 1, { senderName: 'Én', senderShopName: 'Az én boltom', recipientName: 'Nagy István', recipientShopName: 'Nagy Családi Gazdaság' }), 'Nagy Családi Gazdaság'],
     [
       'the partner wrote last under the other identity',
       msg('1', 'P', 'u1', 1, { senderName: 'Nagy István', senderEmail: 'p@x.hu' }),

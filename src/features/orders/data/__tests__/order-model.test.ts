@@ -96,6 +96,24 @@ describe('OrderModel.fromJson', () => {
     });
   });
 
+  test.each([
+    ['a "buyer" object', { buyerId: 'vevo@tanyalada.hu', buyer: { _id: 'u1', name: 'Kiss Anna', email: 'vevo@tanyalada.hu', role: 'buyer' } }, { name: 'Kiss Anna', email: 'vevo@tanyalada.hu', shopName: null, role: 'buyer' }],
+    ['"buyerId" as an object', { buyerId: { _id: 'u5', name: 'Tóth Béla', shopName: 'Tóth Méhészet', email: 7 } }, { name: 'Tóth Béla', email: null, shopName: 'Tóth Méhészet', role: null }],
+    ['the e-mail address only', { buyerId: 'vevo@tanyalada.hu' }, null],
+  ])('the populated buyer from %s; a part of the wrong type is left out', (_n, extra, buyer) => {
+    const order = OrderModel.fromJson({ _id: 'o1', quantity: 1, totalPrice: 1, status: 'pending', ...extra });
+    expect(order.buyer).toEqual(buyer);
+  });
+
+  test.each([
+    ['the product', { productId: { _id: 'p1', name: 'Alma', unit: 'kg' } }, 'kg'],
+    ['the pre-order item', { productId: null, communityItemId: { _id: 'c1', title: 'Disznóvágás', preorderUnit: 'csomag' } }, 'csomag'],
+    ['a product id only', { productId: 'p1' }, undefined],
+  ])('the unit comes from %s', (_n, extra, unit) => {
+    const order = OrderModel.fromJson({ _id: 'o1', quantity: 1, totalPrice: 1, status: 'pending', ...extra });
+    expect(order.product?.unit).toBe(unit);
+  });
+
   test('toJson writes the 14 keys in order, absent values as null', () => {
     const json = OrderModel.fromJson({ ...base, createdAt: '2024-05-01T10:00:00Z', productId: { _id: 'p1' } }).toJson();
     expect(Object.keys(json)).toEqual([

@@ -45,8 +45,8 @@ describe('orders against the local backend', () => {
   test('a created order is listed for its buyer and its seller, and gets a label', async () => {
     const buyer = new OrderService(await clientFor(BUYER));
     const producer = new OrderService(await clientFor(PRODUCER));
-    const created = await buyer.createOrder(new CreateOrderParams(JONAGOLD, BUYER, 2, 'Kiss Anna, Eger (Tel: 1)', 'delivery', 'cash'));
-    expect(created).toMatchObject({ productId: JONAGOLD, quantity: 2, status: 'pending', deliveryMethod: 'delivery' });
+    const created = await buyer.createOrder(new CreateOrderParams(JONAGOLD, BUYER, 2, 'Kiss Anna, Eger (Tel: 1)', 'pickup', 'cash'));
+    expect(created).toMatchObject({ productId: JONAGOLD, quantity: 2, status: 'pending', deliveryMethod: 'pickup' });
 
     expect((await buyer.getMyOrders(BUYER)).map((o) => o.id)).toContain(created.id);
     const received = await producer.getReceivedOrders(PRODUCER);
@@ -65,7 +65,7 @@ describe('orders against the local backend', () => {
   test('a refusal carries the backend’s own message', async () => {
     const buyer = new OrderService(await clientFor(BUYER));
     const error = await buyer.createOrder(new CreateOrderParams(JONAGOLD, BUYER, 100000, 'x', 'pickup', 'cash')).catch((e: unknown) => e);
-    expect(errorText(error)).toBe('Exception: Nincs elegendő készlet.');
+    expect(errorText(error)).toMatch(/^Exception: Nincs elegendő készlet: „Jonagold alma” \(elérhető: \d+ kg\)\.$/);
   });
 });
 

@@ -26,7 +26,7 @@ const OLD = orderJson({ _id: 'c300000000000000000old01', createdAt: '2026-01-02T
 const NEW = orderJson({
   _id: 'c300000000000000000new02',
   createdAt: '2026-03-04T08:00:00.000Z',
-  productId: product('Méz'),
+  productId: product('Méz', { unit: 'kg' }),
   quantity: 3,
   totalPrice: 4499.9,
   status: 'pending',
@@ -54,8 +54,9 @@ describe('MyOrdersScreen', () => {
     expect(cards()).toEqual(['my-order-card-c300000000000000000new02', 'my-order-card-c300000000000000000old01']);
 
     const card = within(screen.getByTestId('my-order-card-c300000000000000000new02'));
-    expect(card.getByText('#0NEW02 · 3 db')).toBeTruthy();
-    expect(card.getByText('4499 Ft')).toBeTruthy();
+    // The quantity in the product's unit, as the cart shows it.
+    expect(card.getByText('#0NEW02 · 3 kg')).toBeTruthy();
+    expect(card.getByText('4 499 Ft')).toBeTruthy();
     expect(card.getByTestId('my-order-status-c300000000000000000new02').props.children).toBe('Függőben');
     expect(card.getByLabelText('Állapot: Függőben')).toBeTruthy();
     expect(card.getByText('Szállítás: Foxpost Automata')).toBeTruthy();

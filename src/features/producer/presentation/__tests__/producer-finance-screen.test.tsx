@@ -81,6 +81,27 @@ describe('ProducerFinanceScreen states', () => {
   });
 
   test.each([
+    ['active', true],
+    ['free', false],
+    ['past_due', false],
+  ])('subscription %s: the start button only when it is not active', async (subscriptionStatus, active) => {
+    await renderFinance({ subscriptionStatus });
+    expect(await screen.findByText('Prémium Tagság')).toBeTruthy();
+    expect(screen.queryByText('Az előfizetésed aktív') !== null).toBe(active);
+    expect(screen.queryByRole('button', { name: 'Előfizetés indítása (2000 Ft/hó)' }) === null).toBe(active);
+  });
+
+  test('the subscription card follows the user: once the refreshed record says active, the button goes', async () => {
+    const backend = financeBackend().on('GET /users/me', { status: 200, body: producerJson({ subscriptionStatus: 'active' }) });
+    await renderFinance({ subscriptionStatus: 'free' }, backend);
+    expect(await screen.findByRole('button', { name: 'Előfizetés indítása (2000 Ft/hó)' })).toBeTruthy();
+    setAppState('background');
+    setAppState('active');
+    expect(await screen.findByText('Az előfizetésed aktív')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Előfizetés indítása (2000 Ft/hó)' })).toBeNull();
+  });
+
+  test.each([
     ['off', financeBackend(false)],
     ['unreadable', financeBackend().on('GET /public/settings', { status: 500, body: {} })],
   ])('monetization %s: only the payout card, the notice and the invoices', async (_case, backend) => {
@@ -98,7 +119,7 @@ describe('ProducerFinanceScreen payment calls', () => {
     ['10 db Kredit', 'POST /payments/create-credits-checkout', { userId: 'u-producer', quantity: 10 }, 'Fizetés indítása...'],
     ['5 db Kredit', 'POST /payments/create-credits-checkout', { userId: 'u-producer', quantity: 5 }, 'Fizetés indítása...'],
     ['Előfizetés indítása (2000 Ft/hó)', 'POST /payments/create-subscription-checkout', { userId: 'u-producer' }, 'Fizetési oldal megnyitása...'],
-    ['Bankszámla Csatlakoztatása', 'POST /payments/stripe/connect', { userId: 'u-producer' }, 'Stripe Onboarding indítása...'],
+    ['Bankszámla Csatlakoztatása', 'POST /payments/stripe/connect', { userId: 'u-producer' }, 'Kifizetések beállítása...'],
   ])('"%s" shows its bar, sends its request and opens the page', async (control, route, body, bar) => {
     const backend = financeBackend();
     await renderFinance({}, backend);

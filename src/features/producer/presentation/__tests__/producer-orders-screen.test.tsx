@@ -52,6 +52,14 @@ function openCard(id: string) {
   fireEvent.press(within(screen.getByTestId(`order-card-${id}`)).getByRole('button', { expanded: false }));
 }
 
+/** "Elutasít" on the card, then the same word in the confirmation dialog. */
+function reject() {
+  fireEvent.press(screen.getByRole('button', { name: 'Elutasít' }));
+  expect(screen.getByText(/^Biztosan elutasítod a\(z\) #/)).toBeTruthy();
+  const buttons = screen.getAllByRole('button', { name: 'Elutasít' });
+  fireEvent.press(buttons[buttons.length - 1]!);
+}
+
 const toggleTools = () => fireEvent.press(screen.getByRole('button', { name: 'Címkenyomtatás eszközök' }));
 
 beforeEach(() => {
@@ -82,7 +90,10 @@ describe('ProducerOrdersScreen list', () => {
     expect(card.getByText('2 db')).toBeTruthy();
     expect(card.getByText('vevo@tanyalada.hu')).toBeTruthy();
     expect(card.getByText(PENDING.deliveryAddress as string)).toBeTruthy();
+    // The payment under its own label, the way of delivery under "Szállítás".
+    expect(card.getByText('Fizetés: ')).toBeTruthy();
     expect(card.getByText('Utánvét')).toBeTruthy();
+    expect(card.getByText('Személyes átvétel')).toBeTruthy();
 
     openCard('o-bare');
     const bare = within(screen.getByTestId('order-card-o-bare'));
@@ -93,6 +104,32 @@ describe('ProducerOrdersScreen list', () => {
     expect(bare.queryByText('Cím: ')).toBeNull();
     // An unknown state offers "Üzenet", which has no buyer to write to here.
     expect(bare.getByRole('button', { name: 'Üzenet' })).toBeDisabled();
+  });
+
+  test.each([
+    [
+      'a populated product and buyer',
+      {
+        productId: { _id: 'p1', name: 'Jonagold alma', unit: 'kg' },
+        buyer: { _id: 'u1', name: 'Kiss Anna', email: 'vevo@tanyalada.hu', role: 'buyer' },
+        quantity: 3,
+      },
+      ['Jonagold alma', '3 kg', 'Kiss Anna'],
+    ],
+    [
+      'a community pre-order',
+      { productId: null, communityItemId: { _id: 'ci1', title: 'Közös disznóvágás', preorderUnit: 'csomag' }, buyer: { name: 'Kiss Anna' } },
+      ['Közös disznóvágás', '2 csomag', 'Kiss Anna'],
+    ],
+    ['a producer who buys, by the shop name', { productId: { _id: 'p1', name: 'Akácméz' }, buyerId: { _id: 'u5', email: 'mehesz@tanyalada.hu', name: 'Tóth Béla', shopName: 'Tóth Méhészet', role: 'producer' } }, ['Akácméz', '2 db', 'Tóth Méhészet']],
+  ])('%s: the names a producer reads, never the ids', async (_n, overrides, texts) => {
+    await renderOrders(ordersBackend([{ ...PENDING, ...overrides }]));
+    openCard(PENDING._id as string);
+    const card = within(screen.getByTestId(`order-card-${PENDING._id as string}`));
+    for (const text of texts) expect(card.getByText(text)).toBeTruthy();
+    expect(card.queryByText('p1')).toBeNull();
+    expect(card.queryByText('Ismeretlen termék')).toBeNull();
+    expect(card.queryByText('vevo@tanyalada.hu')).toBeNull();
   });
 
   test('no orders: the empty text', async () => {
@@ -138,7 +175,8 @@ describe('ProducerOrdersScreen status changes', () => {
     const backend = ordersBackend([PENDING]);
     await renderOrders(backend);
     openCard(PENDING._id as string);
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    if (button === 'Elutasít') reject();
+    else fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(label)).toBeTruthy();
     expect(backend.calls('PATCH /orders/:id').map((r) => [r.url, r.body])).toEqual([[`/orders/${PENDING._id as string}`, { status }]]);
     expect(currentBar()).toBeNull();
@@ -165,9 +203,21 @@ describe('ProducerOrdersScreen status changes', () => {
   test('a status change without connection shows the Hungarian reason, not the client’s', async () => {
     await renderOrders(ordersBackend([PENDING]).on('PATCH /orders/:id', 'network'));
     openCard(PENDING._id as string);
-    fireEvent.press(screen.getByRole('button', { name: 'Elutasít' }));
+    reject();
     await waitFor(() => expect(currentBar()?.text).toMatch(/^Hiba: /));
     expect(currentBar()?.text).not.toMatch(/Network Error|Exception|sikertelen$/);
+  });
+
+  test('"Elutasít" asks first: "Mégse" sends nothing and leaves the order pending', async () => {
+    const backend = ordersBackend([PENDING]);
+    await renderOrders(backend);
+    openCard(PENDING._id as string);
+    fireEvent.press(screen.getByRole('button', { name: 'Elutasít' }));
+    expect(screen.getByText('Rendelés elutasítása')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mégse' }));
+    expect(screen.queryByText('Rendelés elutasítása')).toBeNull();
+    expect(backend.calls('PATCH /orders/:id')).toHaveLength(0);
+    expect(screen.getByText('Függőben')).toBeTruthy();
   });
 
   test('while a change runs the card’s buttons take no second tap', async () => {

@@ -121,7 +121,7 @@ describe('the stock dialog', () => {
   it('starts from the whole stock and steps with minus, plus and the chips', async () => {
     await openStock();
     expect(screen.getByText('Alma: Készlet')).toBeTruthy();
-    expect(screen.getByText('Állisd be az aktuális készletet:')).toBeTruthy();
+    expect(screen.getByText('Állítsd be az aktuális készletet:')).toBeTruthy();
     expect(field().props.value).toBe('12');
     fireEvent.press(screen.getByRole('button', { name: 'Növelés' }));
     fireEvent.press(screen.getByRole('button', { name: '+10' }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
-import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { AppColors, Radius, Spacing, TouchTarget, Typography } from '@/core/theme/app-theme';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import type { Product } from '@/features/products/domain/product';
 
@@ -37,7 +37,7 @@ export function StockDialog({ product, onCancel, onSave }: { product: Product; o
         { label: 'Mentés', primary: true, onPress: save },
       ]}
     >
-      <Text style={styles.lead}>Állisd be az aktuális készletet:</Text>
+      <Text style={styles.lead}>Állítsd be az aktuális készletet:</Text>
       <View style={styles.row}>
         <RoundButton label="Csökkentés" icon="remove" onPress={() => step('minus')} />
         <View style={[styles.field, invalid && styles.fieldInvalid]}>
@@ -91,16 +91,18 @@ const styles = StyleSheet.create({
   lead: { ...Typography.bodyRegular, color: AppColors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: TouchTarget,
+    height: TouchTarget,
+    borderRadius: TouchTarget / 2,
     borderWidth: 1,
     borderColor: AppColors.grey300,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // minWidth 0: the field takes what the buttons leave, however wide the input would like to be.
   field: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -109,10 +111,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
   },
   fieldInvalid: { borderColor: AppColors.error, borderWidth: 2 },
-  input: { flex: 1, textAlign: 'center', paddingVertical: Spacing.sm, ...Typography.subtitleSemiBold, color: AppColors.text, outlineStyle: 'none' } as object,
-  suffix: { ...Typography.bodyRegular, color: AppColors.textMuted },
+  input: { flex: 1, minWidth: 0, width: '100%', textAlign: 'center', paddingVertical: Spacing.sm, ...Typography.subtitleSemiBold, color: AppColors.text, outlineStyle: 'none' } as object,
+  suffix: { ...Typography.bodyRegular, color: AppColors.textMuted, flexShrink: 0 },
   chips: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.md },
-  chip: { paddingHorizontal: Spacing.lg, paddingVertical: 6, borderRadius: Radius.pill, backgroundColor: AppColors.primaryTint },
+  chip: { minHeight: TouchTarget, justifyContent: 'center', paddingHorizontal: Spacing.lg, borderRadius: Radius.pill, backgroundColor: AppColors.primaryTint },
   chipLabel: { ...Typography.bodySemiBold, color: AppColors.primary },
   error: { ...Typography.captionRegular, color: AppColors.error },
 });

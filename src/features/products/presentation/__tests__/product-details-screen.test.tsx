@@ -44,6 +44,17 @@ afterEach(() => {
   setReportServiceForTesting(null);
 });
 
+describe('ProductDetailsScreen: no product', () => {
+  test('an answer without a product says so in Hungarian, with no bottom bar', () => {
+    const client = testQueryClient();
+    client.setQueryData(productDetailsProvider('gone').queryKey, null);
+    renderScreen(<ProductDetailsScreen id="gone" />, client);
+    expect(screen.getByText('A termék nem található.')).toBeTruthy();
+    expect(screen.queryByText('Product not found')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Kosárba rakom/ })).toBeNull();
+  });
+});
+
 describe('ProductDetailsScreen: buying', () => {
   test('minus stops at 1; plus has no stock limit; the label is the truncated total', () => {
     show({ stock: 3, price: 333.5 });
@@ -52,18 +63,30 @@ describe('ProductDetailsScreen: buying', () => {
     for (let i = 0; i < 10; i++) fireEvent.press(screen.getByLabelText('Mennyiség növelése'));
     expect(screen.getByTestId('quantity')).toHaveTextContent('11 kg');
     for (let i = 0; i < 8; i++) fireEvent.press(screen.getByLabelText('Mennyiség csökkentése'));
-    expect(screen.getByRole('button', { name: 'Kosárba rakom (1000 Ft)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kosárba rakom (1 000 Ft)' })).toBeTruthy();
   });
 
-  test('a sold-out product shows "Elfogyott" and still goes into the cart, with the bar action to the cart', () => {
-    show({ stock: 0 });
-    expect(screen.getByText('Elfogyott')).toBeTruthy();
+  test('the cart button adds the chosen quantity, with the bar action to the cart', () => {
+    show({ stock: 5 });
     fireEvent.press(screen.getByLabelText('Mennyiség növelése'));
     fireEvent.press(screen.getByRole('button', { name: 'Kosárba rakom (900 Ft)' }));
     expect(cartProvider.getState().items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
     expect(screen.getByText('Hozzáadva a kosárhoz')).toBeTruthy();
     fireEvent.press(screen.getByText('Kosár'));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/cart');
+  });
+
+  test.each([
+    ['a sold-out product', { stock: 0 }],
+    ['a sold-out pre-order', { stock: 0, isPreorder: true }],
+  ])('%s shows "Elfogyott" and no way into the cart, only the chat', (_n, props) => {
+    show(props);
+    expect(screen.getAllByText('Elfogyott').length).toBeGreaterThanOrEqual(1);
+    expect(screen.getByTestId('sold-out-box')).toHaveTextContent('ElfogyottJelenleg nem rendelhető');
+    expect(screen.queryByRole('button', { name: /^Kosárba rakom|^Előrendelés leadása$/ })).toBeNull();
+    expect(screen.queryByLabelText('Mennyiség növelése')).toBeNull();
+    expect(screen.getAllByLabelText('Üzenet küldése eladónak').length).toBeGreaterThanOrEqual(1);
+    expect(cartProvider.getState().items).toEqual([]);
   });
 
   test.each([

@@ -73,11 +73,21 @@ describe('ProfileScreen sections by role', () => {
     expect(screen.getByText('Nincs bejelentkezve')).toBeTruthy();
   });
 
-  it('shows the header: initial, e-mail and role in capitals', () => {
+  it('shows the header: initial, e-mail and the role’s Hungarian name', () => {
     renderProfile({ name: 'élő Ede', role: 'chef' });
     expect(screen.getByText('É')).toBeTruthy();
     expect(screen.getByText('vevo@tanyalada.hu')).toBeTruthy();
-    expect(screen.getByText('CHEF')).toBeTruthy();
+    expect(screen.getByText('Étterem / Séf')).toBeTruthy();
+  });
+
+  it.each([
+    ['buyer', 'Vásárló'],
+    ['producer', 'Termelő'],
+    ['admin', 'Adminisztrátor'],
+  ] as const)('names the role %s as %s, never in English', (role, label) => {
+    renderProfile({ role });
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText(role.toUpperCase())).toBeNull();
   });
 
   it('the buyer menu opens its pages', () => {
