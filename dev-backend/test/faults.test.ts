@@ -13,6 +13,7 @@ beforeEach(async () => {
 });
 
 const JONAGOLD = 'b20000000000000000000001'; // termelo@'s, 450 Ft/kg
+const ALMALE = 'b20000000000000000000002'; // termelo@'s, 900 Ft/l, shippable
 const PENDING_ORDER = 'c30000000000000000000001'; // vevo@'s, 3 × 450 Ft, pickup
 const HUNGARIAN = /[áéíóöőúüű]/i;
 const APP_ORIGIN = 'http://localhost:8081';
@@ -83,11 +84,12 @@ describe('card payments charge each order once, with the shipping fee the checko
       const { token, user } = await api.login('vevo@tanyalada.hu');
       const address = 'Kiss Anna, Eger, Széchenyi utca 12. (Tel: +36 30 111 2233)';
       const lines = [];
-      for (const quantity of [1, 2]) lines.push((await order(token, { quantity, deliveryMethod: f.method, deliveryAddress: address, shipping: f.shipping })).body._id);
+      // a product that may be shipped, so every mode can take it
+      for (const quantity of [1, 2]) lines.push((await order(token, { productId: ALMALE, quantity, deliveryMethod: f.method, deliveryAddress: address, shipping: f.shipping })).body._id);
       const r = await cart(token, user._id, lines);
-      assert.equal((await session(r.body.url)).amount, 3 * 450 + f.fee);
+      assert.equal((await session(r.body.url)).amount, 3 * 900 + f.fee);
       const html = await (await fetch(r.body.url)).text();
-      assert.match(html, new RegExp(`${String(1350 + f.fee).replace(/\B(?=(\d{3})+(?!\d))/g, '\\s')} Ft`));
+      assert.match(html, new RegExp(`${String(2700 + f.fee).replace(/\B(?=(\d{3})+(?!\d))/g, '\\s')} Ft`));
       assert.equal(/Szállítási díj/.test(html), f.fee > 0);
     });
   }

@@ -42,7 +42,7 @@ describe('FavouritesScreen', () => {
     FavouritesNotifier.toggleFarm({ email: 'mehesz@tanyalada.hu', sellerId: 'u5', name: 'Tóth Méhészet' });
     renderScreen(<FavouritesScreen />);
 
-    expect(await screen.findByText('3400 Ft / üveg')).toBeTruthy();
+    expect(await screen.findByText('3\u00A0400 Ft / üveg')).toBeTruthy();
     expect(screen.getByTestId('favourite-product-p1')).toHaveTextContent(/Akácméz.*Elfogyott/);
     expect(await screen.findByText('Már nem kapható')).toBeTruthy();
     expect(screen.getByTestId('favourite-product-gone')).toHaveTextContent(/Régi szilva/);
