@@ -40,7 +40,7 @@ test('filters, sort and the match without accents; the chips stay through a swit
   await expect(page.getByText('Hasonló találatok', { exact: true })).toBeVisible();
   const honey = near.filter((p) => p.name.toLowerCase().includes('méz'));
   expect(honey.length).toBeGreaterThan(0);
-  for (const p of honey) await expect(page.getByTestId(`product-card-${p._id}`).filter({ visible: true })).toBeVisible();
+  for (const p of honey) await expect(page.getByTestId('search-screen').getByTestId(`product-card-${p._id}`).filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/search-loose.png' });
   await field.fill('');
 
