@@ -86,7 +86,7 @@ test("\"Megosztás\" on a product hands the browser's share sheet the page's web
   const [data] = await sharedData(page);
   expect(data?.title).toBe('Akácméz');
   expect(data?.url).toMatch(new RegExp(`^https?://[^/]+/product/${id}$`));
-  expect(data?.text).toContain('Akácméz – 3400 Ft / üveg (Tóth Méhészet)');
+  expect(data?.text).toContain('Akácméz – 3\u00a0400 Ft / üveg (Tóth Méhészet)');
   expect(data?.text).toContain(`${data?.url}\nAz alkalmazásban: tanyalada://product/${id}`);
 
   // The web address is a page of the app: opened, it shows the product.

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, devHeaders, EGER, expect, signIn, test } from './support/fixtures';
-import { visibleBackButton } from './support/journeys';
+import { ft, visibleBackButton } from './support/journeys';
 
 const farmScreen = (page: Page) => page.getByTestId('farm-screen').filter({ visible: true });
 
@@ -95,7 +95,7 @@ test('a favourite product and farm survive a reload for their user, show a gone 
   await openFavourites(page);
   const row = page.getByTestId(`favourite-product-${productId}`);
   await expect(row).toContainText('Akácméz');
-  await expect(row).toContainText('3400 Ft / üveg');
+  await expect(row).toContainText(`${ft(3400)} / üveg`);
   await expect(row).toContainText('Készleten: 50.0 üveg');
   await expect(page.getByTestId('favourite-farm-mehesz@tanyalada.hu')).toContainText('Tóth Méhészet');
   await page.screenshot({ path: 'test-results/favourites.png' });

@@ -266,6 +266,8 @@ test('two devices of the producer: the second rejecting an order the first compl
 
   const rejected = second.waitForRequest((r) => r.url().endsWith(`/api/orders/${order._id}`) && r.method() === 'PATCH');
   await second.getByTestId(`order-card-${order._id}`).getByRole('button', { name: 'Elutasít', exact: true }).click();
+  // a rejection asks first
+  await second.getByRole('alert', { name: 'Rendelés elutasítása' }).getByRole('button', { name: 'Elutasít', exact: true }).click();
   expect(await (await rejected).headerValue('x-expected-status')).toBe('pending');
   await expect(bar(second)).toContainText('Hiba: ');
   await expect(second.getByTestId(`order-status-${order._id}`)).toHaveText('Teljesítve');
