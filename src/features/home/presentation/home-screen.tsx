@@ -27,12 +27,21 @@ import { ProductPicture } from '@/features/products/presentation/widgets/product
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
 import { beginFirstPositionAttempt, usePositionSettled } from './position-settled';
-import { CommunitySection } from './widgets/community-section';
+import { CommunityRowView, communityRowKey, useCommunityRows, type CommunityRow } from './widgets/community-section';
 
-type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
-const BLOCKS: readonly Block[] = ['place', 'community', 'newest', 'producers', 'grid', 'invite'];
-/** Until the community feed's first answer, only the blocks above it (see `useFeedSettled`). */
-const BLOCKS_ABOVE_FEED: readonly Block[] = ['place', 'community'];
+/**
+ * The rows of the home page's one list, top to bottom: the place header, the community part row by row
+ * (the strip, then each wall item a row of its own), then the product sections. The list mounts the rows
+ * a screen shows (and a small window around them), so a long wall costs what a screenful costs.
+ */
+type ProductSection = 'newest' | 'producers' | 'grid' | 'invite';
+type HomeRow = { kind: 'place' } | { kind: 'community-slot' } | CommunityRow | { kind: ProductSection };
+const PLACE_ROW: HomeRow = { kind: 'place' };
+const SLOT_ROW: HomeRow = { kind: 'community-slot' };
+const PRODUCT_ROWS: readonly HomeRow[] = [{ kind: 'newest' }, { kind: 'producers' }, { kind: 'grid' }, { kind: 'invite' }];
+const NO_ROWS: readonly HomeRow[] = [];
+
+const homeRowKey = (row: HomeRow): string => (row.kind.startsWith('community-') ? communityRowKey(row as CommunityRow) : row.kind);
 
 export interface HomeScreenProps {
   /** The community part of the page; the default one follows the community feed. */
@@ -128,7 +137,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
         products={products.data}
         placeLabel={place}
         radius={radius}
-        communitySection={communitySection ?? <CommunitySection placeLabel={place} />}
+        communitySection={communitySection}
         onOpen={openProduct}
         onCreate={() => router.push('/profile/create-product')}
         watchFeed={communitySection === undefined}
@@ -176,7 +185,8 @@ function HomePage({
   products: readonly Product[];
   placeLabel: string;
   radius: number;
-  communitySection: ReactNode;
+  /** Given from outside, it takes the community part's place as one row. */
+  communitySection: ReactNode | undefined;
   onOpen: (id: string) => void;
   onCreate: () => void;
   shuffleKey: readonly unknown[];
@@ -184,18 +194,24 @@ function HomePage({
   watchFeed: boolean;
 }) {
   const feedSettled = useFeedSettled(watchFeed);
+  const community = useCommunityRows(communitySection === undefined);
   const newest = useMemo(() => newestProducts(products), [products]);
   const groups = useMemo(() => producerGroups(products), [products]);
   // The sections below the community part are drawn in a background render that yields to the
   // browser every few milliseconds, so the first frame of the page comes at once and the rest follows
   // without one long freeze (they only ever appear below what is already on screen).
-  const blocks = useDeferredValue(feedSettled ? BLOCKS : BLOCKS_ABOVE_FEED, BLOCKS_ABOVE_FEED);
+  const productRows = useDeferredValue(feedSettled ? PRODUCT_ROWS : NO_ROWS, NO_ROWS);
   const [k0, k1, k2] = shuffleKey;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const picks = useMemo(() => randomPick(products, 6), [products, k0, k1, k2]);
+  const communityRows = communitySection === undefined ? community.rows : null;
+  const rows = useMemo<readonly HomeRow[]>(
+    () => [PLACE_ROW, ...(communityRows ?? [SLOT_ROW]), ...productRows],
+    [communityRows, productRows],
+  );
 
-  const renderBlock = ({ item }: { item: Block }) => {
-    switch (item) {
+  const renderRow = ({ item }: { item: HomeRow }) => {
+    switch (item.kind) {
       case 'place':
         return (
           <View style={styles.place}>
@@ -203,7 +219,7 @@ function HomePage({
             <Text style={styles.placeText}>{`${placeLabel} + ${radius} km`}</Text>
           </View>
         );
-      case 'community':
+      case 'community-slot':
         return <View>{communitySection}</View>;
       case 'newest':
         return <NewestStrip products={newest} onOpen={onOpen} />;
@@ -213,21 +229,31 @@ function HomePage({
         return <ProductGrid products={picks} onOpen={onOpen} />;
       case 'invite':
         return <Invitation onCreate={onCreate} />;
+      default:
+        return <CommunityRowView row={item} placeLabel={placeLabel} onRetry={community.retry} retrying={community.retrying} />;
     }
   };
 
   return (
     <FlatList
-      data={blocks}
-      keyExtractor={(b) => b}
-      renderItem={renderBlock}
+      data={rows}
+      keyExtractor={homeRowKey}
+      renderItem={renderRow}
       style={styles.page}
       contentContainerStyle={styles.pageContent}
       alwaysBounceVertical
       ListFooterComponent={<View style={{ height: 32 }} />}
+      testID="home-list"
+      {...HOME_WINDOW}
     />
   );
 }
+
+/**
+ * The home list's window: a first render of about a screen at 390×844 (the header, the strip and a few
+ * wall cards), and about one screen ahead and behind once it scrolls.
+ */
+const HOME_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 } as const;
 
 function NewestStrip({ products, onOpen }: { products: readonly Product[]; onOpen: (id: string) => void }) {
   return (

@@ -41,6 +41,13 @@ function setup(handler: FakeHandler, location: FakeLocationOptions = {}) {
   return requests;
 }
 
+/** Gives the home list a phone's size, so it draws the rows a screen shows as it does on a phone. */
+function layOutHomeList(): void {
+  const list = screen.getByTestId('home-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 760 } } });
+  fireEvent(list, 'contentSizeChange', 390, 4000);
+}
+
 const seeded = [
   productJson({ _id: 'p1', name: 'Alma', seller: 'A', createdAt: '2025-01-02T00:00:00Z', imageUrls: ['http://h/a.jpg'] }),
   productJson({ _id: 'p2', name: 'Méz', seller: 'B', createdAt: '2025-01-03T00:00:00Z' }),
@@ -169,7 +176,8 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     // The sections below follow in the deferred render, a moment after the feed's own part.
     expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
-    expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(2);
+    act(() => layOutHomeList());
+    expect(await screen.findAllByTestId(/^product-card-/)).toHaveLength(2);
   });
 
   test('the product sections do not wait for a feed whose first attempt failed while it is retried', async () => {
@@ -207,6 +215,25 @@ describe('HomeScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('one list of typed rows: a 1000-post wall mounts about a screenful of cards, in the page order', async () => {
+    const posts = Array.from({ length: 1000 }, (_, i) => ({ _id: `w${i}`, type: 'post', title: `Poszt ${i}`, description: 'Szombaton piac' }));
+    const feed = [{ _id: 'e1', type: 'event', title: 'Gazdanap', eventDate: '2026-05-01T10:00:00Z' }, ...posts].map((j) => CommunityItem.fromJson(j));
+    setCommunityRepositoryForTesting({ getFeed: () => Promise.resolve(feed) } as unknown as CommunityRepository);
+    setup(() => ({ status: 200, data: seeded }));
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Poszt 0')).toBeTruthy();
+    act(() => layOutHomeList());
+    const cards = await screen.findAllByTestId(/^feed-card-w/);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThanOrEqual(10);
+    // Strip first, then the wall in feed order; the product sections wait at the end of the list.
+    const order = ['📅 Programok és Akciók', 'Gazdanap', '📢 Közösségi Üzenőfal', 'Poszt 0', 'Poszt 1'];
+    const texts = screen.getAllByText(/^(📅 Programok és Akciók|Gazdanap|📢 Közösségi Üzenőfal|Poszt \d+)$/).map((t) => t.props.children as string);
+    expect(texts.slice(0, order.length)).toEqual(order);
+    expect(screen.queryByText('Poszt 999')).toBeNull();
+    expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
   });
 
   test('the community slot shows what is given for it', async () => {
