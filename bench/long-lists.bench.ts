@@ -88,6 +88,9 @@ const SCENARIOS: readonly Scenario[] = [
           isRead: i % 4 !== 0,
           senderName: mine ? 'Kiss Anna' : `Termelő ${p}`,
           recipientName: mine ? `Termelő ${p}` : 'Kiss Anna',
+          // Each partner an address of its own: the conversations are told apart by it too.
+          senderEmail: mine ? BUYER.email : `termelo${p}@tanyalada.hu`,
+          recipientEmail: mine ? `termelo${p}@tanyalada.hu` : BUYER.email,
         };
       });
     },

@@ -12,6 +12,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { formatFt } from '@/core/utils/money';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { LoadError } from '@/core/widgets/load-error';
+import { listWindow } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
 import type { Product } from '@/features/products/domain/product';
@@ -253,7 +254,7 @@ function HomePage({
  * The home list's window: a first render of about a screen at 390×844 (the header, the strip and a few
  * wall cards), and about one screen ahead and behind once it scrolls.
  */
-const HOME_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 } as const;
+const HOME_WINDOW = listWindow(6);
 
 function NewestStrip({ products, onOpen }: { products: readonly Product[]; onOpen: (id: string) => void }) {
   return (
