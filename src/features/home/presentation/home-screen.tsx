@@ -1,5 +1,5 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
@@ -35,12 +35,17 @@ import { CommunityRowView, communityRowKey, useCommunityRows, type CommunityRow 
  * (the strip, then each wall item a row of its own), then the product sections. The list mounts the rows
  * a screen shows (and a small window around them), so a long wall costs what a screenful costs.
  */
-type ProductSection = 'newest' | 'producers' | 'grid' | 'invite';
+type ProductSection = 'newest' | 'producers' | 'grid' | 'invite' | 'products-loading';
 type HomeRow = { kind: 'place' } | { kind: 'community-slot' } | CommunityRow | { kind: ProductSection };
 const PLACE_ROW: HomeRow = { kind: 'place' };
 const SLOT_ROW: HomeRow = { kind: 'community-slot' };
 const PRODUCT_ROWS: readonly HomeRow[] = [{ kind: 'newest' }, { kind: 'producers' }, { kind: 'grid' }, { kind: 'invite' }];
+const PRODUCTS_LOADING_ROWS: readonly HomeRow[] = [{ kind: 'products-loading' }];
 const NO_ROWS: readonly HomeRow[] = [];
+const NO_PRODUCTS: readonly Product[] = [];
+/** The space kept for the loading feed: the window's height less the bars and the place header. */
+const FEED_SPACE_MARGIN = 220;
+const FEED_SPACE_MIN = 320;
 
 const homeRowKey = (row: HomeRow): string => (row.kind.startsWith('community-') ? communityRowKey(row as CommunityRow) : row.kind);
 
@@ -57,6 +62,12 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   // The first request waits for the first position attempt, so the list is fetched once at start.
   const positionSettled = usePositionSettled();
   const products = useQuery({ ...useProductsOptions(), enabled: positionSettled });
+  // The feed is asked for together with the products (the same query as the community rows'), not
+  // once they have arrived; whichever answers first is drawn first.
+  const feedOptions = useCommunityFeedOptions();
+  const watchFeed = communitySection === undefined;
+  const feed = useQuery({ ...feedOptions, enabled: watchFeed && feedOptions.enabled, notifyOnChangeProps: ['data'] });
+  const feedFirst = watchFeed && feed.data !== undefined;
   const mounted = useRef(true);
 
   const initLocation = useCallback(async () => {
@@ -115,7 +126,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     />
   );
 
-  if (products.isPending) {
+  if (products.isPending && !feedFirst) {
     return (
       <View style={styles.center}>
         {header}
@@ -135,42 +146,17 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     <View style={styles.screen} testID="home-screen">
       {header}
       <HomePage
-        products={products.data}
+        products={products.isPending ? null : products.data}
         placeLabel={place}
         radius={radius}
         communitySection={communitySection}
         onOpen={openProduct}
         onCreate={() => router.push('/profile/create-product')}
-        watchFeed={communitySection === undefined}
         // The random grid is drawn again whenever a watched value changes.
         shuffleKey={[position, radius, user]}
       />
     </View>
   );
-}
-
-/** How long the product sections wait for the community feed once they could be shown. */
-export const FEED_WAIT_MS = 3000;
-
-/**
- * Whether the product sections may be drawn below the community section. They wait for the feed's first
- * answer: drawn earlier, they would be pushed down the page by a feed of a screen or more just as the
- * user reaches for them. They wait no longer than a first failed attempt (the retries may take minutes)
- * or FEED_WAIT_MS, and once drawn they stay (later loads keep the previous feed on the page).
- */
-function useFeedSettled(watch: boolean): boolean {
-  const options = useCommunityFeedOptions();
-  // The same query as the community section's, so it is fetched once.
-  const feed = useQuery({ ...options, enabled: watch && options.enabled, notifyOnChangeProps: ['data', 'status', 'failureCount'] });
-  const answered = !watch || feed.data !== undefined || feed.isError || feed.failureCount > 0;
-  const [settled, setSettled] = useState(answered);
-  if (answered && !settled) setSettled(true);
-  useEffect(() => {
-    if (settled) return;
-    const timer = setTimeout(() => setSettled(true), FEED_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [settled]);
-  return settled || answered;
 }
 
 function HomePage({
@@ -181,9 +167,9 @@ function HomePage({
   onOpen,
   onCreate,
   shuffleKey,
-  watchFeed,
 }: {
-  products: readonly Product[];
+  /** null while the products are still on their way (the feed answered first). */
+  products: readonly Product[] | null;
   placeLabel: string;
   radius: number;
   /** Given from outside, it takes the community part's place as one row. */
@@ -191,20 +177,22 @@ function HomePage({
   onOpen: (id: string) => void;
   onCreate: () => void;
   shuffleKey: readonly unknown[];
-  /** False when the community part is given from outside: nothing to wait for. */
-  watchFeed: boolean;
 }) {
-  const feedSettled = useFeedSettled(watchFeed);
   const community = useCommunityRows(communitySection === undefined);
-  const newest = useMemo(() => newestProducts(products), [products]);
-  const groups = useMemo(() => producerGroups(products), [products]);
+  const list = products ?? NO_PRODUCTS;
+  const newest = useMemo(() => newestProducts(list), [list]);
+  const groups = useMemo(() => producerGroups(list), [list]);
   // The sections below the community part are drawn in a background render that yields to the
   // browser every few milliseconds, so the first frame of the page comes at once and the rest follows
   // without one long freeze (they only ever appear below what is already on screen).
-  const productRows = useDeferredValue(feedSettled ? PRODUCT_ROWS : NO_ROWS, NO_ROWS);
+  const productRows = useDeferredValue(products === null ? PRODUCTS_LOADING_ROWS : PRODUCT_ROWS, NO_ROWS);
   const [k0, k1, k2] = shuffleKey;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const picks = useMemo(() => randomPick(products, 6), [products, k0, k1, k2]);
+  const picks = useMemo(() => randomPick(list, 6), [list, k0, k1, k2]);
+  // While the feed loads, its place keeps about a screen's height: the product sections below are not
+  // held back, and the feed takes its place without pushing what is on screen down.
+  const { height } = useWindowDimensions();
+  const feedSpace = Math.max(FEED_SPACE_MIN, height - FEED_SPACE_MARGIN);
   const communityRows = communitySection === undefined ? community.rows : null;
   const rows = useMemo<readonly HomeRow[]>(
     () => [PLACE_ROW, ...(communityRows ?? [SLOT_ROW]), ...productRows],
@@ -230,6 +218,18 @@ function HomePage({
         return <ProductGrid products={picks} onOpen={onOpen} />;
       case 'invite':
         return <Invitation onCreate={onCreate} />;
+      case 'products-loading':
+        return (
+          <View style={styles.productsLoading} testID="products-loading">
+            <ActivityIndicator color={AppColors.primary} />
+          </View>
+        );
+      case 'community-loading':
+        return (
+          <View style={{ minHeight: feedSpace }} testID="community-space">
+            <CommunityRowView row={item} placeLabel={placeLabel} onRetry={community.retry} retrying={community.retrying} />
+          </View>
+        );
       default:
         return <CommunityRowView row={item} placeLabel={placeLabel} onRetry={community.retry} retrying={community.retrying} />;
     }
@@ -357,6 +357,7 @@ const styles = StyleSheet.create({
   locationButton: { paddingHorizontal: Spacing.md },
   page: { flex: 1 },
   pageContent: { padding: Spacing.lg, flexGrow: 1 },
+  productsLoading: { paddingVertical: Spacing.xl, alignItems: 'center' },
   place: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginBottom: Spacing.lg },
   placeText: { ...Typography.bodyMedium, color: AppColors.textMuted },
   section: { marginBottom: Spacing.xl },
