@@ -68,6 +68,9 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   const watchFeed = communitySection === undefined;
   const feed = useQuery({ ...feedOptions, enabled: watchFeed && feedOptions.enabled, notifyOnChangeProps: ['data'] });
   const feedFirst = watchFeed && feed.data !== undefined;
+  // The list's arrival is an urgent update of the query; the page drawn from it follows in a background
+  // render that yields to the browser every few milliseconds, not in one long task.
+  const productList = useDeferredValue(products.data);
   const mounted = useRef(true);
 
   const initLocation = useCallback(async () => {
@@ -126,14 +129,6 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     />
   );
 
-  if (products.isPending && !feedFirst) {
-    return (
-      <View style={styles.center}>
-        {header}
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  }
   if (products.isError) {
     return (
       <View style={styles.center}>
@@ -142,11 +137,19 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
       </View>
     );
   }
+  if (productList === undefined && !feedFirst) {
+    return (
+      <View style={styles.center}>
+        {header}
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="home-screen">
       {header}
       <HomePage
-        products={products.isPending ? null : products.data}
+        products={productList ?? null}
         placeLabel={place}
         radius={radius}
         communitySection={communitySection}
