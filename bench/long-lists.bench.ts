@@ -171,6 +171,8 @@ async function signedInState(browser: Browser, url: string, account: Scenario['a
   }
 }
 
+const replies = new Map<string, { status: number; headers: Record<string, string>; body: string }>();
+
 async function measureOnce(browser: Browser, url: string, state: StorageState, scenario: Scenario, size: number): Promise<{ ms: number; rows: number }> {
   const { context, page } = await slowPhonePage(browser, { storageState: state });
   try {
@@ -178,9 +180,20 @@ async function measureOnce(browser: Browser, url: string, state: StorageState, s
     await context.setGeolocation(EGER);
     await page.addInitScript(SETTLE_SCRIPT);
     await page.route(scenario.api, async (route: Route) => {
-      const response = await route.fetch();
-      const body = scenario.multiply(await response.json(), size, new URL(route.request().url()));
-      await route.fulfill({ response, json: body });
+      // The long reply is made once per list and size, then handed over as it is: building and
+      // serialising ten thousand records in the bench on every run would be timed as the app's.
+      const key = `${scenario.name}:${size}:${route.request().url()}`;
+      let reply = replies.get(key);
+      if (!reply) {
+        const response = await route.fetch();
+        const body = scenario.multiply(await response.json(), size, new URL(route.request().url()));
+        const headers = Object.fromEntries(
+          Object.entries(response.headers()).filter(([name]) => !['content-length', 'content-encoding', 'transfer-encoding', 'etag'].includes(name)),
+        );
+        reply = { status: response.status(), headers, body: JSON.stringify(body) };
+        replies.set(key, reply);
+      }
+      await route.fulfill({ status: reply.status, headers: reply.headers, contentType: 'application/json', body: reply.body });
     });
     await page.goto(`${url}${scenario.start}`);
     const tab = page.getByRole('tab', { name: scenario.tab });

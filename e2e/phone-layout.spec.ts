@@ -159,15 +159,25 @@ test('a thousand-post community wall mounts about a screenful of cards, and scro
   expect(mounted).toBeLessThanOrEqual(Math.max(12, onScreen * 4));
   await expect(page.getByText('Faliújság 999', { exact: true })).toHaveCount(0);
 
-  await page.getByTestId('home-list').hover();
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800);
   // Further down the wall, the cards on screen are drawn; the mounted ones stay a window, not the wall.
-  await expect
-    .poll(() =>
-      cards.evaluateAll((els) =>
-        Math.max(-1, ...els.filter((el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.top < window.innerHeight; }).map((el) => Number(el.getAttribute('data-testid')?.slice('feed-card-wall'.length)))),
+  const lastOnScreen = () =>
+    cards.evaluateAll((els) =>
+      Math.max(
+        -1,
+        ...els
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.bottom > 0 && r.top < window.innerHeight;
+          })
+          .map((el) => Number(el.getAttribute('data-testid')?.slice('feed-card-wall'.length))),
       ),
-    )
-    .toBeGreaterThanOrEqual(20);
+    );
+  await page.getByTestId('home-list').hover();
+  // A screen's scroll at a time, at a reader's pace.
+  for (let i = 0; i < 40 && (await lastOnScreen()) < 30; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(500);
+  }
+  expect(await lastOnScreen()).toBeGreaterThanOrEqual(30);
   expect(await cards.count()).toBeLessThanOrEqual(40);
 });

@@ -117,8 +117,6 @@ export function CommunityRowView({
             style={styles.strip}
             contentContainerStyle={styles.stripContent}
             showsHorizontalScrollIndicator={false}
-            initialNumToRender={2}
-            windowSize={3}
             renderItem={({ item }) => (
               <View style={styles.stripCell}>
                 <FeedItemCard item={item} compact />
