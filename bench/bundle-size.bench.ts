@@ -2,7 +2,8 @@
  * Start JavaScript of the web build (the scripts index.html loads) and its lazy chunks, gzip -9,
  * against a minimal expo-router app of the same versions built in the same run; then the Android
  * Hermes bundles of both.
- * Aims: start JavaScript at most 1.5× the minimal app's; Android .hbc at most 4.5 MB.
+ * Aims: start JavaScript at most 1.5× the minimal app's; the Android and the iOS .hbc of a plain export each
+ * at most 1.3× the minimal app's of the same run.
  */
 import { readFileSync, statSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -12,6 +13,7 @@ import {
   androidBuildsWanted,
   androidBundle,
   appWebBuild,
+  nativeBundle,
   findFiles,
   kib,
   minimalWebBuild,
@@ -20,8 +22,7 @@ import {
 } from './support/builds';
 
 const START_RATIO_AIM = 1.5;
-/** 4.5 MB, decimal as the figure was first reported. */
-const HBC_AIM_BYTES = 4_500_000;
+const HBC_RATIO_AIM = 1.3;
 
 interface JsSizes {
   start: { file: string; raw: number; gzip: number }[];
@@ -59,15 +60,18 @@ export async function run(): Promise<void> {
   );
 
   if (!androidBuildsWanted()) {
-    console.log('bundle-size: Android .hbc: skipped (BENCH_ANDROID=0)');
+    console.log('bundle-size: Android and iOS .hbc: skipped (BENCH_ANDROID=0)');
     return;
   }
-  const appHbc = statSync(androidBundle('app')).size;
-  const minimalHbc = statSync(androidBundle('minimal')).size;
-  console.log(
-    `bundle-size: Android .hbc: app ${mb(appHbc)} (${appHbc} bytes), minimal app ${mb(minimalHbc)}, ratio ${(appHbc / minimalHbc).toFixed(2)}; ` +
-      `app aim <= ${mb(HBC_AIM_BYTES)} [${verdict(appHbc <= HBC_AIM_BYTES)}]`,
-  );
+  for (const [label, platform] of [['Android', 'android'], ['iOS', 'ios']] as const) {
+    const appHbc = statSync(nativeBundle('app', platform)).size;
+    const minimalHbc = statSync(nativeBundle('minimal', platform)).size;
+    const ratio = appHbc / minimalHbc;
+    console.log(
+      `bundle-size: ${label} .hbc: app ${mb(appHbc)} (${appHbc} bytes), minimal app ${mb(minimalHbc)}, ratio ${ratio.toFixed(2)} ` +
+        `(aim <= ${HBC_RATIO_AIM}, about ${mb(minimalHbc * HBC_RATIO_AIM)}) [${verdict(ratio <= HBC_RATIO_AIM)}]`,
+    );
+  }
   // For reference, what the store build carries: its Gradle task keeps the debug information in the map.
   const releaseHbc = statSync(androidBundle('app', 'release')).size;
   console.log(

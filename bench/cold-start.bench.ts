@@ -3,13 +3,14 @@
  * on screen, for the app and for a minimal expo-router app built in the same run, each page load
  * in a fresh context (empty cache), the two interleaved; medians of BENCH_RUNS runs (default 11).
  * Both are served compressed with cache headers by scripts/serve.mjs, as a real host would.
- * Aim: the app's login button visible in at most 1.5× the minimal app's time.
+ * Aim: the app's login button visible in at most 1.2× the minimal app's time (the medians); the ratio of
+ * each interleaved pair is printed too, for the spread.
  */
 import { createServer } from '../scripts/serve.mjs';
 import { appWebBuild, LOGIN_TEXT, median, minimalWebBuild, verdict } from './support/builds';
 import { CPU_SLOWDOWN, heapUsedBytes, launchBrowser, listen, slowPhonePage } from './support/browser';
 
-const RATIO_AIM = 1.5;
+const RATIO_AIM = 1.2;
 
 /**
  * Page script: resolves `window.__textShown` with performance.now() at the first frame painted after
@@ -78,6 +79,8 @@ export async function run(): Promise<void> {
     const ratio = app / minimal;
     const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
     console.log(`cold-start: runs (ms): app ${times.app.map((t) => t.toFixed(0)).join(', ')}; minimal ${times.minimal.map((t) => t.toFixed(0)).join(', ')}`);
+    const pairs = times.app.map((t, i) => t / (times.minimal[i] as number)).sort((a, b) => a - b);
+    console.log(`cold-start: ratio of each pair (sorted): ${pairs.map((r) => r.toFixed(2)).join(', ')}`);
     console.log(`cold-start: JS heap at the login screen (median): app ${mib(median(heaps.app))}, minimal app ${mib(median(heaps.minimal))}, ratio ${(median(heaps.app) / median(heaps.minimal)).toFixed(2)}`);
     console.log(
       `cold-start: login button visible, CPU ${CPU_SLOWDOWN}×, median of ${runs}: app ${app.toFixed(0)} ms, minimal app ${minimal.toFixed(0)} ms, ` +

@@ -1,11 +1,15 @@
 /*
  * Lighthouse (mobile, its default simulated phone and network) on the login page and on the
  * signed-in home, served compressed by scripts/serve.mjs, with the minimal expo-router app's page
- * as the baseline of the same run. Aims: performance at least 75 and accessibility 100 on both pages.
+ * as the baseline of the same run. Every audit is cold: Lighthouse clears the cache and storage of the
+ * login page and of the minimal app; the signed-in home keeps only the stored session (the app's
+ * localStorage keys, as a returning user has them), and its HTTP cache and other storage are cleared
+ * before each run as Lighthouse would. Aims: performance at least 90 on both pages, the home's largest
+ * paint within 2.5 s, accessibility 100.
  * Optional: runs when the `lighthouse` package is installed (`npm install --no-save lighthouse`).
- * Each page is audited BENCH_LIGHTHOUSE_RUNS times (default 3), the login page interleaved with the
- * minimal app's, and the run with the median performance score is reported, as Lighthouse's own
- * guidance on variance advises; every score is printed too. Accessibility counts its worst run.
+ * BENCH_LIGHTHOUSE_RUNS rounds (default 3) of minimal app, login page and home, interleaved; the run with
+ * the median performance score of each page is reported, as Lighthouse's own guidance on variance
+ * advises; every score is printed too. Accessibility counts its worst run.
  * BENCH_LIGHTHOUSE_REPORTS=<dir> keeps each run's full Lighthouse result there as JSON.
  */
 import { spawn } from 'node:child_process';
@@ -21,13 +25,16 @@ import { createServer } from '../scripts/serve.mjs';
 import { appWebBuild, BENCH_BACKEND_PORT, minimalWebBuild, verdict } from './support/builds';
 import { listen } from './support/browser';
 
-const PERFORMANCE_AIM = 75;
+const PERFORMANCE_AIM = 90;
+/** The signed-in home's largest contentful paint, in milliseconds. */
+const HOME_LCP_AIM_MS = 2500;
 const ACCESSIBILITY_AIM = 100;
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9339);
 
 interface Lhr {
+  finalDisplayedUrl?: string;
   categories: Record<string, { id: string; score: number | null; auditRefs: { id: string }[] }>;
-  audits: Record<string, { id: string; score: number | null; displayValue?: string }>;
+  audits: Record<string, { id: string; score: number | null; displayValue?: string; numericValue?: number }>;
 }
 type LighthouseFn = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
 
@@ -54,7 +61,8 @@ function medianRun(lhrs: readonly Lhr[]): { lhr: Lhr; perfs: number[]; worstA11y
   };
 }
 
-function report(label: string, lhrs: readonly Lhr[], withAims: boolean): void {
+function report(label: string, lhrs: readonly Lhr[], baseline: readonly Lhr[] | null, lcpAimMs?: number): void {
+  const withAims = baseline !== null;
   const { lhr, perfs, worstA11y } = medianRun(lhrs);
   const perf = score(lhr, 'performance');
   const a11y = worstA11y;
@@ -71,7 +79,20 @@ function report(label: string, lhrs: readonly Lhr[], withAims: boolean): void {
     console.log(`lighthouse: ${label}: performance ${perf}${runs}, accessibility ${a11y} (baseline, no aim)`);
     return;
   }
-  console.log(`lighthouse: ${label}: performance ${perf}${runs} (aim >= ${PERFORMANCE_AIM}) [${verdict(perf >= PERFORMANCE_AIM)}]`);
+  const base = score(medianRun(baseline).lhr, 'performance');
+  console.log(
+    `lighthouse: ${label}: performance ${perf}${runs}, minimal app ${base} in the same rounds (aim >= ${PERFORMANCE_AIM}) ` +
+      `[${verdict(perf >= PERFORMANCE_AIM)}]`,
+  );
+  if (lcpAimMs !== undefined) {
+    const lcps = lhrs.map((l) => l.audits['largest-contentful-paint']?.numericValue ?? Infinity);
+    const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity;
+    const baseLcp = medianRun(baseline).lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+    console.log(
+      `lighthouse: ${label}: largest contentful paint ${(lcp / 1000).toFixed(2)} s in the median run (runs: ${lcps.map((v) => (v / 1000).toFixed(1)).join(', ')} s), ` +
+        `minimal app ${(baseLcp / 1000).toFixed(2)} s (aim <= ${(lcpAimMs / 1000).toFixed(1)} s) [${verdict(lcp <= lcpAimMs)}]`,
+    );
+  }
   console.log(`lighthouse: ${label}: accessibility ${a11y}, worst run (aim ${ACCESSIBILITY_AIM}) [${verdict(a11y >= ACCESSIBILITY_AIM)}]`);
 }
 
@@ -122,18 +143,11 @@ export async function run(): Promise<void> {
       return result.lhr;
     };
 
-    const minimal: Lhr[] = [];
-    const login: Lhr[] = [];
-    for (let i = 0; i < runs; i++) {
-      minimal.push(await audit(`minimal-${i + 1}`, `${minimalUrl}/`));
-      login.push(await audit(`login-${i + 1}`, `${appUrl}/login`));
-    }
-    report('minimal app', minimal, false);
-    report('login page', login, true);
-
-    // Sign in once in the same browser profile, then audit the home page with that session kept.
+    // Sign in once, keep the session the app stored (its localStorage keys), and audit the home page
+    // with only that kept: the cache and every other storage of the origin are cleared before each run.
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${DEBUG_PORT}`);
-    const page = await (cdp.contexts()[0] ?? (await cdp.newContext())).newPage();
+    const context = cdp.contexts()[0] ?? (await cdp.newContext());
+    const page = await context.newPage();
     await page.goto(`${appUrl}/login`);
     await page.getByLabel('E-mail cím', { exact: true }).fill('vevo@tanyalada.hu');
     await page.getByLabel('Jelszó', { exact: true }).fill('Demo1234!');
@@ -141,10 +155,41 @@ export async function run(): Promise<void> {
     // A signed-in buyer lands on the home page, with the tab bar.
     await page.waitForURL(`${appUrl}/`, { timeout: 60_000 });
     await page.getByRole('tab', { name: 'Keresés' }).waitFor({ timeout: 60_000 });
-    await page.close();
+    const session = (await page.evaluate(() =>
+      Object.entries(localStorage).filter(([key]) => key.startsWith('tanyalada.')),
+    )) as [string, string][];
+    if (session.length === 0) throw new Error('the sign-in stored no session in localStorage');
+    await page.goto('about:blank');
+    const devtools = await context.newCDPSession(page);
+    const origin = new URL(appUrl as string).origin;
+    const coldWithSession = async () => {
+      await devtools.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+      await devtools.send('Network.clearBrowserCache');
+      // localStorage is written from a page of the origin that loads no script: a missing file's 404.
+      await page.goto(`${appUrl}/_expo/__bench-no-such-file`);
+      await page.evaluate((entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      }, session);
+      await page.goto('about:blank');
+      await devtools.send('Network.clearBrowserCache');
+    };
+
+    const minimal: Lhr[] = [];
+    const login: Lhr[] = [];
     const home: Lhr[] = [];
-    for (let i = 0; i < runs; i++) home.push(await audit(`home-${i + 1}`, `${appUrl}/`, true));
-    report('signed-in home', home, true);
+    for (let i = 0; i < runs; i++) {
+      minimal.push(await audit(`minimal-${i + 1}`, `${minimalUrl}/`));
+      login.push(await audit(`login-${i + 1}`, `${appUrl}/login`));
+      await coldWithSession();
+      const run = await audit(`home-${i + 1}`, `${appUrl}/`, true);
+      // A lost session would audit the login page in the home's name.
+      if (new URL(run.finalDisplayedUrl ?? `${appUrl}/`).pathname !== '/') throw new Error(`the home audit ended at ${run.finalDisplayedUrl}, not signed in`);
+      home.push(run);
+    }
+    await page.close();
+    report('minimal app', minimal, null);
+    report('login page', login, minimal);
+    report('signed-in home, cold with a stored session', home, minimal, HOME_LCP_AIM_MS);
   } finally {
     // The profile folder is removed once the browser has closed (it writes there until it exits).
     const exited = browser.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.once('exit', resolve));

@@ -2,7 +2,8 @@
  * A whole search keystroke in the browser, CPU slowed 4×: from the key to the painted list, over
  * 10,000 products (the local backend's list reply, multiplied by a route handler), signed in as the
  * demo buyer. Baseline in the same run: keystrokes in the login screen's e-mail field, measured the
- * same way. Aim: a search keystroke painted in under 100 ms (median of the keystrokes).
+ * same way. Aim: a search keystroke painted in under 100 ms, judged on the median and on the p95 of
+ * the keystrokes (a few slow keys in twenty are what the user feels).
  */
 import type { Page, Route } from 'playwright-core';
 
@@ -14,7 +15,7 @@ import { CPU_SLOWDOWN, launchBrowser, listen, slowPhonePage } from './support/br
 const PRODUCTS = 10_000;
 const AIM_MS = 100;
 const BUYER = { email: 'vevo@tanyalada.hu', password: 'Demo1234!' };
-const TYPED = ['házi méz', 'érett alma'];
+const TYPED = ['házi méz', 'érett alma', 'füstölt kolbász'];
 const SEARCH_HINT = 'Keresés (termék, leírás)...';
 
 const WORDS = ['alma', 'körte', 'szilva', 'méz', 'tojás', 'sajt', 'kolbász', 'lekvár', 'kenyér', 'paprika', 'paradicsom', 'dió'];
@@ -138,12 +139,17 @@ export async function run(): Promise<void> {
     if (baseline.length === 0 || search.length === 0) throw new Error('no keystroke changed the page');
 
     const m = median(search);
+    const p95 = quantile(search, 0.95);
     console.log(`search-typing: each search key (ms): ${search.map((t) => t.toFixed(0)).join(', ')}`);
     console.log(`search-typing: baseline, typing into the login e-mail field: ${summary(baseline)}`);
     console.log(`search-typing: typing into search over ${PRODUCTS} products: ${summary(search)}`);
     console.log(
       `search-typing: search keystroke to painted list, CPU ${CPU_SLOWDOWN}×: median ${m.toFixed(0)} ms, ` +
         `${(m / median(baseline)).toFixed(2)}× the plain field (aim < ${AIM_MS} ms) [${verdict(m < AIM_MS)}]`,
+    );
+    console.log(
+      `search-typing: search keystroke to painted list, CPU ${CPU_SLOWDOWN}×: p95 ${p95.toFixed(0)} ms, ` +
+        `${(p95 / quantile(baseline, 0.95)).toFixed(2)}× the plain field's p95 (aim <= ${AIM_MS} ms) [${verdict(p95 <= AIM_MS)}]`,
     );
   } finally {
     await browser.close();

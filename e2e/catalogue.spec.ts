@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
-import { ft } from './support/journeys';
+import { ft, scrollHomeTo } from './support/journeys';
 
 interface ApiProduct {
   _id: string;
@@ -47,10 +47,12 @@ test('a buyer sees the home sections with the products near Eger', async ({ page
   await positioned;
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
   await expect(page.getByText('Eger + 15 km', { exact: true })).toBeVisible();
-  await expect(page.getByText('⏱️ Most került fel', { exact: true })).toBeVisible();
-  await expect(page.getByText('👩🌾 Tanyák ládái', { exact: true })).toBeVisible();
-  await expect(page.getByText('🛒 Amit most érdemes', { exact: true })).toBeVisible();
-  await expect(page.getByText('🌱 Te mit hoznál?', { exact: true })).toBeVisible();
+  // The sections below the community part, reached by scrolling down the page.
+  for (const title of ['⏱️ Most került fel', '👩🌾 Tanyák ládái', '🛒 Amit most érdemes', '🌱 Te mit hoznál?']) {
+    await scrollHomeTo(page, page.getByText(title, { exact: true }));
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await scrollHomeTo(page, page.getByText('🛒 Amit most érdemes', { exact: true }));
   await expect(visibleCards(page, 'home-screen')).toHaveCount(Math.min(6, near.length));
   // Every card of the grid is one of the products near Eger.
   const ids = near.map((p) => `product-card-${p._id}`);
@@ -203,6 +205,7 @@ test('without the location permission the screens work without distances', async
   const plain = page.waitForRequest((r) => /\/api\/products\?radius=15$/.test(r.url()));
   await signIn(page, ACCOUNTS.buyer);
   await plain;
+  await scrollHomeTo(page, page.getByText('🛒 Amit most érdemes', { exact: true }));
   await expect(page.getByText('🛒 Amit most érdemes', { exact: true })).toBeVisible();
   await expect(visibleCards(page, 'home-screen').first()).toBeVisible();
   await page.getByRole('tab', { name: 'Keresés' }).click();

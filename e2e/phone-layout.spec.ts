@@ -555,3 +555,56 @@ test.describe('journeys at 390 × 844', () => {
     await snap(page, 'finance-active-subscription');
   });
 });
+
+test('a thousand-post community wall mounts about a screenful of cards, and scrolling brings the next ones', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(EGER);
+  // The local backend's feed, its wall grown to a thousand posts.
+  await page.route(/\/api\/community\/feed(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown> | unknown[];
+    const groups = Array.isArray(body) ? { posts: body } : body;
+    const template = Object.values(groups)
+      .flatMap((g) => (Array.isArray(g) ? (g as Record<string, unknown>[]) : []))
+      .find((item) => item.type === 'post');
+    expect(template).toBeDefined();
+    const posts = Array.from({ length: 1000 }, (_, i) => ({ ...template, _id: `wall${String(i).padStart(4, '0')}`, title: `Faliújság ${i}`, imageUrl: null }));
+    await route.fulfill({ response, json: { ...groups, announcements: [], posts } });
+  });
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Faliújság 0', { exact: true })).toBeVisible();
+  const cards = page.locator('[data-testid^="feed-card-wall"]');
+  // Let the list fill its window after the first screen.
+  await page.waitForTimeout(1500);
+  const mounted = await cards.count();
+  const onScreen = await cards.evaluateAll(
+    (els) => els.filter((el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.top < window.innerHeight; }).length,
+  );
+  await snap(page, 'home-thousand-post-wall');
+  expect(onScreen).toBeGreaterThan(0);
+  // A screen and its small window around it, not the wall.
+  expect(mounted).toBeLessThanOrEqual(Math.max(12, onScreen * 4));
+  await expect(page.getByText('Faliújság 999', { exact: true })).toHaveCount(0);
+
+  // Further down the wall, the cards on screen are drawn; the mounted ones stay a window, not the wall.
+  const lastOnScreen = () =>
+    cards.evaluateAll((els) =>
+      Math.max(
+        -1,
+        ...els
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.bottom > 0 && r.top < window.innerHeight;
+          })
+          .map((el) => Number(el.getAttribute('data-testid')?.slice('feed-card-wall'.length))),
+      ),
+    );
+  await page.getByTestId('home-list').hover();
+  // A screen's scroll at a time, at a reader's pace.
+  for (let i = 0; i < 40 && (await lastOnScreen()) < 30; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(500);
+  }
+  expect(await lastOnScreen()).toBeGreaterThanOrEqual(30);
+  expect(await cards.count()).toBeLessThanOrEqual(40);
+});

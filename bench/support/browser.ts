@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/environment';
 
@@ -15,9 +15,16 @@ export async function launchBrowser(): Promise<Browser | null> {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 }
 
-/** A fresh context (empty cache and storage) with one page whose CPU runs CPU_SLOWDOWN× slower. */
-export async function slowPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+/**
+ * A fresh context (empty cache; empty storage unless `storageState` gives a stored session) with one page
+ * whose CPU runs CPU_SLOWDOWN× slower.
+ */
+export async function slowPhonePage(
+  browser: Browser,
+  options: Pick<BrowserContextOptions, 'storageState'> = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 412, height: 839 },
     deviceScaleFactor: 2.625,
     isMobile: true,

@@ -3,7 +3,7 @@
  * - the app's web export, built fresh (BENCH_DIST=<dir> measures an existing export instead, and says so);
  * - a minimal expo-router app of the same versions (the project's own node_modules), generated into a
  *   temporary folder and built in the same run: the baseline of every ratio;
- * - the Android Hermes bundles of both (BENCH_ANDROID=0 leaves them out).
+ * - the Android and iOS Hermes bundles of both (BENCH_ANDROID=0 leaves them out).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -31,7 +31,7 @@ function work(): string {
 
 function exportApp(
   cwd: string,
-  platform: 'web' | 'android',
+  platform: 'web' | 'android' | 'ios',
   outDir: string,
   env: Record<string, string> = {},
   extraArgs: string[] = [],
@@ -128,13 +128,18 @@ export function androidBuildsWanted(): boolean {
  * the source map instead of the .hbc, which `expo export` without source maps keeps inside.
  */
 export function androidBundle(which: 'app' | 'minimal', flavour: 'export' | 'release' = 'export'): string {
-  const key = `${which}-android-${flavour}`;
+  return nativeBundle(which, 'android', flavour);
+}
+
+/** The Hermes bytecode bundle of a phone export (built once per run); see `androidBundle`. */
+export function nativeBundle(which: 'app' | 'minimal', platform: 'android' | 'ios', flavour: 'export' | 'release' = 'export'): string {
+  const key = `${which}-${platform}-${flavour}`;
   const cached = memo.get(key);
   if (cached) return cached;
   const dir = join(work(), key);
-  exportApp(which === 'app' ? PROJECT : minimalAppDir(), 'android', dir, {}, flavour === 'release' ? ['--source-maps'] : []);
+  exportApp(which === 'app' ? PROJECT : minimalAppDir(), platform, dir, {}, flavour === 'release' ? ['--source-maps'] : []);
   const hbc = findFiles(dir, (f) => f.endsWith('.hbc'))[0];
-  if (!hbc) throw new Error(`no .hbc file in the ${which} Android export`);
+  if (!hbc) throw new Error(`no .hbc file in the ${which} ${platform} export`);
   memo.set(key, hbc);
   return hbc;
 }

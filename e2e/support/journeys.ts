@@ -1,5 +1,5 @@
 // The buyer's shopping journey and the backend look-ups the order specs share.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect } from './fixtures';
 
@@ -108,4 +108,20 @@ export async function addToCart(page: Page, product: ApiProduct): Promise<void> 
   await bar(page).getByRole('button', { name: 'Kosár' }).click();
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.getByTestId(`cart-row-${product._id}`)).toBeVisible();
+}
+
+/**
+ * Scrolls the home page down as a user would until `target` is drawn: the home list draws only the rows
+ * on and near the screen, so a section further down exists once the page has been scrolled to it.
+ */
+export async function scrollHomeTo(page: Page, target: Locator): Promise<void> {
+  const list = page.getByTestId('home-list');
+  await list.waitFor();
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await target.first().scrollIntoViewIfNeeded();
 }

@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import { isFirebaseConfigured } from '@/core/services/firebase-options';
 
 import { iosClientIdFrom } from './ios-client';
-import { asFirebaseAuthError, firebaseAuth, firebaseAuthModule, firebaseSignOut } from './firebase-auth';
+import { signInWithGoogleTokens } from './identity-toolkit';
 import type { GoogleSignInClient } from './types';
 import { FirebaseAuthError, NOT_CONFIGURED_TEXT } from './types';
 
@@ -31,7 +31,11 @@ function configure(): void {
   configured = true;
 }
 
-/** On phones: the Google account chooser, then Firebase Authentication with the account's credential. */
+/**
+ * On phones: the Google account chooser, then Firebase Authentication with the account's credential,
+ * through its REST call (identity-toolkit.ts), so the phone bundles carry none of the Firebase
+ * Authentication SDK. The phone keeps no Firebase session of its own, so signing out of it has nothing to do.
+ */
 export function createGoogleSignInClient(): GoogleSignInClient {
   return {
     async chooseAccount() {
@@ -44,19 +48,14 @@ export function createGoogleSignInClient(): GoogleSignInClient {
       return { accessToken: tokens.accessToken || null, idToken: tokens.idToken || response.data.idToken || null };
     },
     async signInWithCredential(tokens) {
-      try {
-        const [{ GoogleAuthProvider, signInWithCredential }, auth] = await Promise.all([firebaseAuthModule(), firebaseAuth()]);
-        const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-        const result = await signInWithCredential(auth, credential);
-        return result.user ?? null;
-      } catch (error) {
-        throw asFirebaseAuthError(error);
-      }
+      return signInWithGoogleTokens(tokens);
     },
     async googleSignOut() {
       if (!configured) return;
       await GoogleSignin.signOut();
     },
-    firebaseSignOut,
+    async firebaseSignOut() {
+      // Nothing of a Firebase session is kept on the phone.
+    },
   };
 }

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { LoadError } from '@/core/widgets/load-error';
+import { FEED_LIST_WINDOW } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import { myEventsProvider } from './providers/community-providers';
@@ -56,6 +57,7 @@ export function MyEventsScreen() {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <FeedItemCard item={item} />}
         contentContainerStyle={styles.list}
+        {...FEED_LIST_WINDOW}
       />
     );
   }

@@ -1,5 +1,5 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
@@ -13,6 +13,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { formatFt } from '@/core/utils/money';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { LoadError } from '@/core/widgets/load-error';
+import { listWindow } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
 import { farmPage } from '@/features/farm/domain/farm';
@@ -29,13 +30,27 @@ import { ProductPicture } from '@/features/products/presentation/widgets/product
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
 import { beginFirstPositionAttempt, usePositionSettled } from './position-settled';
-import { CommunitySection } from './widgets/community-section';
+import { CommunityRowView, communityRowKey, useCommunityRows, type CommunityRow } from './widgets/community-section';
 import { PlaceHeader } from './widgets/place-header';
 
-type Block = 'place' | 'community' | 'newest' | 'producers' | 'grid' | 'invite';
-const BLOCKS: readonly Block[] = ['place', 'community', 'newest', 'producers', 'grid', 'invite'];
-/** Until the community feed's first answer, only the blocks above it (see `useFeedSettled`). */
-const BLOCKS_ABOVE_FEED: readonly Block[] = ['place', 'community'];
+/**
+ * The rows of the home page's one list, top to bottom: the place header, the community part row by row
+ * (the strip, then each wall item a row of its own), then the product sections. The list mounts the rows
+ * a screen shows (and a small window around them), so a long wall costs what a screenful costs.
+ */
+type ProductSection = 'newest' | 'producers' | 'grid' | 'invite' | 'products-loading';
+type HomeRow = { kind: 'place' } | { kind: 'community-slot' } | CommunityRow | { kind: ProductSection };
+const PLACE_ROW: HomeRow = { kind: 'place' };
+const SLOT_ROW: HomeRow = { kind: 'community-slot' };
+const PRODUCT_ROWS: readonly HomeRow[] = [{ kind: 'newest' }, { kind: 'producers' }, { kind: 'grid' }, { kind: 'invite' }];
+const PRODUCTS_LOADING_ROWS: readonly HomeRow[] = [{ kind: 'products-loading' }];
+const NO_ROWS: readonly HomeRow[] = [];
+const NO_PRODUCTS: readonly Product[] = [];
+/** The space kept for the loading feed: the window's height less the bars and the place header. */
+const FEED_SPACE_MARGIN = 220;
+const FEED_SPACE_MIN = 320;
+
+const homeRowKey = (row: HomeRow): string => (row.kind.startsWith('community-') ? communityRowKey(row as CommunityRow) : row.kind);
 
 export interface HomeScreenProps {
   /** The community part of the page; the default one follows the community feed. */
@@ -50,6 +65,15 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   // The first request waits for the first position attempt, so the list is fetched once at start.
   const positionSettled = usePositionSettled();
   const products = useQuery({ ...useProductsOptions(), enabled: positionSettled });
+  // The feed is asked for together with the products (the same query as the community rows'), not
+  // once they have arrived; whichever answers first is drawn first.
+  const feedOptions = useCommunityFeedOptions();
+  const watchFeed = communitySection === undefined;
+  const feed = useQuery({ ...feedOptions, enabled: watchFeed && feedOptions.enabled, notifyOnChangeProps: ['data'] });
+  const feedFirst = watchFeed && feed.data !== undefined;
+  // The list's arrival is an urgent update of the query; the page drawn from it follows in a background
+  // render that yields to the browser every few milliseconds, not in one long task.
+  const productList = useDeferredValue(products.data);
   const mounted = useRef(true);
 
   const initLocation = useCallback(async () => {
@@ -110,14 +134,6 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     />
   );
 
-  if (products.isPending) {
-    return (
-      <View style={styles.center}>
-        {header}
-        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
-      </View>
-    );
-  }
   if (products.isError) {
     return (
       <View style={styles.center}>
@@ -126,48 +142,31 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
       </View>
     );
   }
+  if (productList === undefined && !feedFirst) {
+    return (
+      <View style={styles.center}>
+        {header}
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="home-screen">
       {header}
       <HomePage
-        products={products.data}
+        products={productList ?? null}
         placeLabel={place}
         radius={radius}
         hasPosition={hadPosition}
         onAllowPosition={() => void onLocationButton()}
-        communitySection={communitySection ?? <CommunitySection placeLabel={place} />}
+        communitySection={communitySection}
         onOpen={openProduct}
         onCreate={() => router.push('/profile/create-product')}
-        watchFeed={communitySection === undefined}
         // The random grid is drawn again whenever a watched value changes.
         shuffleKey={[position, radius, user]}
       />
     </View>
   );
-}
-
-/** How long the product sections wait for the community feed once they could be shown. */
-export const FEED_WAIT_MS = 3000;
-
-/**
- * Whether the product sections may be drawn below the community section. They wait for the feed's first
- * answer: drawn earlier, they would be pushed down the page by a feed of a screen or more just as the
- * user reaches for them. They wait no longer than a first failed attempt (the retries may take minutes)
- * or FEED_WAIT_MS, and once drawn they stay (later loads keep the previous feed on the page).
- */
-function useFeedSettled(watch: boolean): boolean {
-  const options = useCommunityFeedOptions();
-  // The same query as the community section's, so it is fetched once.
-  const feed = useQuery({ ...options, enabled: watch && options.enabled, notifyOnChangeProps: ['data', 'status', 'failureCount'] });
-  const answered = !watch || feed.data !== undefined || feed.isError || feed.failureCount > 0;
-  const [settled, setSettled] = useState(answered);
-  if (answered && !settled) setSettled(true);
-  useEffect(() => {
-    if (settled) return;
-    const timer = setTimeout(() => setSettled(true), FEED_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [settled]);
-  return settled || answered;
 }
 
 function HomePage({
@@ -180,36 +179,45 @@ function HomePage({
   onOpen,
   onCreate,
   shuffleKey,
-  watchFeed,
 }: {
-  products: readonly Product[];
+  /** null while the products are still on their way (the feed answered first). */
+  products: readonly Product[] | null;
   placeLabel: string;
   radius: number;
   hasPosition: boolean;
   onAllowPosition: () => void;
-  communitySection: ReactNode;
+  /** Given from outside, it takes the community part's place as one row. */
+  communitySection: ReactNode | undefined;
   onOpen: (id: string) => void;
   onCreate: () => void;
   shuffleKey: readonly unknown[];
-  /** False when the community part is given from outside: nothing to wait for. */
-  watchFeed: boolean;
 }) {
-  const feedSettled = useFeedSettled(watchFeed);
-  const newest = useMemo(() => newestProducts(products), [products]);
-  const groups = useMemo(() => producerGroups(products), [products]);
+  const community = useCommunityRows(communitySection === undefined);
+  const list = products ?? NO_PRODUCTS;
+  const newest = useMemo(() => newestProducts(list), [list]);
+  const groups = useMemo(() => producerGroups(list), [list]);
   // The sections below the community part are drawn in a background render that yields to the
   // browser every few milliseconds, so the first frame of the page comes at once and the rest follows
   // without one long freeze (they only ever appear below what is already on screen).
-  const blocks = useDeferredValue(feedSettled ? BLOCKS : BLOCKS_ABOVE_FEED, BLOCKS_ABOVE_FEED);
+  const productRows = useDeferredValue(products === null ? PRODUCTS_LOADING_ROWS : PRODUCT_ROWS, NO_ROWS);
   const [k0, k1, k2] = shuffleKey;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const picks = useMemo(() => randomPick(products, 6), [products, k0, k1, k2]);
+  const picks = useMemo(() => randomPick(list, 6), [list, k0, k1, k2]);
+  // While the feed loads, its place keeps about a screen's height: the product sections below are not
+  // held back, and the feed takes its place without pushing what is on screen down.
+  const { height } = useWindowDimensions();
+  const feedSpace = Math.max(FEED_SPACE_MIN, height - FEED_SPACE_MARGIN);
+  const communityRows = communitySection === undefined ? community.rows : null;
+  const rows = useMemo<readonly HomeRow[]>(
+    () => [PLACE_ROW, ...(communityRows ?? [SLOT_ROW]), ...productRows],
+    [communityRows, productRows],
+  );
 
-  const renderBlock = ({ item }: { item: Block }) => {
-    switch (item) {
+  const renderRow = ({ item }: { item: HomeRow }) => {
+    switch (item.kind) {
       case 'place':
         return <PlaceHeader placeLabel={placeLabel} radius={radius} hasPosition={hasPosition} onAllowPosition={onAllowPosition} />;
-      case 'community':
+      case 'community-slot':
         return <View>{communitySection}</View>;
       case 'newest':
         return <NewestStrip products={newest} onOpen={onOpen} />;
@@ -219,21 +227,43 @@ function HomePage({
         return <ProductGrid products={picks} onOpen={onOpen} />;
       case 'invite':
         return <Invitation onCreate={onCreate} />;
+      case 'products-loading':
+        return (
+          <View style={styles.productsLoading} testID="products-loading">
+            <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
+          </View>
+        );
+      case 'community-loading':
+        return (
+          <View style={{ minHeight: feedSpace }} testID="community-space">
+            <CommunityRowView row={item} placeLabel={placeLabel} onRetry={community.retry} retrying={community.retrying} />
+          </View>
+        );
+      default:
+        return <CommunityRowView row={item} placeLabel={placeLabel} onRetry={community.retry} retrying={community.retrying} />;
     }
   };
 
   return (
     <FlatList
-      data={blocks}
-      keyExtractor={(b) => b}
-      renderItem={renderBlock}
+      data={rows}
+      keyExtractor={homeRowKey}
+      renderItem={renderRow}
       style={styles.page}
       contentContainerStyle={styles.pageContent}
       alwaysBounceVertical
       ListFooterComponent={<View style={{ height: 32 }} />}
+      testID="home-list"
+      {...HOME_WINDOW}
     />
   );
 }
+
+/**
+ * The home list's window: a first render of about a screen at 390×844 (the header, the strip and a few
+ * wall cards), and about one screen ahead and behind once it scrolls.
+ */
+const HOME_WINDOW = listWindow(6);
 
 function NewestStrip({ products, onOpen }: { products: readonly Product[]; onOpen: (id: string) => void }) {
   return (
@@ -352,6 +382,7 @@ const styles = StyleSheet.create({
   locationButton: { paddingHorizontal: Spacing.md },
   page: { flex: 1 },
   pageContent: { padding: Spacing.lg, flexGrow: 1 },
+  productsLoading: { paddingVertical: Spacing.xl, alignItems: 'center' },
   section: { marginBottom: Spacing.xl },
   sectionTitle: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
   newestStrip: { minHeight: 140, flexGrow: 0 },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -29,9 +29,13 @@ export function noResultsText(query: string): string {
 export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
-  // The field follows every key at once; the list follows in a render of its own that a
-  // further key can interrupt, so typing never waits for the grid.
-  const listQuery = useDeferredValue(query);
+  // The field follows every key at once; the list follows in a transition, a render of its own that a
+  // further key interrupts, so typing never waits for the grid.
+  const [listQuery, setListQuery] = useState('');
+  const onQuery = useCallback((text: string) => {
+    setQuery(text);
+    startTransition(() => setListQuery(text));
+  }, []);
   const products = useQuery(useProductsOptions());
   const position = useStore(userLocationProvider);
 
@@ -42,7 +46,7 @@ export function SearchScreen() {
         <TextInput
           style={styles.field}
           value={query}
-          onChangeText={setQuery}
+          onChangeText={onQuery}
           placeholder={SEARCH_HINT}
           placeholderTextColor={AppColors.grey400}
           accessibilityLabel={SEARCH_HINT}
@@ -52,7 +56,7 @@ export function SearchScreen() {
           returnKeyType="search"
         />
         {query !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Keresés törlése" onPress={() => setQuery('')} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Keresés törlése" onPress={() => onQuery('')} hitSlop={8}>
             <MaterialIcons name="close" size={22} color={AppColors.grey400} />
           </Pressable>
         ) : (
@@ -109,7 +113,7 @@ const Results = memo(function Results({
   position: DevicePosition | null;
 }) {
   const openInTab = useOpenInTab();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
   const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_ASPECT }), [cellWidth]);
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
@@ -118,19 +122,22 @@ const Results = memo(function Results({
   const refined = useMemo(() => refineSearch(products, exact, query, options, position), [products, exact, query, options, position]);
   const shown = refined.exact;
   const openProduct = useCallback((id: string) => openInTab(`product/${encodeURIComponent(id)}`), [openInTab]);
-  // The grid is a list of rows of two, each row known by its place: a card that keeps its row and
-  // column as the query changes keeps its cell and is not drawn again.
+  // The grid is a list of rows of two, each row and each cell in it known by its place: as the query
+  // changes, a cell keeps its card and only gives it the product now at its place (a card that keeps
+  // its product is not drawn again), so a key never mounts the screen's cards anew.
   const rows = useMemo(() => pairsOf(shown), [shown]);
   const renderRow = useCallback(
     ({ item: row }: { item: readonly Product[] }) => (
       <View style={styles.row}>
-        {row.map((product) => (
-          <SearchCell key={product.id} product={product} distance={distanceKmTo(position, product)} size={cellSize} onOpen={openProduct} />
+        {row.map((product, column) => (
+          <SearchCell key={column} product={product} distance={distanceKmTo(position, product)} size={cellSize} onOpen={openProduct} />
         ))}
       </View>
     ),
     [position, cellSize, openProduct],
   );
+  // About a screen of rows first, then one screen ahead and behind, in batches of a row or two.
+  const screenRows = Math.max(2, Math.ceil(height / (cellSize.height + GRID_GAP)) + 1);
   // Every row has the same height, so the list places rows without measuring them.
   const getItemLayout = useCallback(
     (_data: ArrayLike<readonly Product[]> | null | undefined, index: number) => {
@@ -157,8 +164,10 @@ const Results = memo(function Results({
       getItemLayout={getItemLayout}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      windowSize={7}
+      initialNumToRender={screenRows}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      updateCellsBatchingPeriod={30}
       removeClippedSubviews
       ListFooterComponent={
         refined.loose.length > 0 ? (

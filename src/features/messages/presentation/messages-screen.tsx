@@ -9,6 +9,7 @@ import { realtimeSignals } from '@/core/services/realtime-signals';
 import { AppColors, ChatColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { SecondaryButton } from '@/core/widgets/buttons';
+import { CONVERSATION_LIST_WINDOW } from '@/core/widgets/list-window';
 import { avatarLetter, conversationName, groupConversations } from '@/features/messages/domain/conversations';
 import type { Conversation, Me } from '@/features/messages/domain/conversations';
 
@@ -91,6 +92,7 @@ export function MessagesScreen() {
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
           testID="conversations"
+          {...CONVERSATION_LIST_WINDOW}
         />
       )}
     </View>

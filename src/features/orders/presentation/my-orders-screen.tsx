@@ -12,6 +12,7 @@ import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { farmPage } from '@/features/farm/domain/farm';
 import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
@@ -112,6 +113,7 @@ export function MyOrdersScreen() {
           </View>
         }
         renderItem={({ item }) => <MyOrderCard order={item} />}
+        {...ORDER_LIST_WINDOW}
       />
     </View>
   );

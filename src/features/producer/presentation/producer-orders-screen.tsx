@@ -29,6 +29,7 @@ import { PrimaryButton, type IconName } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { OrderModel } from '@/features/orders/data/order-model';
 import { deliveryMethodText, orderStatusLook, paymentTypeText, shortOrderNumber } from '@/features/orders/presentation/order-status';
@@ -131,6 +132,7 @@ export function ProducerOrdersScreen() {
           </View>
         }
         renderItem={({ item }) => <OrderCard order={item} shippingTools={shippingTools} operations={cardOperations} />}
+        {...ORDER_LIST_WINDOW}
       />
     </View>
   );

@@ -1,8 +1,6 @@
-// The phone's Google sign-in adapter against a mocked Google Sign-In module and Firebase SDK.
+// The phone's Google sign-in adapter against a mocked Google Sign-In module and Firebase's REST answers.
 import { Platform } from 'react-native';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 
 import { createGoogleSignInClient, FirebaseAuthError, iosClientIdFrom, NOT_CONFIGURED_TEXT } from '@/core/platform/google-sign-in';
 
@@ -17,18 +15,12 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     signOut: jest.fn(async () => null),
   },
 }));
-jest.mock('firebase/auth', () => ({
-  GoogleAuthProvider: { credential: jest.fn((idToken: string | null, accessToken: string | null) => ({ idToken, accessToken })) },
-  signInWithCredential: jest.fn(),
-  getAuth: jest.fn(() => ({ name: 'auth' })),
-  signOut: jest.fn(async () => undefined),
-}));
-// The app loads Firebase Authentication with a dynamic import, which Jest cannot run: hand it the mock.
-jest.mock('../firebase-auth-module', () => ({
-  firebaseAuthModule: () => Promise.resolve(jest.requireMock('firebase/auth')),
-  firebaseApp: async () => ({ name: '[DEFAULT]' }),
-}));
+// The phones need nothing of the Firebase Authentication SDK: loading it fails the test.
+jest.mock('firebase/auth', () => {
+  throw new Error('the phone adapter loaded the Firebase Authentication SDK');
+});
 jest.mock('@/core/services/firebase-options', () => ({
+  firebaseOptions: { apiKey: 'api key/1' },
   isFirebaseConfigured: () => mockFirebaseConfigured,
 }));
 jest.mock('expo-constants', () => ({
@@ -37,11 +29,16 @@ jest.mock('expo-constants', () => ({
 }));
 
 const google = jest.mocked(GoogleSignin);
+const fetchMock = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockFirebaseConfigured = true;
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
+
+const answer = (ok: boolean, body: unknown) => ({ ok, json: async () => body });
 
 describe('iosClientIdFrom', () => {
   // [case, scheme the build recorded, client id given to the bundle, the client configured]
@@ -102,16 +99,43 @@ describe('createGoogleSignInClient', () => {
     expect(google.getTokens).not.toHaveBeenCalled();
   });
 
-  test('Firebase gets a Google credential of both tokens; its auth failures become FirebaseAuthError', async () => {
-    const user = { getIdToken: async () => 'firebase-id' };
-    jest.mocked(signInWithCredential).mockResolvedValueOnce({ user } as Awaited<ReturnType<typeof signInWithCredential>>);
-    const client = createGoogleSignInClient();
-    await expect(client.signInWithCredential({ idToken: 'id-1', accessToken: 'access-1' })).resolves.toBe(user);
-    expect(GoogleAuthProvider.credential).toHaveBeenCalledWith('id-1', 'access-1');
+  test("Firebase's sign-in with the Google credential of both tokens gives the Firebase ID token the backend receives", async () => {
+    fetchMock.mockResolvedValueOnce(answer(true, { idToken: 'firebase-id', refreshToken: 'r', localId: 'u1' }));
+    const user = await createGoogleSignInClient().signInWithCredential({ idToken: 'id-1', accessToken: 'access-1' });
+    await expect(user?.getIdToken()).resolves.toBe('firebase-id');
 
-    jest.mocked(signInWithCredential).mockRejectedValueOnce(new FirebaseError('auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).'));
-    await expect(client.signInWithCredential({ idToken: 'x', accessToken: null })).rejects.toEqual(
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as [string, { method: string; body: string }];
+    expect(url).toBe('https://identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=api%20key%2F1');
+    expect(init.method).toBe('POST');
+    const body = JSON.parse(init.body) as { postBody: string; returnSecureToken: boolean };
+    expect(Object.fromEntries(new URLSearchParams(body.postBody))).toEqual({ providerId: 'google.com', id_token: 'id-1', access_token: 'access-1' });
+    expect(body.returnSecureToken).toBe(true);
+  });
+
+  test.each<[string, () => unknown, FirebaseAuthError]>([
+    [
+      'a refused credential',
+      () => answer(false, { error: { code: 400, message: 'INVALID_IDP_RESPONSE : Invalid Idp Response' } }),
       new FirebaseAuthError('Firebase: Error (auth/invalid-credential).', 'auth/invalid-credential'),
-    );
+    ],
+    ['a disabled user', () => answer(false, { error: { message: 'USER_DISABLED' } }), new FirebaseAuthError('Firebase: Error (auth/user-disabled).', 'auth/user-disabled')],
+    ['an answer without a token', () => answer(true, {}), new FirebaseAuthError('Firebase: Error (auth/internal-error).', 'auth/internal-error')],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Network request failed')),
+      new FirebaseAuthError('Firebase: Error (auth/network-request-failed).', 'auth/network-request-failed'),
+    ],
+  ])('%s fails as FirebaseAuthError, as the SDK names it', async (_name, reply, expected) => {
+    fetchMock.mockImplementationOnce(reply);
+    await expect(createGoogleSignInClient().signInWithCredential({ idToken: 'x', accessToken: null })).rejects.toEqual(expected);
+  });
+
+  test('without Firebase settings nothing is sent; signing out of Firebase has nothing to send either', async () => {
+    mockFirebaseConfigured = false;
+    const client = createGoogleSignInClient();
+    await expect(client.signInWithCredential({ idToken: 'x', accessToken: null })).rejects.toEqual(new FirebaseAuthError(NOT_CONFIGURED_TEXT, 'app/not-configured'));
+    await client.firebaseSignOut();
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@ import { fakeApiClient, productJson, type FakeHandler } from '@/features/product
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 
-import { FEED_WAIT_MS, HomeScreen } from '../home-screen';
+import { HomeScreen } from '../home-screen';
 import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '../position-settled';
 import { SearchScreen } from '../search-screen';
 
@@ -39,6 +39,13 @@ function setup(handler: FakeHandler, location: FakeLocationOptions = {}) {
   setProductsRepositoryForTesting(new ProductsRepository(api));
   setLocationServiceForTesting(new LocationService(createFakeLocationPlatform(location)));
   return requests;
+}
+
+/** Gives the home list a phone's size, so it draws the rows a screen shows as it does on a phone. */
+function layOutHomeList(): void {
+  const list = screen.getByTestId('home-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 760 } } });
+  fireEvent(list, 'contentSizeChange', 390, 4000);
 }
 
 const seeded = [
@@ -170,25 +177,51 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Helymeghatározás frissítése...')).toBeNull();
   });
 
-  // The feed is often a screen or more of cards: product sections drawn before it would jump down the page.
+  // Whichever of the products and the feed answers first is drawn first; neither waits for the other.
   test.each([
     ['answers', (feed: Deferred) => feed.resolve([CommunityItem.fromJson({ _id: 'w1', type: 'post', title: 'Piacnap', description: 'Szombaton' })]), 'Piacnap'],
     ['fails', (feed: Deferred) => feed.reject(new Error('offline')), 'Nem sikerült betölteni a közösségi tartalmat'],
-  ])('the product sections wait below the community spinner until the feed %s', async (_label, settle, shown) => {
+  ])('the product sections are drawn below the space kept for a loading feed, which then %s in that space', async (_label, settle, shown) => {
     const feed = deferred();
-    setCommunityRepositoryForTesting({ getFeed: () => feed.promise } as unknown as CommunityRepository);
-    setup(() => ({ status: 200, data: seeded }));
+    const getFeed = jest.fn(() => feed.promise);
+    setCommunityRepositoryForTesting({ getFeed } as unknown as CommunityRepository);
+    const requests = setup(() => ({ status: 200, data: seeded }));
     renderScreen(<HomeScreen />);
-    expect(await screen.findByTestId('community-loading')).toBeTruthy();
-    expect(screen.getByText('Környék + 15 km')).toBeTruthy();
-    expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
-    expect(screen.queryByText('🌱 Te mit hoznál?')).toBeNull();
+    expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
+    // The feed was asked for with the products, not after them.
+    expect(getFeed).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
+    expect(screen.getByTestId('community-loading')).toBeTruthy();
+    // The place it keeps is about a screen high.
+    expect((screen.getByTestId('community-space').props.style as { minHeight: number }).minHeight).toBeGreaterThanOrEqual(320);
 
     await act(async () => settle(feed));
     expect(await screen.findByText(shown)).toBeTruthy();
-    // The sections below follow in the deferred render, a moment after the feed's own part.
+    expect(screen.queryByTestId('community-loading')).toBeNull();
+    expect(screen.queryByTestId('community-space')).toBeNull();
+    act(() => layOutHomeList());
+    expect(await screen.findAllByTestId(/^product-card-/)).toHaveLength(2);
+  });
+
+  test('a feed that answers before the products is drawn at once, with the products loading below it', async () => {
+    setCommunityRepositoryForTesting({
+      getFeed: () => Promise.resolve([CommunityItem.fromJson({ _id: 'w1', type: 'post', title: 'Piacnap', description: 'Szombaton' })]),
+    } as unknown as CommunityRepository);
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    setup(async () => {
+      await arrived;
+      return { status: 200, data: seeded };
+    });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Piacnap')).toBeTruthy();
+    expect(screen.getByText('Környék + 15 km')).toBeTruthy();
+    expect(await screen.findByTestId('products-loading')).toBeTruthy();
+    expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
+    await act(async () => answer());
     expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
-    expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(2);
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(screen.getByText('Piacnap')).toBeTruthy();
   });
 
   test('the product sections do not wait for a feed whose first attempt failed while it is retried', async () => {
@@ -200,7 +233,6 @@ describe('HomeScreen', () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: 5, retryDelay: 60_000, staleTime: Infinity } } });
     try {
       renderScreen(<HomeScreen />, client);
-      // Well before the longest wait for the feed.
       for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(100));
       expect(screen.getByText('⏱️ Most került fel')).toBeTruthy();
       expect(screen.getByTestId('community-loading')).toBeTruthy();
@@ -211,21 +243,23 @@ describe('HomeScreen', () => {
     }
   });
 
-  test(`the product sections wait ${FEED_WAIT_MS / 1000} s at most for a feed that does not answer`, async () => {
-    jest.useFakeTimers();
-    try {
-      setCommunityRepositoryForTesting({ getFeed: () => new Promise<CommunityItem[]>(() => undefined) } as unknown as CommunityRepository);
-      setup(() => ({ status: 200, data: seeded }));
-      renderScreen(<HomeScreen />);
-      expect(await screen.findByTestId('community-loading')).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(FEED_WAIT_MS - 100));
-      expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
-      await act(async () => jest.advanceTimersByTime(100));
-      expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
-      expect(screen.getByTestId('community-loading')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+  test('one list of typed rows: a 1000-post wall mounts about a screenful of cards, in the page order', async () => {
+    const posts = Array.from({ length: 1000 }, (_, i) => ({ _id: `w${i}`, type: 'post', title: `Poszt ${i}`, description: 'Szombaton piac' }));
+    const feed = [{ _id: 'e1', type: 'event', title: 'Gazdanap', eventDate: '2026-05-01T10:00:00Z' }, ...posts].map((j) => CommunityItem.fromJson(j));
+    setCommunityRepositoryForTesting({ getFeed: () => Promise.resolve(feed) } as unknown as CommunityRepository);
+    setup(() => ({ status: 200, data: seeded }));
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Poszt 0')).toBeTruthy();
+    act(() => layOutHomeList());
+    const cards = await screen.findAllByTestId(/^feed-card-w/);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThanOrEqual(10);
+    // Strip first, then the wall in feed order; the product sections wait at the end of the list.
+    const order = ['📅 Programok és Akciók', 'Gazdanap', '📢 Közösségi Üzenőfal', 'Poszt 0', 'Poszt 1'];
+    const texts = screen.getAllByText(/^(📅 Programok és Akciók|Gazdanap|📢 Közösségi Üzenőfal|Poszt \d+)$/).map((t) => t.props.children as string);
+    expect(texts.slice(0, order.length)).toEqual(order);
+    expect(screen.queryByText('Poszt 999')).toBeNull();
+    expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
   });
 
   test('the community slot shows what is given for it', async () => {

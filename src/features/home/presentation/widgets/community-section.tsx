@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -21,12 +21,46 @@ export function splitFeed(items: readonly CommunityItem[]) {
   return { highlights: [...events, ...preorders], wall };
 }
 
+/** One row of the community part: the home page lists these among its own rows, one wall item a row. */
+export type CommunityRow =
+  | { kind: 'community-loading' }
+  | { kind: 'community-error' }
+  | { kind: 'community-empty' }
+  | { kind: 'community-strip'; items: readonly CommunityItem[] }
+  | { kind: 'community-gap' }
+  | { kind: 'community-wall-title' }
+  | { kind: 'community-wall'; item: CommunityItem; index: number };
+
 /**
- * The community part of the home page, between the place header and the newest products: the
- * strip of events and pre-orders and the wall of posts and announcements.
+ * The rows of the community part for the feed's state: `items` undefined while there is no answer yet.
+ * An error keeps the items already shown below its box.
  */
-export function CommunitySection({ placeLabel }: { placeLabel: string }) {
-  const feed = useQuery(useCommunityFeedOptions());
+export function communityRows(items: readonly CommunityItem[] | undefined, isError: boolean): CommunityRow[] {
+  if (items === undefined) return [{ kind: isError ? 'community-error' : 'community-loading' }];
+  const { highlights, wall } = splitFeed(items);
+  const rows: CommunityRow[] = isError ? [{ kind: 'community-error' }] : [];
+  if (highlights.length === 0 && wall.length === 0) {
+    if (!isError) rows.push({ kind: 'community-empty' });
+    return rows;
+  }
+  if (highlights.length > 0) rows.push({ kind: 'community-strip', items: highlights });
+  rows.push({ kind: 'community-gap' });
+  if (wall.length > 0) {
+    rows.push({ kind: 'community-wall-title' });
+    wall.forEach((item, index) => rows.push({ kind: 'community-wall', item, index }));
+  }
+  return rows;
+}
+
+/** A stable key of a community row among the page's rows. */
+export function communityRowKey(row: CommunityRow): string {
+  return row.kind === 'community-wall' ? `wall-${row.item.id}-${row.index}` : row.kind;
+}
+
+/** The community feed as rows, with its log lines and its retry; `enabled` false asks for nothing. */
+export function useCommunityRows(enabled = true): { rows: CommunityRow[]; retry: () => void; retrying: boolean } {
+  const options = useCommunityFeedOptions();
+  const feed = useQuery({ ...options, enabled: enabled && options.enabled });
 
   useEffect(() => {
     if (feed.isError) debugLog('[HomeScreen] Community feed error: ', feed.error);
@@ -37,60 +71,85 @@ export function CommunitySection({ placeLabel }: { placeLabel: string }) {
 
   // The cards are drawn in a background render that yields to the browser, not in one long task.
   const items = useDeferredValue(feed.data);
-  const groups = useMemo(() => splitFeed(items ?? []), [items]);
+  const { isError, refetch, isFetching } = feed;
+  const rows = useMemo(() => communityRows(items, isError), [items, isError]);
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return { rows, retry, retrying: isFetching };
+}
 
-  if (items === undefined) {
-    if (feed.isError) return <FeedError onRetry={() => void feed.refetch()} retrying={feed.isFetching} />;
-    return (
-      <View style={styles.loading} testID="community-loading">
-        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
-      </View>
-    );
-  }
-
-  const { highlights, wall } = groups;
-  return (
-    <View testID="community-section">
-      {feed.isError ? <FeedError onRetry={() => void feed.refetch()} retrying={feed.isFetching} /> : null}
-      {highlights.length === 0 && wall.length === 0 ? (
-        feed.isError ? null : (
-          <View style={styles.emptyBox} testID="community-empty">
-            <MaterialIcons name="campaign" size={48} color={AppColors.orange} />
-            <Text style={styles.emptyText}>{COMMUNITY_EMPTY_TEXT}</Text>
-            <Text style={styles.emptyPlace}>{`Hely: ${placeLabel}`}</Text>
-          </View>
-        )
-      ) : (
-        <View>
-          {highlights.length > 0 ? (
-            <View>
-              <Text style={styles.sectionTitle}>📅 Programok és Akciók</Text>
-              <FlatList
-                horizontal
-                data={highlights}
-                keyExtractor={(item, index) => `${item.id}-${index}`}
-                style={styles.strip}
-                contentContainerStyle={styles.stripContent}
-                showsHorizontalScrollIndicator={false}
-                renderItem={({ item }) => (
-                  <View style={styles.stripCell}>
-                    <FeedItemCard item={item} compact />
-                  </View>
-                )}
-              />
-            </View>
-          ) : null}
-          <View style={styles.gap} />
-          {wall.length > 0 ? (
-            <View testID="community-wall">
-              <Text style={styles.sectionTitle}>📢 Közösségi Üzenőfal</Text>
-              {wall.map((item, index) => (
-                <FeedItemCard key={`${item.id}-${index}`} item={item} />
-              ))}
-            </View>
-          ) : null}
+/** One community row, as the home page's list and `CommunitySection` draw it. */
+export function CommunityRowView({
+  row,
+  placeLabel,
+  onRetry,
+  retrying,
+}: {
+  row: CommunityRow;
+  placeLabel: string;
+  onRetry: () => void;
+  retrying: boolean;
+}) {
+  switch (row.kind) {
+    case 'community-loading':
+      return (
+        <View style={styles.loading} testID="community-loading">
+          <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
         </View>
-      )}
+      );
+    case 'community-error':
+      return <FeedError onRetry={onRetry} retrying={retrying} />;
+    case 'community-empty':
+      return (
+        <View style={styles.emptyBox} testID="community-empty">
+          <MaterialIcons name="campaign" size={48} color={AppColors.orange} />
+          <Text style={styles.emptyText}>{COMMUNITY_EMPTY_TEXT}</Text>
+          <Text style={styles.emptyPlace}>{`Hely: ${placeLabel}`}</Text>
+        </View>
+      );
+    case 'community-strip':
+      return (
+        <View>
+          <Text style={styles.sectionTitle}>📅 Programok és Akciók</Text>
+          <FlatList
+            horizontal
+            data={row.items}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+            showsHorizontalScrollIndicator={false}
+            renderItem={({ item }) => (
+              <View style={styles.stripCell}>
+                <FeedItemCard item={item} compact />
+              </View>
+            )}
+          />
+        </View>
+      );
+    case 'community-gap':
+      return <View style={styles.gap} />;
+    case 'community-wall-title':
+      return (
+        <Text style={styles.sectionTitle} testID="community-wall">
+          📢 Közösségi Üzenőfal
+        </Text>
+      );
+    case 'community-wall':
+      return <FeedItemCard item={row.item} />;
+  }
+}
+
+/**
+ * The community part of the home page, between the place header and the newest products: the
+ * strip of events and pre-orders and the wall of posts and announcements, drawn as one block. The
+ * home page itself lists the same rows one by one in its own list (`useCommunityRows`).
+ */
+export function CommunitySection({ placeLabel }: { placeLabel: string }) {
+  const { rows, retry, retrying } = useCommunityRows();
+  return (
+    <View testID={rows[0]?.kind === 'community-loading' ? undefined : 'community-section'}>
+      {rows.map((row) => (
+        <CommunityRowView key={communityRowKey(row)} row={row} placeLabel={placeLabel} onRetry={retry} retrying={retrying} />
+      ))}
     </View>
   );
 }
