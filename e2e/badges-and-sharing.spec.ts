@@ -101,13 +101,13 @@ test('without a share sheet the farm page copies its text, and the referral code
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
-  await page.goto('/farm/termelo%40tanyalada.hu');
+  await page.goto('/tanya/termelo%40tanyalada.hu');
   await expect(page.getByTestId('farm-name').filter({ visible: true })).toHaveText('Nagy Családi Gazdaság');
   await page.getByRole('button', { name: 'Megosztás', exact: true }).filter({ visible: true }).click();
   await expect(page.getByTestId('message-bar')).toHaveText('A hivatkozás a vágólapra került.');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain('Nagy Családi Gazdaság');
-  expect(copied).toMatch(/\/farm\/termelo%40tanyalada\.hu\nAz alkalmazásban: tanyalada:\/\/farm\/termelo%40tanyalada\.hu$/);
+  expect(copied).toMatch(/\/tanya\/termelo%40tanyalada\.hu\nAz alkalmazásban: tanyalada:\/\/tanya\/termelo%40tanyalada\.hu$/);
 
   // The producer's referral code: "Másolás" copies the code alone; "Megosztás" copies the invitation here.
   await page.getByRole('tab', { name: 'Profil' }).click();

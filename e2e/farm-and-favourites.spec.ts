@@ -19,7 +19,7 @@ test("a farm page from a producer's box and from a product's seller, with produc
   const box = page.getByTestId('producer-box').filter({ hasText: 'Nagy Családi Gazdaság' });
   await expect(box).toBeVisible();
   await box.getByRole('button', { name: /^Megnézem/ }).click();
-  await expect(page).toHaveURL(/\/farm\/termelo(@|%40)tanyalada\.hu/);
+  await expect(page).toHaveURL(/\/tanya\/termelo(@|%40)tanyalada\.hu/);
   const farm = farmScreen(page);
   await expect(farm.getByTestId('farm-name')).toHaveText('Nagy Családi Gazdaság');
   await expect(farm.getByTestId('farm-place')).toContainText('km');
@@ -42,7 +42,7 @@ test("a farm page from a producer's box and from a product's seller, with produc
   await card.click();
   await expect(page).toHaveURL(/\/product\//);
   await page.getByTestId('details-seller').filter({ visible: true }).click();
-  await expect(page).toHaveURL(/\/farm\/termelo(@|%40)tanyalada\.hu/);
+  await expect(page).toHaveURL(/\/tanya\/termelo(@|%40)tanyalada\.hu/);
   await expect(farmScreen(page).getByTestId('farm-name')).toHaveText('Nagy Családi Gazdaság');
   await visibleBackButton(page).first().click();
   await expect(page).toHaveURL(/\/product\//);
@@ -56,7 +56,7 @@ test('the farm page from a search result stays in the search tab', async ({ page
   await page.getByLabel('Keresés (termék, leírás)...', { exact: true }).fill('akácméz');
   await page.getByTestId('search-screen').locator('[data-testid^="product-card-"]:visible').first().click();
   await page.getByTestId('details-seller').filter({ visible: true }).click();
-  await expect(page).toHaveURL(/\/search\/farm\/mehesz(@|%40)tanyalada\.hu/);
+  await expect(page).toHaveURL(/\/search\/tanya\/mehesz(@|%40)tanyalada\.hu/);
   await expect(farmScreen(page).getByTestId('farm-name')).toHaveText('Tóth Méhészet');
   await expect(farmScreen(page).getByText('Méhészeti nyitott nap Noszvajon')).toBeVisible();
 });

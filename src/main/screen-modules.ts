@@ -10,7 +10,7 @@ export { CreatePostScreen } from '@/features/community/presentation/create-post-
 export { CreateProductScreen } from '@/features/producer/presentation/create-product-screen';
 export { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
 export { EventRsvpsScreen } from '@/features/community/presentation/event-rsvps-screen';
-export { FarmRoute } from '@/features/farm/presentation/farm-route';
+export { FarmRoute } from '@/features/farms/presentation/farm-route';
 export { FavouritesScreen } from '@/features/favourites/presentation/favourites-screen';
 export { HomeScreen } from '@/features/home/presentation/home-screen';
 export { MapScreen } from '@/features/map/presentation/map-screen';

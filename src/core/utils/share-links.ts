@@ -3,7 +3,7 @@ import { APP_SCHEME, WEB_SITE_URL } from '@/core/config';
 /**
  * The two addresses of a page of the app that a share carries: on the marketplace's web site (the
  * web build answers every route of the app there) and the app's own link, which the phone app opens.
- * Both use the app's route paths ("product/<id>", "farm/<e-mail>"); the parts are escaped.
+ * Both use the app's route paths ("product/<id>", "tanya/<e-mail>"); the parts are escaped.
  */
 export interface PageLinks {
   readonly web: string;
@@ -20,7 +20,7 @@ export function productLinks(id: string): PageLinks {
 }
 
 export function farmLinks(email: string): PageLinks {
-  return links(`farm/${encodeURIComponent(email)}`);
+  return links(`tanya/${encodeURIComponent(email)}`);
 }
 
 /** The shared text: what it is, the web address, and the app's link. */

@@ -12,9 +12,9 @@ describe('share links', () => {
     expect(productLinks('p1')).toEqual({ web: `${WEB_SITE_URL}/product/p1`, app: 'tanyalada://product/p1' });
     // An id or address cannot add a path, a query or a fragment of its own.
     expect(productLinks('a/b?c#d').app).toBe('tanyalada://product/a%2Fb%3Fc%23d');
-    expect(farmLinks('mehesz@tanyalada.hu').app).toBe('tanyalada://farm/mehesz%40tanyalada.hu');
+    expect(farmLinks('mehesz@tanyalada.hu').app).toBe('tanyalada://tanya/mehesz%40tanyalada.hu');
     // The links' paths are routes of the first tab.
-    for (const route of ['product', 'farm']) expect(existsSync(path.join(__dirname, `../../../app/(buyer)/(home)/${route}/[id].tsx`))).toBe(true);
+    for (const route of ['product', 'tanya']) expect(existsSync(path.join(__dirname, `../../../app/(buyer)/(home)/${route}/[id].tsx`))).toBe(true);
   });
 
   it('puts the headline, the web address and the app link on their own lines', () => {

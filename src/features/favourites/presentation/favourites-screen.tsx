@@ -7,7 +7,7 @@ import { errorLine, errorStatus } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { formatFt } from '@/core/utils/money';
-import { farmPage } from '@/features/farm/domain/farm';
+import { farmPage } from '@/features/farms/domain/farm';
 import type { FavouriteFarm, FavouriteProduct } from '@/features/favourites/domain/favourites';
 import { useFavourites } from '@/features/favourites/presentation/providers/favourites-provider';
 import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';

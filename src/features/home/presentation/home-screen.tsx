@@ -16,7 +16,7 @@ import { LoadError } from '@/core/widgets/load-error';
 import { listWindow } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
-import { farmPage } from '@/features/farm/domain/farm';
+import { farmPage } from '@/features/farms/domain/farm';
 import type { Product } from '@/features/products/domain/product';
 import {
   radiusProvider,

@@ -14,7 +14,7 @@ import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { farmPage } from '@/features/farm/domain/farm';
+import { farmPage } from '@/features/farms/domain/farm';
 import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
 import { deliveryMethodText, orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
 import { myOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';

@@ -33,7 +33,7 @@ import { linearGradient } from '@/features/products/presentation/widgets/gradien
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
 import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
-import { farmPage } from '@/features/farm/domain/farm';
+import { farmPage } from '@/features/farms/domain/farm';
 import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
 
 const HEADER_MAX = 300;

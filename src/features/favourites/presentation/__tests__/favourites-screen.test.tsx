@@ -48,7 +48,7 @@ describe('FavouritesScreen', () => {
     expect(screen.getByTestId('favourite-product-gone')).toHaveTextContent(/Régi szilva/);
 
     fireEvent.press(screen.getByText('Tóth Méhészet'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/profile/farm/mehesz%40tanyalada.hu?seller=u5&name=T%C3%B3th+M%C3%A9h%C3%A9szet');
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile/tanya/mehesz%40tanyalada.hu?seller=u5&name=T%C3%B3th+M%C3%A9h%C3%A9szet');
 
     const heart = screen.getAllByLabelText('Törlés a kedvencek közül')[0];
     await act(async () => fireEvent.press(heart as never));

@@ -73,7 +73,7 @@ function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-/** The farm page of a producer, as a page of the current tab ("farm/<e-mail>?seller=…&name=…"). */
+/** The farm page of a producer, as a page of the current tab ("tanya/<e-mail>?seller=…&name=…"). */
 export function farmPage(
   seller: { readonly email: string | null; readonly sellerId?: string | null; readonly name?: string | null },
 ): { page: string; params: Record<string, string> } | null {
@@ -81,5 +81,5 @@ export function farmPage(
   const params: Record<string, string> = {};
   if (seller.sellerId) params.seller = seller.sellerId;
   if (seller.name) params.name = seller.name;
-  return { page: `farm/${encodeURIComponent(seller.email)}`, params };
+  return { page: `tanya/${encodeURIComponent(seller.email)}`, params };
 }

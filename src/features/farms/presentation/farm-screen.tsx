@@ -17,7 +17,7 @@ import { StarRating } from '@/core/widgets/star-rating';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
 import { FeedItemCard } from '@/features/community/presentation/widgets/feed-item-card';
 import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
-import { farmFeedItems, farmOf, type Farm } from '@/features/farm/domain/farm';
+import { farmFeedItems, farmOf, type Farm } from '@/features/farms/domain/farm';
 import { myProductsProvider, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
 import { LatestReviews } from '@/features/products/presentation/widgets/latest-reviews';

@@ -40,7 +40,7 @@ beforeEach(() => {
   resetCatalogueState();
   authProvider.setState({ status: 'data', user: buyer, error: null });
   UserLocationNotifier.set({ latitude: 47.9025, longitude: 20.3772 });
-  setMockNavigation({ segments: ['(buyer)', 'search', 'farm', '[id]'] });
+  setMockNavigation({ segments: ['(buyer)', 'search', 'tanya', '[id]'] });
   jest.clearAllMocks();
 });
 
