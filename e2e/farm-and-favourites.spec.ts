@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, devHeaders, EGER, expect, signIn, test } from './support/fixtures';
-import { ft, visibleBackButton } from './support/journeys';
+import { ft, scrollHomeTo, visibleBackButton } from './support/journeys';
 
 const farmScreen = (page: Page) => page.getByTestId('farm-screen').filter({ visible: true });
 
@@ -13,6 +13,8 @@ async function nearEger(context: BrowserContext): Promise<void> {
 test("a farm page from a producer's box and from a product's seller, with products, reviews, events and chat", async ({ page, context }) => {
   await nearEger(context);
   await signIn(page, ACCOUNTS.buyer);
+  // The boxes lie below the community part: the home list draws them once scrolled near.
+  await scrollHomeTo(page, page.getByText('👩🌾 Tanyák ládái', { exact: true }));
   await expect(page.getByText('👩🌾 Tanyák ládái', { exact: true })).toBeVisible();
 
   // The boxes name their producer; "Megnézem" opens the farm on top of the home page.

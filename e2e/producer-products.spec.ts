@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
+import { scrollHomeTo } from './support/journeys';
 
 interface ApiOrder {
   _id: string;
@@ -147,7 +148,10 @@ test('a new product with a picture, its price edited and its stock set to 2.5, s
   const buyer = await browser.newContext({ geolocation: EGER, permissions: ['geolocation'], locale: 'hu-HU', timezoneId: 'Europe/Budapest' });
   const buyerPage = await buyer.newPage();
   await signIn(buyerPage, ACCOUNTS.buyer);
-  await expect(buyerPage.getByTestId('home-screen').getByText(name, { exact: true }).first()).toBeVisible();
+  // Below the community part: the home list draws it once scrolled near.
+  const onHome = buyerPage.getByTestId('home-screen').getByText(name, { exact: true });
+  await scrollHomeTo(buyerPage, onHome);
+  await expect(onHome.first()).toBeVisible();
   await buyer.close();
 });
 
