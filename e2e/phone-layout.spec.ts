@@ -591,9 +591,7 @@ test('a thousand-post community wall mounts about a screenful of cards', async (
   await expect(page.getByText('Faliújság 999', { exact: true })).toHaveCount(0);
 });
 
-// Scrolling far down the wall stops drawing new cards after about a dozen in some runs (the list's
-// content ends at the cards drawn so far); kept here until that is found and mended.
-test.fixme('scrolling down a thousand-post wall brings the next cards, and the mounted ones stay a window', async ({ page, context }) => {
+test('scrolling down a thousand-post wall brings the next cards, and the mounted ones stay a window', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(EGER);
   await thousandPostWall(page);
@@ -613,10 +611,11 @@ test.fixme('scrolling down a thousand-post wall brings the next cards, and the m
           .map((el) => Number(el.getAttribute('data-testid')?.slice('feed-card-wall'.length))),
       ),
     );
-  await page.getByTestId('home-list').hover();
-  // A screen's scroll at a time, at a reader's pace.
+  // A screen's scroll at a time, at a reader's pace. The list is scrolled itself, as a finger's flick
+  // does: headless Chromium's synthetic mouse wheel stops reaching it in some runs once the page moved.
+  const list = page.getByTestId('home-list');
   for (let i = 0; i < 40 && (await lastOnScreen()) < 30; i++) {
-    await page.mouse.wheel(0, 600);
+    await list.evaluate((el) => el.scrollBy(0, 600));
     await page.waitForTimeout(500);
   }
   expect(await lastOnScreen()).toBeGreaterThanOrEqual(30);
