@@ -12,10 +12,9 @@
  */
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { startServer } from '../dev-backend/src/server';
-import { createServer } from '../scripts/serve.mjs';
-import { appWebBuild, BENCH_BACKEND_PORT, median, verdict } from './support/builds';
-import { CPU_SLOWDOWN, launchBrowser, listen, slowPhonePage } from './support/browser';
+import { median, verdict } from './support/builds';
+import { withAppOnBackend } from './support/app-on-backend';
+import { CPU_SLOWDOWN, slowPhonePage } from './support/browser';
 
 const RATIO_AIM = 1.5;
 const QUIET_MS = 600;
@@ -215,19 +214,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const browser = await launchBrowser();
-  if (!browser) {
-    console.log('long-lists: skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
-    return;
-  }
-  const web = createServer(appWebBuild(), { spa: true });
-  const url = await listen(web);
-  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false, access: { extraOrigins: [url] } }).catch((e: unknown) => {
-    web.close();
-    void browser.close();
-    throw e;
-  });
-  try {
+  await withAppOnBackend('long-lists', async (browser, url) => {
     const runs = Number(process.env.BENCH_LIST_RUNS ?? 5);
     const states = new Map<string, StorageState>();
     // BENCH_LIST_ONLY=<words> measures the screens whose name holds one of them.
@@ -259,9 +246,5 @@ export async function run(): Promise<void> {
           `ratio ${ratio.toFixed(2)} (aim <= ${RATIO_AIM}) [${verdict(ratio <= RATIO_AIM)}]`,
       );
     }
-  } finally {
-    await browser.close();
-    web.close();
-    await backend.close();
-  }
+  });
 }

@@ -7,10 +7,9 @@
  */
 import type { Page, Route } from 'playwright-core';
 
-import { startServer } from '../dev-backend/src/server';
-import { createServer } from '../scripts/serve.mjs';
-import { appWebBuild, BENCH_BACKEND_PORT, median, quantile, verdict } from './support/builds';
-import { CPU_SLOWDOWN, launchBrowser, listen, slowPhonePage } from './support/browser';
+import { median, quantile, verdict } from './support/builds';
+import { withAppOnBackend } from './support/app-on-backend';
+import { CPU_SLOWDOWN, slowPhonePage } from './support/browser';
 
 const PRODUCTS = 10_000;
 const AIM_MS = 100;
@@ -95,20 +94,7 @@ const summary = (xs: number[]) =>
   `median ${median(xs).toFixed(0)} ms, p95 ${quantile(xs, 0.95).toFixed(0)} ms, worst ${Math.max(...xs).toFixed(0)} ms (${xs.length} keys)`;
 
 export async function run(): Promise<void> {
-  const browser = await launchBrowser();
-  if (!browser) {
-    console.log('search-typing: skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
-    return;
-  }
-  const web = createServer(appWebBuild(), { spa: true });
-  const url = await listen(web);
-  // The backend answers browser pages of the app's own origins only: this page's is one of them.
-  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false, access: { extraOrigins: [url] } }).catch((e: unknown) => {
-    web.close();
-    void browser.close();
-    throw e;
-  });
-  try {
+  await withAppOnBackend('search-typing', async (browser, url) => {
     const { context, page } = await slowPhonePage(browser);
     await context.grantPermissions(['geolocation'], { origin: url });
     await context.setGeolocation({ latitude: 47.9025, longitude: 20.3772 });
@@ -151,9 +137,5 @@ export async function run(): Promise<void> {
       `search-typing: search keystroke to painted list, CPU ${CPU_SLOWDOWN}×: p95 ${p95.toFixed(0)} ms, ` +
         `${(p95 / quantile(baseline, 0.95)).toFixed(2)}× the plain field's p95 (aim <= ${AIM_MS} ms) [${verdict(p95 <= AIM_MS)}]`,
     );
-  } finally {
-    await browser.close();
-    web.close();
-    await backend.close();
-  }
+  });
 }

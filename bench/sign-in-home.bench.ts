@@ -9,10 +9,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { startServer } from '../dev-backend/src/server';
-import { createServer } from '../scripts/serve.mjs';
-import { appWebBuild, BENCH_BACKEND_PORT, median, verdict } from './support/builds';
-import { CPU_SLOWDOWN, launchBrowser, listen, slowPhonePage } from './support/browser';
+import { median, verdict } from './support/builds';
+import { withAppOnBackend } from './support/app-on-backend';
+import { CPU_SLOWDOWN, slowPhonePage } from './support/browser';
 
 const LONG_TASK_AIM_MS = 200;
 const FIRST_CONTENT_AIM_MS = 1500;
@@ -73,19 +72,7 @@ async function oneRun(page: Page, url: string): Promise<RunResult> {
 }
 
 export async function run(): Promise<void> {
-  const browser = await launchBrowser();
-  if (!browser) {
-    console.log('sign-in-home: skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
-    return;
-  }
-  const web = createServer(appWebBuild(), { spa: true });
-  const url = await listen(web);
-  const backend = await startServer({ port: BENCH_BACKEND_PORT, log: false, access: { extraOrigins: [url] } }).catch((e: unknown) => {
-    web.close();
-    void browser.close();
-    throw e;
-  });
-  try {
+  await withAppOnBackend('sign-in-home', async (browser, url) => {
     const runs = Number(process.env.BENCH_SIGNIN_RUNS ?? 5);
     const results: RunResult[] = [];
     for (let i = -1; i < runs; i++) {
@@ -115,9 +102,5 @@ export async function run(): Promise<void> {
       `sign-in-home: longest task after the tap: median ${longest.toFixed(0)} ms, worst ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms ` +
         `(aim <= ${LONG_TASK_AIM_MS} ms) [${verdict(longest <= LONG_TASK_AIM_MS)}]`,
     );
-  } finally {
-    await browser.close();
-    web.close();
-    await backend.close();
-  }
+  });
 }
