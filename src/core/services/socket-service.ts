@@ -8,7 +8,6 @@ import type { RealtimeSignals } from '@/core/services/realtime-signals';
 import { debugLog } from '@/core/utils/debug-log';
 import { MessageBarColors, showMessageBar } from '@/core/widgets/message-bar';
 import type { MessageBarOptions } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 export const NEW_MESSAGE_TEXT = 'Új üzenet érkezett!';
 export const NEW_ORDER_TEXT = 'Új rendelés érkezett!';
@@ -151,11 +150,12 @@ export class SocketService {
   }
 }
 
-export function defaultSocketDeps(): SocketServiceDeps {
+/** The app's socket dependencies; the app's root hands over who is signed in (`currentUserId`). */
+export function defaultSocketDeps(currentUserId: () => string | null): SocketServiceDeps {
   return {
     url: SOCKET_URL,
     readToken: () => secureStorageProvider().read(TOKEN_KEY),
-    currentUserId: () => authProvider.getState().user?.id || null,
+    currentUserId,
     signals: realtimeSignals,
     showBar: showMessageBar,
     createSocket: (url, options) => io(url, options),
@@ -164,9 +164,12 @@ export function defaultSocketDeps(): SocketServiceDeps {
 
 let instance: SocketService | null = null;
 
-/** The one realtime connection of the process, created (not connected) on first use. */
-export function socketServiceProvider(): SocketService {
-  instance ??= new SocketService(defaultSocketDeps());
+/**
+ * The one realtime connection of the process, created (not connected) on first use, for the
+ * session whose user id `currentUserId` reads.
+ */
+export function socketServiceProvider(currentUserId: () => string | null): SocketService {
+  instance ??= new SocketService(defaultSocketDeps(currentUserId));
   return instance;
 }
 

@@ -6,7 +6,7 @@ import { AppUser, parseAddress } from '@/features/auth/domain/app-user';
 import { ShippingAddress } from '@/features/auth/domain/shipping-address';
 import { CommunityItem } from '@/features/community/domain/community-item';
 import { Message } from '@/features/messages/domain/message';
-import { OrderModel } from '@/features/orders/data/order-model';
+import { OrderModel } from '@/features/orders/domain/order-model';
 import { Product } from '@/features/products/domain/product';
 import { Review } from '@/features/products/domain/review';
 

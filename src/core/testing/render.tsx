@@ -12,7 +12,7 @@ import { setSystemSettingsServiceForTesting, SystemSettingsService } from '@/cor
 import { MessageBarHost, rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AuthService, setAuthServiceForTesting } from '@/features/auth/application/auth-service';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/state/auth-store';
 
 import { createFakeBackend } from './fake-backend';
 import type { FakeBackend } from './fake-backend';

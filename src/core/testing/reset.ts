@@ -9,7 +9,7 @@ import { setSystemSettingsServiceForTesting } from '@/core/services/system-setti
 import { resetUserScopedState } from '@/core/state/user-scoped';
 import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { setAuthServiceForTesting } from '@/features/auth/application/auth-service';
-import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/state/auth-store';
 import { gateStore } from '@/main/session-gate';
 
 /**

@@ -11,9 +11,12 @@ import { userJson } from '@/core/testing/fixtures';
 import { currentBar, TEST_METRICS } from '@/core/testing/render';
 import { MessageBarColors, MessageBarHost, rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 
 type Handler = (...args: unknown[]) => void;
+
+/** The session's user as the app's root hands it to the socket. */
+const sessionUserId = () => authProvider.getState().user?.id || null;
 
 /** The client socket as the service sees it: handlers, emits, and the connection's state. */
 class FakeSocket {
@@ -96,7 +99,7 @@ function setup(options: { url?: string } = {}) {
   signals.onOrder(() => pings.push('orders'));
   const bars: unknown[] = [];
   const service = new SocketService({
-    ...defaultSocketDeps(),
+    ...defaultSocketDeps(sessionUserId),
     url: options.url ?? 'https://rt.example.hu/api',
     signals,
     showBar: (bar) => bars.push(bar),
@@ -224,7 +227,7 @@ describe('SocketService: announcements', () => {
     const socket = new FakeSocket();
     ioMock.mockReset();
     ioMock.mockReturnValue(socket);
-    new SocketService({ ...defaultSocketDeps(), url: 'https://rt.example.hu' });
+    new SocketService({ ...defaultSocketDeps(sessionUserId), url: 'https://rt.example.hu' });
     render(
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <MessageBarHost />

@@ -2,7 +2,7 @@ import { fuzzParser, nested, RECORD_PARSERS } from '@/core/testing/record-fuzz';
 import { checkDepth, MAX_JSON_DEPTH } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { AppUser, parseAddress } from '@/features/auth/domain/app-user';
-import { OrderModel } from '@/features/orders/data/order-model';
+import { OrderModel } from '@/features/orders/domain/order-model';
 import { orderJson, userJson } from '@/core/testing/fixtures';
 
 describe('checkDepth', () => {

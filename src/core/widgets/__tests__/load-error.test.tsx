@@ -9,7 +9,7 @@ import { SearchScreen } from '@/features/home/presentation/search-screen';
 import { setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import { setReviewServiceForTesting } from '@/features/products/data/review-service';
 import { ProductDetailsScreen } from '@/features/products/presentation/product-details-screen';
-import { resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
+import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
 

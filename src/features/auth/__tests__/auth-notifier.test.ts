@@ -4,8 +4,8 @@ import { createFakeGoogleSignIn } from '@/core/platform/google-sign-in/fake';
 import { AuthService } from '@/features/auth/application/auth-service';
 import { AuthException } from '@/features/auth/domain/auth-exception';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { AuthNotifier } from '@/features/auth/presentation/providers/auth-provider';
-import type { AuthState, SessionPushService, SessionRestoreState } from '@/features/auth/presentation/providers/auth-provider';
+import { AuthNotifier } from '@/features/auth/presentation/state/auth-store';
+import type { AuthState, SessionPushService, SessionRestoreState } from '@/features/auth/presentation/state/auth-store';
 import { fakeBackend, userJson } from '@/features/auth/testing/fake-backend';
 
 function fakePush() {

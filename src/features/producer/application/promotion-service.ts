@@ -3,7 +3,7 @@ import { AppException, errorText } from '@/core/errors';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authNotifier, authProvider } from '@/features/auth/public';
 
 /** What the promotion needs of the session: the signed-in user and a reload of it. */
 export interface PromotionSession {

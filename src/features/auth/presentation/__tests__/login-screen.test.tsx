@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { userJson } from '@/features/auth/testing/fake-backend';
 import { renderScreen, resetScreenServices } from '@/features/auth/testing/screen-setup';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { passwordRule, taxNumberRule } from '@/features/auth/presentation/register-form';
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
 import { userJson } from '@/features/auth/testing/fake-backend';

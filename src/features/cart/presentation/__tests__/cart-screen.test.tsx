@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { currentBar, renderScreen } from '@/core/testing/render';
 import { showMessageBar } from '@/core/widgets/message-bar';
-import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
+import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/state/cart-store';
 import { testProduct } from '@/features/cart/test-support/products';
 import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
 

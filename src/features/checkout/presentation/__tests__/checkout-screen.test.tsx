@@ -7,13 +7,13 @@ import { setPaymentServiceForTesting } from '@/core/services/payment-service';
 import { setShippingServiceForTesting } from '@/core/services/shipping-service';
 import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
+import { cartNotifier, cartProvider } from '@/features/cart/presentation/state/cart-store';
 import { testProduct } from '@/features/cart/test-support/products';
 import type { ProductProps } from '@/features/products/domain/product';
 import { mockRouter } from '@/core/testing/router-mock';
 import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
-import { checkoutNotifierProvider } from '@/features/orders/presentation/providers/order-provider';
+import { checkoutNotifierProvider } from '@/features/checkout/presentation/state/checkout-notifier';
 import { fakeApiClient, type FakeReply, type FakeRequest } from '@/features/orders/test-support/fake-adapter';
 
 import { CheckoutScreen } from '../checkout-screen';

@@ -7,7 +7,7 @@ import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testi
 import { CreatePostScreen } from '../create-post-screen';
 import { EventRsvpsScreen } from '../event-rsvps-screen';
 import { MyEventsScreen } from '../my-events-screen';
-import { handOverEventTitle } from '../providers/community-providers';
+import { handOverEventTitle } from '../state/community-queries';
 import type { PickerTileProps } from '../widgets/picker-tile.types';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());

@@ -6,7 +6,7 @@ import { currentBar, renderScreen } from '@/core/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 import { CommunityColors } from '@/core/theme/app-theme';
 import { CommunityItem } from '@/features/community/domain/community-item';
-import { markPositionSettled } from '@/features/home/presentation/position-settled';
+import { markPositionSettled } from '@/core/location/position-settled';
 import { CommunitySection } from '@/features/home/presentation/widgets/community-section';
 
 import { FeedItemCard } from '../widgets/feed-item-card';

@@ -2,7 +2,8 @@ import { productJson } from '@/core/testing/fixtures';
 import { CommunityItem } from '@/features/community/domain/community-item';
 import { Product } from '@/features/products/domain/product';
 
-import { farmFeedItems, farmOf, farmPage } from '../farm';
+import { farmFeedItems, farmOf } from '../farm';
+import { farmPage } from '@/core/router/farm-page';
 
 const product = (o: Record<string, unknown>) => Product.fromJson(productJson(o));
 const item = (o: Record<string, unknown>) =>

@@ -2,12 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { CommunityItem } from '@/features/community/domain/community-item';
-import { communityFeedProvider } from '@/features/community/presentation/providers/community-providers';
+import { communityFeedProvider } from '@/features/community/presentation/state/community-queries';
 import { Review } from '@/features/products/domain/review';
-import { myProductsProvider, UserLocationNotifier, resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
+import { myProductsProvider, resetCatalogueState } from '@/features/products/presentation/state/product-queries';
+import { UserLocationNotifier } from '@/core/location/device-position';
+import { producerReviewsProvider } from '@/features/products/presentation/state/review-queries';
 import { makeProduct } from '@/features/products/testing/fake-http';
 import { renderScreen, testQueryClient } from '@/features/products/testing/render';
 

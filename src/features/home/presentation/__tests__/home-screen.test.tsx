@@ -6,15 +6,16 @@ import { LocationService, setLocationServiceForTesting } from '@/core/services/l
 import { AppUser } from '@/features/auth/domain/app-user';
 import { setCommunityRepositoryForTesting, type CommunityRepository } from '@/features/community/data/community-repository';
 import { CommunityItem } from '@/features/community/domain/community-item';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { resetCatalogueState, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
+import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
+import { userLocationProvider } from '@/core/location/device-position';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 
 import { HomeScreen } from '../home-screen';
-import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '../position-settled';
+import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '@/core/location/position-settled';
 import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());

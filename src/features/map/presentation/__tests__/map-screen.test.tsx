@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
+import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
+import { UserLocationNotifier } from '@/core/location/device-position';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
 import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';

@@ -6,7 +6,7 @@ import { MessageBarColors } from '@/core/theme/app-theme';
 import { createFakeBackend, type FakeBackend } from '@/core/testing/fake-backend';
 import { producerJson } from '@/core/testing/fixtures';
 import { currentBar, renderScreen } from '@/core/testing/render';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProducerFinanceScreen } from '@/features/producer/presentation/producer-finance-screen';
 
 jest.mock('@/core/platform/browser');

@@ -10,7 +10,7 @@ import { MessageBarColors } from '@/core/theme/app-theme';
 import { CreateProductScreen } from '@/features/producer/presentation/create-product-screen';
 import { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
 import { Product } from '@/features/products/domain/product';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
+import { productDetailsProvider } from '@/features/products/presentation/state/product-queries';
 import { resetProducerServices, wireProducts } from '@/features/producer/testing/setup';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());

@@ -6,7 +6,7 @@ import { producerJson, userJson } from '@/core/testing/fixtures';
 import { currentBar, renderScreen } from '@/core/testing/render';
 import { mockRouter } from '@/core/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProfileEditScreen } from '@/features/producer/presentation/profile-edit-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());

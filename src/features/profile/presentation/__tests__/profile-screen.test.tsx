@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { userJson } from '@/features/auth/testing/fake-backend';
 import { renderScreen, resetScreenServices } from '@/features/auth/testing/screen-setup';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
