@@ -13,7 +13,8 @@ import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authServiceProvider, authProvider, saveProducerProfileWrite } from '@/features/auth/public';
+import { authServiceProvider, authProvider } from '@/features/auth/public';
+import { saveProducerProfileWrite } from '@/features/producer/presentation/state/producer-profile-writes';
 import type { AppUser } from '@/features/auth/public';
 
 import { profileEditBody, profileEditSwitches, profileEditTexts, profileHasShipping } from './profile-edit-form';
