@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors';
 import { debugLog } from '@/core/utils/debug-log';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { fakeApiClient, type FakeReply } from '@/features/orders/testing/fake-adapter';
 
 import { PaymentService } from '../payment-service';
 

@@ -1,5 +1,5 @@
 import { errorText } from '@/core/errors';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { fakeApiClient, type FakeReply } from '@/features/orders/testing/fake-adapter';
 
 import { ShippingService } from '../shipping-service';
 

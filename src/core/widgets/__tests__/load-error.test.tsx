@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeBackend, type FakeReply } from '@/core/testing/fake-backend';
-import { productJson } from '@/core/testing/fixtures';
-import { renderScreen } from '@/core/testing/render';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
 import { createQueryClient, MAX_TRANSIENT_RETRIES } from '@/core/query/query-client';
 import { SearchScreen } from '@/features/home/presentation/search-screen';
 import { setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
@@ -11,7 +11,7 @@ import { setReviewServiceForTesting } from '@/features/products/data/review-serv
 import { ProductDetailsScreen } from '@/features/products/presentation/product-details-screen';
 import { resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

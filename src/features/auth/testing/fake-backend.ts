@@ -1,9 +1,9 @@
-// The account tests' view of the one fake backend of src/core/testing: routes answer with the
+// The account tests' view of the one fake backend of src/testing: routes answer with the
 // request body only, and the store starts empty unless given.
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import type { FakeReply, FakeRequest } from '@/core/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
+import type { FakeReply, FakeRequest } from '@/testing/fake-backend';
 
-export { userJson } from '@/core/testing/fixtures';
+export { userJson } from '@/testing/fixtures';
 export type { FakeReply };
 export type RecordedRequest = Pick<FakeRequest, 'method' | 'url' | 'body' | 'authorization'>;
 

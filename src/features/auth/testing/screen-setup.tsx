@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import type { FakeReply } from '@/core/testing/fake-backend';
-import { renderScreen as renderAppScreen } from '@/core/testing/render';
-import { resetAllStores } from '@/core/testing/reset';
+import { createFakeBackend } from '@/testing/fake-backend';
+import type { FakeReply } from '@/testing/fake-backend';
+import { renderScreen as renderAppScreen } from '@/testing/render';
+import { resetAllStores } from '@/testing/reset';
 
 /** The account screens' set-up on the shared harness: a stored token by default and the route helper. */
 export function renderScreen(screen: ReactElement, opts: { user?: Record<string, unknown> | null; store?: Record<string, string> } = {}) {

@@ -1,4 +1,4 @@
-import type { FakeBackend } from '@/core/testing/fake-backend';
+import type { FakeBackend } from '@/testing/fake-backend';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import type { PictureFiles } from '@/features/products/data/picture-files.types';
 import { setImagePickerForTesting } from '@/core/platform/image-picker/provider';

@@ -1,12 +1,12 @@
-// The catalogue tests' view of the one fake backend of src/core/testing: one handler answers
+// The catalogue tests' view of the one fake backend of src/testing: one handler answers
 // every request, with `data` for the body.
 import type { AxiosHeaders } from 'axios';
 
 import type { ApiClient } from '@/core/network/api-client';
-import { createFakeBackend } from '@/core/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
 import { Product, type ProductProps } from '@/features/products/domain/product';
 
-export { productJson } from '@/core/testing/fixtures';
+export { productJson } from '@/testing/fixtures';
 
 export interface RecordedRequest {
   method: string;

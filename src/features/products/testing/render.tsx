@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { renderScreen as renderAppScreen, testQueryClient } from '@/core/testing/render';
+import { renderScreen as renderAppScreen, testQueryClient } from '@/testing/render';
 
 export { testQueryClient };
 

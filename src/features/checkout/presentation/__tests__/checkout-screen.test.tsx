@@ -9,16 +9,16 @@ import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { testProduct } from '@/features/cart/test-support/products';
+import { testProduct } from '@/features/cart/testing/products';
 import type { ProductProps } from '@/features/products/domain/product';
-import { mockRouter } from '@/core/testing/router-mock';
-import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
+import { mockRouter } from '@/testing/router-mock';
+import { currentBar, renderScreen } from '@/features/checkout/testing/render';
 import { checkoutNotifierProvider } from '@/features/orders/presentation/providers/order-provider';
-import { fakeApiClient, type FakeReply, type FakeRequest } from '@/features/orders/test-support/fake-adapter';
+import { fakeApiClient, type FakeReply, type FakeRequest } from '@/features/orders/testing/fake-adapter';
 
 import { CheckoutScreen } from '../checkout-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 jest.mock('@/core/platform/browser');
 
 const browser = jest.mocked(externalBrowser);

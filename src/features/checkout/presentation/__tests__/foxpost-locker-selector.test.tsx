@@ -3,8 +3,8 @@ import { Modal, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setShippingServiceForTesting, ShippingService } from '@/core/services/shipping-service';
-import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { currentBar, renderScreen } from '@/features/checkout/testing/render';
+import { fakeApiClient, type FakeReply } from '@/features/orders/testing/fake-adapter';
 
 import { FoxpostLockerSelector } from '../widgets/foxpost-locker-selector';
 

@@ -1,4 +1,4 @@
-import { createFakeBackend } from '@/core/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
 import { isUnreadableReply } from '@/core/errors';
 
 import { CommunityRepository } from '../community-repository';

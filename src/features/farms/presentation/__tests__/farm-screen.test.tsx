@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
+import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { CommunityItem } from '@/features/community/domain/community-item';
@@ -13,7 +13,7 @@ import { renderScreen, testQueryClient } from '@/features/products/testing/rende
 
 import { FarmScreen } from '../farm-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 const EMAIL = 'termelo@tanyalada.hu';

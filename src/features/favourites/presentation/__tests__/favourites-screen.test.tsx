@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setSecureStorageForTesting } from '@/core/network/api-client';
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
 import { resetUserScopedState } from '@/core/state/user-scoped';
-import { setMockNavigation, mockRouter } from '@/core/testing/router-mock';
+import { setMockNavigation, mockRouter } from '@/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
@@ -13,7 +13,7 @@ import { renderScreen } from '@/features/products/testing/render';
 import { favouritesProvider, FavouritesNotifier } from '../providers/favourites-provider';
 import { FavouritesScreen } from '../favourites-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 

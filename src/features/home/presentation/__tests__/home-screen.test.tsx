@@ -11,13 +11,13 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { mockRouter } from '@/testing/router-mock';
 
 import { HomeScreen } from '../home-screen';
 import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '../position-settled';
 import { SearchScreen } from '../search-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 interface Deferred {
   promise: Promise<CommunityItem[]>;

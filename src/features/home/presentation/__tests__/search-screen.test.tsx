@@ -5,13 +5,13 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, makeProduct, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
+import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 
 import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter';
 import { SearchOptionsNotifier } from '../search-options';
 import { SearchScreen } from '../search-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 // Render counters: the grid (FlatList) and the cards, each noting the commit it rendered in.
 const renders = { commit: 0, list: [] as number[], cards: [] as string[] };

@@ -5,7 +5,7 @@ import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
+import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 
 import { externalBrowser } from '@/core/platform/browser';
 
@@ -25,7 +25,7 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Pass = (props: object) => <View {...props} />;

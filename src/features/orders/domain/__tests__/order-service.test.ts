@@ -2,7 +2,7 @@ import { AppException, errorText } from '@/core/errors';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { CreateOrderParams } from '@/features/orders/data/order-model';
 import { OrdersRepository } from '@/features/orders/data/orders-repository';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { fakeApiClient, type FakeReply } from '@/features/orders/testing/fake-adapter';
 
 import { OrderService } from '../order-service';
 

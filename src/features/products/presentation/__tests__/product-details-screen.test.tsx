@@ -16,9 +16,9 @@ import { producerReviewsProvider } from '@/features/products/presentation/provid
 import { fakeApiClient, makeProduct, type FakeHandler } from '@/features/products/testing/fake-http';
 import { renderScreen, testQueryClient } from '@/features/products/testing/render';
 import { AppColors } from '@/core/theme/app-theme';
-import { mockNavigation, mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { mockNavigation, mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 const producer = new AppUser({ id: 'u-producer', email: 'termelo@tanyalada.hu', name: 'Kiss Tanya' });

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand';
 
 import { CartState } from '@/features/cart/domain/cart-item';
-import { testProduct } from '@/features/cart/test-support/products';
+import { testProduct } from '@/features/cart/testing/products';
 
 import { CartNotifier, cartNotifier, cartProvider } from '../cart-provider';
 

@@ -8,8 +8,8 @@ import { resetUserScopedState } from '@/core/state/user-scoped';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { testProduct } from '@/features/cart/test-support/products';
-import { fakeApiClient, type FakeHandler } from '@/features/orders/test-support/fake-adapter';
+import { testProduct } from '@/features/cart/testing/products';
+import { fakeApiClient, type FakeHandler } from '@/features/orders/testing/fake-adapter';
 
 import {
   checkoutAttemptProvider,

@@ -1,8 +1,8 @@
-// The order tests' view of the one fake backend of src/core/testing: one handler answers every
+// The order tests' view of the one fake backend of src/testing: one handler answers every
 // request; `{ networkError }` stands for a request that got no answer.
 import { AxiosError } from 'axios';
 
-import { createFakeBackend, FAKE_BASE_URL } from '@/core/testing/fake-backend';
+import { createFakeBackend, FAKE_BASE_URL } from '@/testing/fake-backend';
 
 export { FAKE_BASE_URL };
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { renderScreen as renderAppScreen } from '@/core/testing/render';
+import { renderScreen as renderAppScreen } from '@/testing/render';
 
-export { currentBar } from '@/core/testing/render';
+export { currentBar } from '@/testing/render';
 
 /** Renders a screen with a fresh query client and the message-bar host beside it. */
 export function renderScreen(ui: ReactElement) {
