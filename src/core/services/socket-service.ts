@@ -5,6 +5,7 @@ import { isAllowedServerUrl, SOCKET_URL } from '@/core/config';
 import { secureStorageProvider, TOKEN_KEY } from '@/core/network/api-client';
 import { realtimeSignals } from '@/core/services/realtime-signals';
 import type { RealtimeSignals } from '@/core/services/realtime-signals';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { MessageBarColors, showMessageBar } from '@/core/widgets/message-bar';
 import type { MessageBarOptions } from '@/core/widgets/message-bar';
@@ -162,14 +163,7 @@ export function defaultSocketDeps(): SocketServiceDeps {
   };
 }
 
-let instance: SocketService | null = null;
-
 /** The one realtime connection of the process, created (not connected) on first use. */
-export function socketServiceProvider(): SocketService {
-  instance ??= new SocketService(defaultSocketDeps());
-  return instance;
-}
-
-export function setSocketServiceForTesting(service: SocketService | null): void {
-  instance = service;
-}
+export const { get: socketServiceProvider, set: setSocketServiceForTesting } = serviceSlot(
+  () => new SocketService(defaultSocketDeps()),
+);

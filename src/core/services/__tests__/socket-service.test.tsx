@@ -77,7 +77,6 @@ const ioMock = io as unknown as jest.Mock;
 
 afterEach(() => {
   authProvider.setState({ status: 'loading', user: null, error: null }, true);
-  setSecureStorageForTesting(null);
 });
 
 function signIn(id = 'u1') {

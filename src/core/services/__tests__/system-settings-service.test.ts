@@ -6,7 +6,6 @@ import { fakeBackend } from '@/features/auth/testing/fake-backend';
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => setSystemSettingsServiceForTesting(null));
 
 describe('SystemSettingsService.fetchSettings', () => {
   it.each([

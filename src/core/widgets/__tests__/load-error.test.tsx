@@ -6,8 +6,6 @@ import { productJson } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { createQueryClient, MAX_TRANSIENT_RETRIES } from '@/core/query/query-client';
 import { SearchScreen } from '@/features/home/presentation/search-screen';
-import { setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { setReviewServiceForTesting } from '@/features/products/data/review-service';
 import { ProductDetailsScreen } from '@/features/products/presentation/product-details-screen';
 import { resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
 
@@ -16,8 +14,6 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').route
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   resetCatalogueState();
-  setProductsRepositoryForTesting(null);
-  setReviewServiceForTesting(null);
 });
 
 /** A route that fails with `failure` the first `times` calls, then answers `success`. */

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { createFakeBackend } from '@/testing/fake-backend';
 import type { FakeReply } from '@/testing/fake-backend';
 import { renderScreen as renderAppScreen } from '@/testing/render';
-import { resetAllStores } from '@/testing/reset';
 
 /** The account screens' set-up on the shared harness: a stored token by default and the route helper. */
 export function renderScreen(screen: ReactElement, opts: { user?: Record<string, unknown> | null; store?: Record<string, string> } = {}) {
@@ -20,5 +19,3 @@ export function renderScreen(screen: ReactElement, opts: { user?: Record<string,
     view: rendered.view,
   };
 }
-
-export const resetScreenServices = resetAllStores;

@@ -4,7 +4,7 @@ import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { userJson } from '@/features/auth/testing/fake-backend';
-import { renderScreen, resetScreenServices } from '@/features/auth/testing/screen-setup';
+import { renderScreen } from '@/features/auth/testing/screen-setup';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -16,7 +16,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.clearAllMocks();
 });
-afterEach(resetScreenServices);
 
 const bar = () => screen.getByTestId('message-bar');
 

@@ -4,7 +4,7 @@ import { authProvider } from '@/features/auth/presentation/providers/auth-provid
 import { passwordRule, taxNumberRule } from '@/features/auth/presentation/register-form';
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
 import { userJson } from '@/features/auth/testing/fake-backend';
-import { renderScreen, resetScreenServices } from '@/features/auth/testing/screen-setup';
+import { renderScreen } from '@/features/auth/testing/screen-setup';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -18,7 +18,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.clearAllMocks();
 });
-afterEach(resetScreenServices);
 
 const bar = () => screen.getByTestId('message-bar');
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

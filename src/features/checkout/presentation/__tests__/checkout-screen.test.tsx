@@ -2,9 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiClientForTesting } from '@/core/network/api-client';
 import { externalBrowser } from '@/core/platform/browser';
-import { setQueryClientForTesting } from '@/core/query/query-client';
-import { setPaymentServiceForTesting } from '@/core/services/payment-service';
-import { setShippingServiceForTesting } from '@/core/services/shipping-service';
 import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -73,9 +70,6 @@ const tickTerms = () => fireEvent.press(screen.getByRole('checkbox'));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setQueryClientForTesting(null);
-  setPaymentServiceForTesting(null);
-  setShippingServiceForTesting(null);
   cartNotifier.clearCart();
   checkoutNotifierProvider.setState({ status: 'done' }, true);
   rootScaffoldMessengerKey.hideCurrent();

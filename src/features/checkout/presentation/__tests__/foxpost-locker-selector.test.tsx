@@ -28,7 +28,6 @@ function heldBackend() {
   };
 }
 
-afterEach(() => setShippingServiceForTesting(null));
 
 function open() {
   const onLockerSelected = jest.fn();

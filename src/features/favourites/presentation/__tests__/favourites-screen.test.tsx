@@ -30,10 +30,6 @@ beforeEach(async () => {
   setProductsRepositoryForTesting(new ProductsRepository(api));
   await favouritesProvider.load('u-buyer');
 });
-afterEach(() => {
-  setProductsRepositoryForTesting(null);
-  setSecureStorageForTesting(null);
-});
 
 describe('FavouritesScreen', () => {
   test("lists today's price and stock, shows a gone product by its name, and a heart takes a favourite away", async () => {

@@ -59,11 +59,6 @@ beforeEach(() => {
   authProvider.setState({ status: 'data', user: null, error: null });
   jest.clearAllMocks();
 });
-afterEach(() => {
-  setCommunityRepositoryForTesting(null);
-  setProductsRepositoryForTesting(null);
-  setLocationServiceForTesting(null);
-});
 
 describe('HomeScreen', () => {
   test('asks for the position at start and loads the products once, with it', async () => {

@@ -77,7 +77,6 @@ beforeEach(() => {
   resetCatalogueState();
   jest.clearAllMocks();
 });
-afterEach(() => setProductsRepositoryForTesting(null));
 
 const field = () => screen.getByLabelText('Keresés (termék, leírás)...');
 

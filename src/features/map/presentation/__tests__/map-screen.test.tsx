@@ -53,7 +53,6 @@ beforeEach(() => {
   // the map sits in the home tab, so its products open in the home tab's stack
   setMockNavigation({ segments: ['(buyer)', '(home)', 'map'] });
 });
-afterEach(() => setProductsRepositoryForTesting(null));
 
 describe('MapScreen', () => {
   test('one marker per product with both coordinates; centred on Hungary without a position', async () => {

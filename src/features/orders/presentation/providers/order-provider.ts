@@ -7,6 +7,7 @@ import { appQueryClient } from '@/core/query/query-client';
 import { paymentServiceProvider } from '@/core/services/payment-service';
 import { failed, succeeded } from '@/core/state/operation';
 import type { OperationResult } from '@/core/state/operation';
+import { serviceSlot } from '@/core/state/service-slot';
 import { userScoped } from '@/core/state/user-scoped';
 import { currentEpoch, isSessionChange, SessionChangedError } from '@/core/state/session-epoch';
 import { executeWrite, newIdempotencyKey, type WriteDefinition } from '@/core/state/write';
@@ -21,24 +22,14 @@ import { productKeys } from '@/features/products/presentation/providers/product-
 
 // ---- services (rebuilt when the app's ApiClient is replaced) ----
 
-function rebuiltWithClient<T>(build: (client: ApiClient) => T) {
-  let cached: { client: ApiClient; value: T } | null = null;
-  let override: T | null = null;
-  const get = (): T => {
-    if (override) return override;
-    const client = apiClientProvider();
-    if (!cached || cached.client !== client) cached = { client, value: build(client) };
-    return cached.value;
-  };
-  const setForTesting = (value: T | null): void => {
-    override = value;
-    cached = null;
-  };
-  return [get, setForTesting] as const;
-}
-
-export const [orderServiceProvider, setOrderServiceForTesting] = rebuiltWithClient((c) => new OrderService(c));
-export const [ordersRepositoryProvider, setOrdersRepositoryForTesting] = rebuiltWithClient((c) => new OrdersRepository(c));
+export const { get: orderServiceProvider, set: setOrderServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new OrderService(client),
+  apiClientProvider,
+);
+export const { get: ordersRepositoryProvider, set: setOrdersRepositoryForTesting } = serviceSlot(
+  (client: ApiClient) => new OrdersRepository(client),
+  apiClientProvider,
+);
 
 // ---- the signed-in user ----
 

@@ -6,7 +6,7 @@ import { currentBar, renderScreen } from '@/testing/render';
 import { mockRouter } from '@/testing/router-mock';
 import { MessageBarColors } from '@/core/theme/app-theme';
 import { ProducerDashboardScreen } from '@/features/producer/presentation/producer-dashboard-screen';
-import { resetProducerServices, wireProducts } from '@/features/producer/testing/setup';
+import { wireProducts } from '@/features/producer/testing/setup';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  resetProducerServices();
 });
 
 function backendWith({ settings = {}, products = [productJson()], orders = [] as unknown[] | 'network' } = {}) {

@@ -11,7 +11,7 @@ import { CreateProductScreen } from '@/features/producer/presentation/create-pro
 import { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
 import { Product } from '@/features/products/domain/product';
 import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
-import { resetProducerServices, wireProducts } from '@/features/producer/testing/setup';
+import { wireProducts } from '@/features/producer/testing/setup';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
@@ -21,7 +21,6 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
-afterEach(resetProducerServices);
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;

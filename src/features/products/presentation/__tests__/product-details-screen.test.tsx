@@ -39,10 +39,6 @@ beforeEach(() => {
   cartProvider.setState(CartState.empty, true);
   jest.clearAllMocks();
 });
-afterEach(() => {
-  setReviewServiceForTesting(null);
-  setReportServiceForTesting(null);
-});
 
 describe('ProductDetailsScreen: no product', () => {
   test('an answer without a product says so in Hungarian, with no bottom bar', () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { userJson } from '@/features/auth/testing/fake-backend';
-import { renderScreen, resetScreenServices } from '@/features/auth/testing/screen-setup';
+import { renderScreen } from '@/features/auth/testing/screen-setup';
+import { resetAllStores } from '@/testing/reset';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -25,7 +26,6 @@ beforeEach(() => {
   });
   jest.clearAllMocks();
 });
-afterEach(resetScreenServices);
 
 const bar = () => screen.getByTestId('message-bar');
 
@@ -153,7 +153,7 @@ describe('ProfileScreen editing', () => {
     expect(screen.getByText('Nincs beállítva')).toBeTruthy();
     expect(screen.getByLabelText('API Kulcs (Titkosítva tároljuk)')).toBeTruthy();
     screen.unmount();
-    resetScreenServices();
+    resetAllStores();
     renderProfile({ role: 'admin', billingSettings: { provider: 'none' } });
     expect(screen.queryByLabelText('API Kulcs (Titkosítva tároljuk)')).toBeNull();
   });

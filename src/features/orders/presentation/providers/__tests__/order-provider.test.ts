@@ -50,11 +50,6 @@ beforeEach(() => {
 // Each test's cache goes with it (its clean-up timers would outlive the run).
 afterEach(() => queryClient.clear());
 
-afterAll(() => {
-  setApiClientForTesting(null);
-  setQueryClientForTesting(null);
-});
-
 describe('CheckoutNotifier.placeOrder', () => {
   test('creates one order per line, one after the other, then empties the cart', async () => {
     let inFlight = 0;

@@ -16,7 +16,6 @@ function install(handler: FakeHandler) {
   return requests;
 }
 
-afterEach(() => setProductsRepositoryForTesting(null));
 
 describe('catalogue holders', () => {
   test('start without a position, with radius 15 and an empty search text', () => {
