@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { passwordRule, taxNumberRule } from '@/features/auth/presentation/register-form';
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
-import { userJson } from '@/features/auth/testing/fake-backend';
-import { renderScreen } from '@/features/auth/testing/screen-setup';
+import { userJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -60,7 +60,7 @@ describe('registration rules', () => {
 
 describe('RegisterScreen', () => {
   it('shows the company fields by role', () => {
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen />, { user: null });
     expect(screen.queryByText('Cégadatok')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Étterem / Séf' }));
     expect(screen.getByText('Cégadatok')).toBeTruthy();
@@ -75,7 +75,7 @@ describe('RegisterScreen', () => {
   });
 
   it('a valid form without the terms never reaches the backend; differing passwords neither', async () => {
-    const t = renderScreen(<RegisterScreen />);
+    const t = renderScreen(<RegisterScreen />, { user: null });
     fillCommon();
     await press('Regisztráció');
     expect(bar()).toHaveTextContent('A regisztrációhoz el kell fogadnod a feltételeket!');
@@ -83,11 +83,11 @@ describe('RegisterScreen', () => {
     type('Jelszó megerősítése', 'Abcdeg');
     await press('Regisztráció');
     expect(bar()).toHaveTextContent('A jelszavak nem egyeznek!');
-    expect(t.requests).toHaveLength(0);
+    expect(t.backend.requests).toHaveLength(0);
   });
 
   it('the e-mail needs an "@" and required fields show their message', async () => {
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen />, { user: null });
     await press('Regisztráció');
     expect(screen.getByText('Érvénytelen email')).toBeTruthy();
     expect(screen.getAllByText('Kötelező mező').length).toBeGreaterThanOrEqual(3);
@@ -96,8 +96,8 @@ describe('RegisterScreen', () => {
   it('a producer switched back to buyer sends no company texts; the referral code is trimmed and upper-cased', async () => {
     jest.useFakeTimers();
     try {
-      const t = renderScreen(<RegisterScreen />);
-      t.on('POST /auth/register', { status: 201, body: { user: userJson() } });
+      const t = renderScreen(<RegisterScreen />, { user: null });
+      t.backend.on('POST /auth/register', { status: 201, body: { user: userJson() } });
       fireEvent.press(screen.getByRole('radio', { name: 'Termelő' }));
       type('Őstermelői név / Cégnév', 'Kiss Gazdaság');
       fireEvent.press(screen.getByRole('radio', { name: 'Vásárló' }));
@@ -105,7 +105,7 @@ describe('RegisterScreen', () => {
       type('Ajánlókód (Opcionális)', '  gab123 ');
       fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
       await press('Regisztráció');
-      expect(t.requests[0]?.body).toEqual({
+      expect(t.backend.requests[0]?.body).toEqual({
         name: 'Teszt Elek',
         email: 'teszt@example.hu',
         password: 'Abcdef',
@@ -129,8 +129,8 @@ describe('RegisterScreen', () => {
   });
 
   it('a refused registration shows the error text unchanged', async () => {
-    const t = renderScreen(<RegisterScreen />);
-    t.on('POST /auth/register', { status: 400, body: { message: 'Ezzel az e-mail címmel már létezik fiók.' } });
+    const t = renderScreen(<RegisterScreen />, { user: null });
+    t.backend.on('POST /auth/register', { status: 400, body: { message: 'Ezzel az e-mail címmel már létezik fiók.' } });
     fillCommon();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     await press('Regisztráció');
@@ -143,8 +143,8 @@ describe('RegisterScreen', () => {
     ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'A szerver hibát jelzett (500).'],
     ['a user object that does not parse', { status: 201, body: { user: { role: 'king' } } }, 'A szerver válasza hibás.'],
   ])('%s ends in a red bar with the form kept', async (_n, reply, text) => {
-    const t = renderScreen(<RegisterScreen />);
-    t.on('POST /auth/register', reply);
+    const t = renderScreen(<RegisterScreen />, { user: null });
+    t.backend.on('POST /auth/register', reply);
     fillCommon();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     await press('Regisztráció');
@@ -155,8 +155,8 @@ describe('RegisterScreen', () => {
   });
 
   it('Google registration of a chef needs the company data, then sends every key and signs in', async () => {
-    const t = renderScreen(<RegisterScreen />);
-    t.on('POST /auth/google', { status: 200, body: { token: 'g', user: userJson({ role: 'chef' }) } });
+    const t = renderScreen(<RegisterScreen />, { user: null });
+    t.backend.on('POST /auth/google', { status: 200, body: { token: 'g', user: userJson({ role: 'chef' }) } });
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Étterem / Séf' }));
     await press('Regisztráció Google fiókkal');
@@ -164,7 +164,7 @@ describe('RegisterScreen', () => {
     type('Cégnév', 'Bisztró');
     type('Adószám', '1');
     await press('Regisztráció Google fiókkal');
-    expect(t.requests[0]?.body).toEqual({
+    expect(t.backend.requests[0]?.body).toEqual({
       idToken: 'firebase-id-token',
       name: '',
       phone: '',
@@ -183,7 +183,7 @@ describe('RegisterScreen', () => {
   });
 
   it('the terms links open the web site pages', async () => {
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen />, { user: null });
     await act(async () => {
       fireEvent.press(screen.getByText('Általános Szerződési Feltételeket'));
     });

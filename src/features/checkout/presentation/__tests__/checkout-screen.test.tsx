@@ -9,9 +9,9 @@ import { cartNotifier, cartProvider } from '@/features/cart/presentation/provide
 import { testProduct } from '@/features/cart/testing/products';
 import type { ProductProps } from '@/features/products/domain/product';
 import { mockRouter } from '@/testing/router-mock';
-import { currentBar, renderScreen } from '@/features/checkout/testing/render';
+import { currentBar, renderScreen } from '@/testing/render';
 import { checkoutNotifierProvider } from '@/features/orders/presentation/providers/order-provider';
-import { fakeApiClient, type FakeReply, type FakeRequest } from '@/features/orders/testing/fake-adapter';
+import { createFakeBackend, type FakeReply, type FakeRequest } from '@/testing/fake-backend';
 
 import { CheckoutScreen } from '../checkout-screen';
 
@@ -36,7 +36,7 @@ interface Backend {
 
 function backend({ constraints = { status: 200, body: {} }, order, checkout }: Backend = {}) {
   let n = 0;
-  const fake = fakeApiClient((r) => {
+  const fake = createFakeBackend().otherwise((r) => {
     if (r.url === '/constraints') return constraints;
     if (r.url === '/foxpost/points') return { status: 200, body: LOCKERS };
     if (r.url === '/payments/create-cart-checkout') return checkout ?? { status: 200, body: { url: 'https://checkout.stripe.test/s/1' } };
@@ -59,7 +59,7 @@ function signIn(props: Partial<AppUserProps> = {}) {
 }
 
 async function openCheckout() {
-  renderScreen(<CheckoutScreen />);
+  renderScreen(<CheckoutScreen />, { services: 'keep' });
   await waitFor(() => expect(screen.getByText('Szállítási mód')).toBeOnTheScreen());
   // let the constraints answer arrive
   await act(async () => {});
@@ -79,7 +79,7 @@ beforeEach(() => {
 describe('CheckoutScreen amounts and modes', () => {
   test('an empty cart shows only the empty text', async () => {
     backend();
-    renderScreen(<CheckoutScreen />);
+    renderScreen(<CheckoutScreen />, { services: 'keep' });
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
     expect(screen.queryByText('Szállítási mód')).toBeNull();
   });
@@ -113,7 +113,7 @@ describe('CheckoutScreen amounts and modes', () => {
   });
 
   test('without the locker switch, or with unreadable constraints, only two modes are offered', async () => {
-    backend({ constraints: { networkError: 'Network Error' } });
+    backend({ constraints: 'network' });
     cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
@@ -347,7 +347,7 @@ describe('CheckoutScreen submitting', () => {
   test('a payment page that failed to open can be asked again from the empty checkout', async () => {
     let fail = true;
     setApiClientForTesting(
-      fakeApiClient((r) => {
+      createFakeBackend().otherwise((r) => {
         if (r.url === '/payments/create-cart-checkout') {
           return fail ? { status: 500, body: { error: 'Stripe nem elérhető' } } : { status: 200, body: { url: 'https://checkout.stripe.test/s/2' } };
         }
@@ -378,7 +378,7 @@ describe('CheckoutScreen submitting', () => {
       },
     });
     cartNotifier.addItem(shippable({ id: 'a' }), 1);
-    const view = renderScreen(<CheckoutScreen />);
+    const view = renderScreen(<CheckoutScreen />, { services: 'keep' });
     await act(async () => {});
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();

@@ -3,8 +3,8 @@ import { Modal, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setShippingServiceForTesting, ShippingService } from '@/core/services/shipping-service';
-import { currentBar, renderScreen } from '@/features/checkout/testing/render';
-import { fakeApiClient, type FakeReply } from '@/features/orders/testing/fake-adapter';
+import { currentBar, renderScreen } from '@/testing/render';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 
 import { FoxpostLockerSelector } from '../widgets/foxpost-locker-selector';
 
@@ -15,7 +15,7 @@ const lockers = [
 ];
 
 function backend(reply: () => FakeReply | Promise<FakeReply>) {
-  setShippingServiceForTesting(new ShippingService(fakeApiClient(reply).client));
+  setShippingServiceForTesting(new ShippingService(createFakeBackend().otherwise(reply).client));
 }
 
 /** A backend that answers only when the test says so. */
@@ -32,7 +32,7 @@ function heldBackend() {
 function open() {
   const onLockerSelected = jest.fn();
   const onClose = jest.fn();
-  const view = renderScreen(<FoxpostLockerSelector onLockerSelected={onLockerSelected} onClose={onClose} />);
+  const view = renderScreen(<FoxpostLockerSelector onLockerSelected={onLockerSelected} onClose={onClose} />, { services: 'keep' });
   return { onLockerSelected, onClose, view };
 }
 
@@ -92,7 +92,7 @@ describe('FoxpostLockerSelector', () => {
         </>
       );
     }
-    renderScreen(<Checkout />);
+    renderScreen(<Checkout />, { services: 'keep' });
     fireEvent.press(screen.getByText('bezár'));
     expect(screen.queryByText('Válassz csomagautomatát')).toBeNull();
     const spy = jest.spyOn(console, 'error');

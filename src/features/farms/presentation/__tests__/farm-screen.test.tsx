@@ -9,7 +9,7 @@ import { Review } from '@/features/products/domain/review';
 import { myProductsProvider, UserLocationNotifier, resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
 import { makeProduct } from '@/features/products/testing/fake-http';
-import { renderScreen, testQueryClient } from '@/features/products/testing/render';
+import { renderScreen, testQueryClient } from '@/testing/render';
 
 import { FarmScreen } from '../farm-screen';
 
@@ -33,7 +33,7 @@ function show() {
     CommunityItem.fromJson({ _id: 'c1', type: 'event', title: 'Gazdanap', description: '', createdBy: { _id: 'u-producer', email: EMAIL, name: 'Nagy' }, createdAt: '2026-12-01T10:00:00Z', eventDate: '2099-01-01T10:00:00Z' }),
     CommunityItem.fromJson({ _id: 'c2', type: 'event', title: 'Másik tanya napja', description: '', createdBy: 'u-other', createdAt: '2026-12-01T10:00:00Z', eventDate: '2099-01-01T10:00:00Z' }),
   ]);
-  return renderScreen(<FarmScreen email={EMAIL} sellerId="u-producer" name="Nagy" />, client);
+  return renderScreen(<FarmScreen email={EMAIL} sellerId="u-producer" name="Nagy" />, { client, services: 'keep' });
 }
 
 beforeEach(() => {

@@ -7,8 +7,9 @@ import { setMockNavigation, mockRouter } from '@/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { fakeApiClient, productJson } from '@/features/products/testing/fake-http';
-import { renderScreen } from '@/features/products/testing/render';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
 
 import { favouritesProvider, FavouritesNotifier } from '../providers/favourites-provider';
 import { FavouritesScreen } from '../favourites-screen';
@@ -22,10 +23,10 @@ beforeEach(async () => {
   resetUserScopedState();
   authProvider.setState({ status: 'data', user: buyer, error: null });
   setMockNavigation({ segments: ['(buyer)', 'profile', 'favourites'] });
-  const { api } = fakeApiClient((req) =>
+  const { client: api } = createFakeBackend().otherwise((req) =>
     req.url.endsWith('/products/p1')
-      ? { status: 200, data: productJson({ _id: 'p1', name: 'Akácméz', price: 3400, unit: 'üveg', stock: 0 }) }
-      : { status: 404, data: { message: 'A termék nem található.' } },
+      ? { status: 200, body: productJson({ _id: 'p1', name: 'Akácméz', price: 3400, unit: 'üveg', stock: 0 }) }
+      : { status: 404, body: { message: 'A termék nem található.' } },
   );
   setProductsRepositoryForTesting(new ProductsRepository(api));
   await favouritesProvider.load('u-buyer');
@@ -36,7 +37,7 @@ describe('FavouritesScreen', () => {
     FavouritesNotifier.toggleProduct({ id: 'gone', name: 'Régi szilva' });
     FavouritesNotifier.toggleProduct({ id: 'p1', name: 'Méz (régi név)' });
     FavouritesNotifier.toggleFarm({ email: 'mehesz@tanyalada.hu', sellerId: 'u5', name: 'Tóth Méhészet' });
-    renderScreen(<FavouritesScreen />);
+    renderScreen(<FavouritesScreen />, { services: 'keep' });
 
     expect(await screen.findByText('3\u00A0400 Ft / üveg')).toBeTruthy();
     expect(screen.getByTestId('favourite-product-p1')).toHaveTextContent(/Akácméz.*Elfogyott/);
@@ -52,7 +53,7 @@ describe('FavouritesScreen', () => {
   });
 
   test('with none it says how to mark one', async () => {
-    renderScreen(<FavouritesScreen />);
+    renderScreen(<FavouritesScreen />, { services: 'keep' });
     expect(await screen.findByText(/Még nincs kedvenced/)).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 import { testProduct } from '@/features/cart/testing/products';
-import { fakeApiClient, type FakeHandler } from '@/features/orders/testing/fake-adapter';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
 
 import {
   checkoutAttemptProvider,
@@ -28,7 +28,7 @@ const args = { address: 'Eger, Fő utca 1', deliveryMethod: 'pickup', name: 'Vev
 let queryClient: QueryClient;
 
 function backend(handler: FakeHandler) {
-  const fake = fakeApiClient(handler);
+  const fake = createFakeBackend().otherwise(handler);
   setApiClientForTesting(fake.client);
   return fake;
 }
@@ -283,7 +283,7 @@ describe('ProducerOrderNotifier', () => {
     const result = await producerOrderNotifier.updateStatus('o1', 'cancelled', 'pending');
     expect(result.ok).toBe(false);
     expect(result.ok === false && userMessage(result.error)).toBe('A rendelés már teljesítve.');
-    expect(fake.requests[0]?.expectedStatus).toBe('pending');
+    expect(fake.requests[0]?.headers.get('X-Expected-Status')).toBe('pending');
     expect(fake.requests[0]?.body).toEqual({ status: 'cancelled' });
     expect(queryClient.getQueryState(received)?.isInvalidated).toBe(true);
   });
