@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { currentBar, renderScreen } from '@/testing/render';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
-import { testProduct } from '@/features/cart/testing/products';
+import { testProduct } from '@/testing/fixtures';
 import { mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 
 import { CartScreen } from '../cart-screen';

@@ -6,7 +6,7 @@ import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { testProduct } from '@/features/cart/testing/products';
+import { testProduct } from '@/testing/fixtures';
 import type { ProductProps } from '@/features/products/domain/product';
 import { mockRouter } from '@/testing/router-mock';
 import { currentBar, renderScreen } from '@/testing/render';

@@ -8,7 +8,7 @@ import { communityFeedProvider } from '@/features/community/presentation/provide
 import { Review } from '@/features/products/domain/review';
 import { myProductsProvider, UserLocationNotifier, resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
-import { makeProduct } from '@/features/products/testing/fake-http';
+import { testProduct } from '@/testing/fixtures';
 import { renderScreen, testQueryClient } from '@/testing/render';
 
 import { FarmScreen } from '../farm-screen';
@@ -21,8 +21,8 @@ const EMAIL = 'termelo@tanyalada.hu';
 function show() {
   const client = testQueryClient();
   client.setQueryData(myProductsProvider(EMAIL).queryKey, [
-    makeProduct({ id: 'p1', name: 'Jonagold alma', sellerName: 'Nagy Családi Gazdaság', location: 'Felnémet', lat: 47.93, lng: 20.3772 }),
-    makeProduct({ id: 'p2', name: 'Régi szilva', sellerName: 'Nagy Családi Gazdaság', status: 'inactive' }),
+    testProduct({ id: 'p1', name: 'Jonagold alma', sellerName: 'Nagy Családi Gazdaság', location: 'Felnémet', lat: 47.93, lng: 20.3772 }),
+    testProduct({ id: 'p2', name: 'Régi szilva', sellerName: 'Nagy Családi Gazdaság', status: 'inactive' }),
   ]);
   client.setQueryData(producerReviewsProvider('u-producer').queryKey, {
     reviews: [new Review({ id: 'r1', reviewerName: 'Vera', producerId: 'u-producer', rating: 5, comment: 'Isteni alma!', createdAt: new Date(Date.UTC(2026, 11, 1)) })],

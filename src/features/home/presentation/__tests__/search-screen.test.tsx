@@ -4,8 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
 import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
-import { productJson } from '@/testing/fixtures';
-import { makeProduct } from '@/features/products/testing/fake-http';
+import { productJson, testProduct } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 
@@ -37,10 +36,10 @@ jest.mock('@/features/products/presentation/widgets/product-card', () => {
 });
 
 const list = [
-  makeProduct({ id: 'a', name: 'Alma (Jonagold)' }),
-  makeProduct({ id: 'b', name: 'Lekvár', description: 'Házi almalekvár' }),
-  makeProduct({ id: 'c', name: 'Méz', description: null }),
-  makeProduct({ id: 'd', name: 'Körte', description: 'Édes, lédús' }),
+  testProduct({ id: 'a', name: 'Alma (Jonagold)' }),
+  testProduct({ id: 'b', name: 'Lekvár', description: 'Házi almalekvár' }),
+  testProduct({ id: 'c', name: 'Méz', description: null }),
+  testProduct({ id: 'd', name: 'Körte', description: 'Édes, lédús' }),
 ];
 
 describe('filterProducts', () => {

@@ -14,7 +14,7 @@ import { ProductDetailsScreen } from '@/features/products/presentation/product-d
 import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
 import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
-import { makeProduct } from '@/features/products/testing/fake-http';
+import { testProduct } from '@/testing/fixtures';
 import { renderScreen, testQueryClient } from '@/testing/render';
 import { AppColors } from '@/core/theme/app-theme';
 import { mockNavigation, mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
@@ -29,7 +29,7 @@ const review = (id: string, comment: string) =>
 
 function show(props: Partial<ProductProps> = {}, summary = { reviews: [] as Review[], average: 0, count: 0 }) {
   const client = testQueryClient();
-  const product = makeProduct({ id: 'p1', ...props });
+  const product = testProduct({ id: 'p1', ...props });
   client.setQueryData(productDetailsProvider('p1').queryKey, product);
   if (product.seller !== null) client.setQueryData(producerReviewsProvider(product.seller).queryKey, summary);
   return renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
@@ -181,7 +181,7 @@ describe('ProductDetailsScreen: reviews', () => {
     const { client: api } = createFakeBackend().otherwise(() => ({ status: 500 }));
     setReviewServiceForTesting(new ReviewService(api));
     const client = testQueryClient();
-    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
+    client.setQueryData(productDetailsProvider('p1').queryKey, testProduct());
     renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
     expect(await screen.findByText('Értékelések betöltése sikertelen')).toBeTruthy();
     expect(screen.queryByText('Legutóbbi vélemények')).toBeNull();
@@ -201,7 +201,7 @@ describe('ProductDetailsScreen: reviews', () => {
     const { client: api, requests } = createFakeBackend().otherwise(handler);
     setReviewServiceForTesting(new ReviewService(api));
     const client = testQueryClient();
-    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
+    client.setQueryData(productDetailsProvider('p1').queryKey, testProduct());
     renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
 
     fireEvent.press(await screen.findByText('Értékelés írása'));
@@ -223,7 +223,7 @@ describe('ProductDetailsScreen: reviews', () => {
     const { client: api } = createFakeBackend().otherwise((req) => (req.method === 'POST' ? { status: 400, body: { msg: 'Már értékelted' } } : { status: 200, body: { reviews: [], average: 0, count: 0 } }));
     setReviewServiceForTesting(new ReviewService(api));
     const client = testQueryClient();
-    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
+    client.setQueryData(productDetailsProvider('p1').queryKey, testProduct());
     renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
     fireEvent.press(await screen.findByText('Értékelés írása'));
     fireEvent.changeText(screen.getByLabelText('Írj egy rövid véleményt...'), '   ');

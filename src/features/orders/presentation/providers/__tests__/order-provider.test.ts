@@ -8,7 +8,7 @@ import { resetUserScopedState } from '@/core/state/user-scoped';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { testProduct } from '@/features/cart/testing/products';
+import { testProduct } from '@/testing/fixtures';
 import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
 
 import {
