@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MessageBarColors } from '@/core/theme/app-theme';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -58,7 +59,7 @@ describe('LoginScreen', () => {
     t.backend.on('POST /auth/login', reply);
     await signIn('vevo@tanyalada.hu', 'x');
     expect(bar()).toHaveTextContent(text);
-    expect(bar()).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(bar()).toHaveStyle({ backgroundColor: MessageBarColors.error });
     expect(screen.getByLabelText('E-mail cím').props.value).toBe('vevo@tanyalada.hu');
   });
 

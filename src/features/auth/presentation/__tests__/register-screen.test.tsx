@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { MessageBarColors } from '@/core/theme/app-theme';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { passwordRule, taxNumberRule } from '@/features/auth/presentation/register-form';
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
@@ -149,7 +150,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     await press('Regisztráció');
     expect(bar()).toHaveTextContent(text);
-    expect(bar()).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(bar()).toHaveStyle({ backgroundColor: MessageBarColors.error });
     expect(screen.getByLabelText('E-mail cím').props.value).toBe('teszt@example.hu');
     expect(mockRouter.back).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiClientForTesting } from '@/core/network/api-client';
 import { externalBrowser } from '@/core/platform/browser';
+import { MessageBarColors } from '@/core/theme/app-theme';
 import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -217,7 +218,7 @@ describe('CheckoutScreen submitting', () => {
     await act(async () => fireEvent.press(orderButton()));
     await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/'));
     expect(mockRouter.dismissAll).toHaveBeenCalled();
-    expect(currentBar()).toEqual({ text: 'Sikeres rendelés!', color: '#10B981' });
+    expect(currentBar()).toEqual({ text: 'Sikeres rendelés!', color: MessageBarColors.success });
     expect(cartProvider.getState().items).toHaveLength(0);
     expect(orderBodies(fake)).toEqual([
       { productId: 'a', buyerId: 'vevo@tanyalada.hu', quantity: 2, deliveryAddress: 'Vevő Vera, Eger, Fő utca 1 (Tel: +36301112222)', deliveryMethod: 'pickup', paymentType: 'cash' },
@@ -257,7 +258,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.changeText(screen.getByLabelText('Név'), 'Kiss Anna');
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Nincs elegendő készlet.', color: '#EF4444' }));
+    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Nincs elegendő készlet.', color: MessageBarColors.error }));
     expect(screen.getByLabelText('Név')).toHaveDisplayValue('Kiss Anna');
     expect(cartProvider.getState().items).toHaveLength(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
@@ -296,7 +297,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: A rendelés már fizetve.', color: '#EF4444' }));
+    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: A rendelés már fizetve.', color: MessageBarColors.error }));
     expect(mockRouter.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
   });

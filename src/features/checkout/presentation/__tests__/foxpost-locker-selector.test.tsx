@@ -3,6 +3,7 @@ import { Modal, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setShippingServiceForTesting, ShippingService } from '@/core/services/shipping-service';
+import { MessageBarColors } from '@/core/theme/app-theme';
 import { currentBar, renderScreen } from '@/testing/render';
 import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 
@@ -70,7 +71,7 @@ describe('FoxpostLockerSelector', () => {
     await waitFor(() => expect(screen.queryByTestId('locker-loading')).toBeNull());
     expect(currentBar()).toEqual({
       text: 'Hiba: A szerver hibát jelzett (503).',
-      color: '#EF4444',
+      color: MessageBarColors.error,
     });
     // the dialog covers the app's own bar host, so the bar is shown inside the dialog's layer too
     expect(within(screen.UNSAFE_getByType(Modal)).getByText('Hiba: A szerver hibát jelzett (503).')).toBeOnTheScreen();

@@ -60,7 +60,7 @@ describe('ProductsRepository single-product calls', () => {
     await expect(ok.repository.getProductById('x1')).resolves.toMatchObject({ id: 'x1', name: 'Alma' });
     expect(ok.requests[0]?.url).toBe('/products/x1');
     const missing = repo(() => ({ status: 404, body: { message: 'Nincs ilyen termék' } }));
-    await expect(missing.repository.getProductById('nope')).rejects.toThrow();
+    await expect(missing.repository.getProductById('nope')).rejects.toMatchObject({ kind: 'http', httpStatus: 404, backendMessage: 'Nincs ilyen termék' });
   });
 
   test('an id cannot leave the product path', async () => {
@@ -82,7 +82,7 @@ describe('ProductsRepository single-product calls', () => {
     await ok.repository.updateProduct('p1', { stock: 3 });
     expect(ok.requests[0]).toMatchObject({ method: 'PUT', url: '/products/p1', body: { stock: 3 } });
     const bad = repo(() => ({ status: 500 }));
-    await expect(bad.repository.updateProduct('p1', {})).rejects.toThrow();
+    await expect(bad.repository.updateProduct('p1', {})).rejects.toMatchObject({ kind: 'http', httpStatus: 500 });
   });
 });
 
@@ -137,7 +137,7 @@ describe('ProductsRepository.uploadImages', () => {
   test('a failing attach request fails the call', async () => {
     const handler: FakeHandler = (req) => (req.url === '/uploads/image' ? { status: 200, body: { url: 'http://h/ok' } } : { status: 500 });
     const { repository } = repo(handler, fakeFiles(['ok.jpg']));
-    await expect(repository.uploadImages('p1', ['ok.jpg'])).rejects.toThrow();
+    await expect(repository.uploadImages('p1', ['ok.jpg'])).rejects.toMatchObject({ kind: 'http', httpStatus: 500 });
   });
 });
 
