@@ -265,7 +265,6 @@ describe('ProductDetailsScreen: reporting and failures', () => {
     setProductsRepositoryForTesting(new ProductsRepository(api));
     renderScreen(<ProductDetailsScreen id="gone" />, { services: 'keep' });
     expect(await screen.findByText('Hiba: Nincs ilyen termék')).toBeTruthy();
-    setProductsRepositoryForTesting(null);
     expect(screen.queryByLabelText('Mennyiség növelése')).toBeNull();
   });
 });
