@@ -11,9 +11,9 @@ export interface ServiceSlot<T> {
 }
 
 /**
- * A slot for one service. With a `source` (the app's API client, say: `apiClientProvider`), the service
- * is built from what the source gives and built again once it gives something else, so a service never
- * talks to a client that was replaced.
+ * A slot for one service. Given a source to build from (the app's API client, say: `apiClientProvider`),
+ * the service is built from what the source gives and built again once it gives something else, so a
+ * service never talks to a client that was replaced.
  */
 export function serviceSlot<T>(build: () => T): ServiceSlot<T>;
 export function serviceSlot<T, S>(build: (source: S) => T, source: () => S): ServiceSlot<T>;
