@@ -4,7 +4,7 @@
 // Every import counts: `import type` too, re-exports, `import()` and `require`. The '@/' alias is
 // the one of tsconfig.json; a module with platform twins (x.web.ts, x.native.ts) depends on all
 // of them. Between features only app code counts: tests and test kits (__tests__/, *.test.*,
-// testing/, test-support/) may reach across, for their fixtures.
+// testing/) may reach across, for their fixtures.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,7 +100,7 @@ export function featureOf(file) {
 }
 
 export function isTestCode(file) {
-  return /(^|\/)(__tests__|__mocks__|testing|test-support)\//.test(file) || /\.test\.[jt]sx?$/.test(file);
+  return /(^|\/)(__tests__|__mocks__|testing)\//.test(file) || /\.test\.[jt]sx?$/.test(file);
 }
 
 /** The feature graph of app code: feature -> feature -> the imports that make the edge. */

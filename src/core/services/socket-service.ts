@@ -5,6 +5,7 @@ import { isAllowedServerUrl, SOCKET_URL } from '@/core/config';
 import { secureStorageProvider, TOKEN_KEY } from '@/core/network/api-client';
 import { realtimeSignals } from '@/core/services/realtime-signals';
 import type { RealtimeSignals } from '@/core/services/realtime-signals';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { MessageBarColors, showMessageBar } from '@/core/widgets/message-bar';
 import type { MessageBarOptions } from '@/core/widgets/message-bar';
@@ -162,17 +163,17 @@ export function defaultSocketDeps(currentUserId: () => string | null): SocketSer
   };
 }
 
-let instance: SocketService | null = null;
+let userIdSource: () => string | null = () => null;
 
 /**
  * The one realtime connection of the process, created (not connected) on first use, for the
- * session whose user id `currentUserId` reads.
+ * session whose user id `currentUserId` reads (the app's root hands it over).
  */
+const socketSlot = serviceSlot(() => new SocketService(defaultSocketDeps(() => userIdSource())));
+
 export function socketServiceProvider(currentUserId: () => string | null): SocketService {
-  instance ??= new SocketService(defaultSocketDeps(currentUserId));
-  return instance;
+  userIdSource = currentUserId;
+  return socketSlot.get();
 }
 
-export function setSocketServiceForTesting(service: SocketService | null): void {
-  instance = service;
-}
+export const setSocketServiceForTesting = socketSlot.set;

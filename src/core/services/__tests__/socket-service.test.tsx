@@ -7,8 +7,8 @@ import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
 import { RealtimeSignals } from '@/core/services/realtime-signals';
 import { defaultSocketDeps, NEW_MESSAGE_TEXT, NEW_ORDER_TEXT, SocketService, socketAddress } from '@/core/services/socket-service';
 import type { SocketAuth, SocketOptionsUsed } from '@/core/services/socket-service';
-import { userJson } from '@/core/testing/fixtures';
-import { currentBar, TEST_METRICS } from '@/core/testing/render';
+import { userJson } from '@/testing/fixtures';
+import { currentBar, TEST_METRICS } from '@/testing/render';
 import { MessageBarColors, MessageBarHost, rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/state/auth-store';
@@ -80,7 +80,6 @@ const ioMock = io as unknown as jest.Mock;
 
 afterEach(() => {
   authProvider.setState({ status: 'loading', user: null, error: null }, true);
-  setSecureStorageForTesting(null);
 });
 
 function signIn(id = 'u1') {

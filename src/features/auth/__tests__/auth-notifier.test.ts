@@ -6,7 +6,8 @@ import { AuthException } from '@/features/auth/domain/auth-exception';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { AuthNotifier } from '@/features/auth/presentation/state/auth-store';
 import type { AuthState, SessionPushService, SessionRestoreState } from '@/features/auth/presentation/state/auth-store';
-import { fakeBackend, userJson } from '@/features/auth/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { userJson } from '@/testing/fixtures';
 
 function fakePush() {
   const calls: string[] = [];
@@ -20,7 +21,7 @@ function fakePush() {
 }
 
 function setup(store: Record<string, string> = {}) {
-  const backend = fakeBackend(store);
+  const backend = createFakeBackend({ store });
   const google = createFakeGoogleSignIn();
   const service = new AuthService(backend.client, backend.storage, google);
   const { push } = fakePush();

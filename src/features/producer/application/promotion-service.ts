@@ -1,5 +1,6 @@
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -51,13 +52,4 @@ export class PromotionService {
   }
 }
 
-let instance: PromotionService | null = null;
-
-export function promotionServiceProvider(): PromotionService {
-  instance ??= new PromotionService();
-  return instance;
-}
-
-export function setPromotionServiceForTesting(service: PromotionService | null): void {
-  instance = service;
-}
+export const { get: promotionServiceProvider, set: setPromotionServiceForTesting } = serviceSlot(() => new PromotionService());

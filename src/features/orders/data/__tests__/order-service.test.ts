@@ -2,14 +2,14 @@ import { AppException, errorText } from '@/core/errors';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { CreateOrderParams } from '@/features/orders/domain/order-model';
 import { OrdersRepository } from '@/features/orders/data/orders-repository';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 
 import { OrderService } from '../order-service';
 
 const order = (id: string) => ({ _id: id, quantity: 1, totalPrice: 100, status: 'pending' });
 
 function serviceAnswering(reply: FakeReply) {
-  const fake = fakeApiClient(() => reply);
+  const fake = createFakeBackend().otherwise(() => reply);
   return { service: new OrderService(fake.client), requests: fake.requests };
 }
 
@@ -43,7 +43,7 @@ describe('OrderService requests', () => {
 
   test('status, ship and label calls use the order id in the path', async () => {
     const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
-    const fake = fakeApiClient((r) => (r.url.endsWith('/label') ? { status: 200, body: pdf.buffer } : { status: 200, body: {} }));
+    const fake = createFakeBackend().otherwise((r) => (r.url.endsWith('/label') ? { status: 200, body: pdf.buffer } : { status: 200, body: {} }));
     const service = new OrderService(fake.client);
     await service.updateOrderStatus('o1', 'completed');
     await service.generateShippingLabel('o1');
@@ -76,7 +76,7 @@ describe('OrderService failures', () => {
   });
 
   test.each(calls)('%s: without a "message" the default text is used', async (_n, run, text) => {
-    for (const reply of [{ status: 500, body: '<html>' }, { status: 404, body: { message: null } }, { networkError: 'down' }] as FakeReply[]) {
+    for (const reply of [{ status: 500, body: '<html>' }, { status: 404, body: { message: null } }, 'network'] as FakeReply[]) {
       const { service } = serviceAnswering(reply);
       await expect(run(service)).rejects.toThrow(text);
     }
@@ -90,7 +90,7 @@ describe('OrderService failures', () => {
 
 describe('OrdersRepository (community pre-order)', () => {
   test('sends fixed pickup and cash values whatever the item is', async () => {
-    const fake = fakeApiClient(() => ({ status: 201, body: {} }));
+    const fake = createFakeBackend().otherwise(() => ({ status: 201, body: {} }));
     await new OrdersRepository(fake.client).createOrder('c1', 3, 4500);
     expect(fake.requests[0]).toMatchObject({
       method: 'POST',
@@ -106,7 +106,7 @@ describe('OrdersRepository (community pre-order)', () => {
   });
 
   test('a failure is wrapped as "Rendelés hiba: " with the underlying text', async () => {
-    const fake = fakeApiClient(() => ({ status: 400, body: { message: 'x' } }));
+    const fake = createFakeBackend().otherwise(() => ({ status: 400, body: { message: 'x' } }));
     const error = await new OrdersRepository(fake.client).createOrder('c1', 1, 0).catch((e: unknown) => e);
     expect(errorText(error)).toBe('Exception: Rendelés hiba: ApiError: Request failed with status code 400');
   });

@@ -1,4 +1,4 @@
-import { orderJson } from '@/core/testing/fixtures';
+import { orderJson } from '@/testing/fixtures';
 import { OrderModel } from '@/features/orders/domain/order-model';
 
 import { MAX_SEEN_ORDERS, NO_PROMPT_MEMORY, parsePromptMemory, ratingPromptFor } from '../rating-prompt';

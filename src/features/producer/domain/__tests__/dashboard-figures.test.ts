@@ -1,4 +1,4 @@
-import { orderJson } from '@/core/testing/fixtures';
+import { orderJson } from '@/testing/fixtures';
 import { OrderModel } from '@/features/orders/domain/order-model';
 
 import { dashboardFigures, type DayOf, deviceDay, formatGroupedFt, groupThousands } from '../dashboard-figures';

@@ -3,17 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setSecureStorageForTesting } from '@/core/network/api-client';
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
 import { resetUserScopedState } from '@/core/state/user-scoped';
-import { setMockNavigation, mockRouter } from '@/core/testing/router-mock';
+import { setMockNavigation, mockRouter } from '@/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { fakeApiClient, productJson } from '@/features/products/testing/fake-http';
-import { renderScreen } from '@/features/products/testing/render';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
 
 import { favouritesProvider, FavouritesNotifier } from '@/features/favourites/presentation/state/favourites-store';
 import { FavouritesScreen } from '../favourites-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 
@@ -22,17 +23,13 @@ beforeEach(async () => {
   resetUserScopedState();
   authProvider.setState({ status: 'data', user: buyer, error: null });
   setMockNavigation({ segments: ['(buyer)', 'profile', 'favourites'] });
-  const { api } = fakeApiClient((req) =>
+  const { client: api } = createFakeBackend().otherwise((req) =>
     req.url.endsWith('/products/p1')
-      ? { status: 200, data: productJson({ _id: 'p1', name: 'Akácméz', price: 3400, unit: 'üveg', stock: 0 }) }
-      : { status: 404, data: { message: 'A termék nem található.' } },
+      ? { status: 200, body: productJson({ _id: 'p1', name: 'Akácméz', price: 3400, unit: 'üveg', stock: 0 }) }
+      : { status: 404, body: { message: 'A termék nem található.' } },
   );
   setProductsRepositoryForTesting(new ProductsRepository(api));
   await favouritesProvider.load('u-buyer');
-});
-afterEach(() => {
-  setProductsRepositoryForTesting(null);
-  setSecureStorageForTesting(null);
 });
 
 describe('FavouritesScreen', () => {
@@ -40,7 +37,7 @@ describe('FavouritesScreen', () => {
     FavouritesNotifier.toggleProduct({ id: 'gone', name: 'Régi szilva' });
     FavouritesNotifier.toggleProduct({ id: 'p1', name: 'Méz (régi név)' });
     FavouritesNotifier.toggleFarm({ email: 'mehesz@tanyalada.hu', sellerId: 'u5', name: 'Tóth Méhészet' });
-    renderScreen(<FavouritesScreen />);
+    renderScreen(<FavouritesScreen />, { services: 'keep' });
 
     expect(await screen.findByText('3\u00A0400 Ft / üveg')).toBeTruthy();
     expect(screen.getByTestId('favourite-product-p1')).toHaveTextContent(/Akácméz.*Elfogyott/);
@@ -56,7 +53,7 @@ describe('FavouritesScreen', () => {
   });
 
   test('with none it says how to mark one', async () => {
-    renderScreen(<FavouritesScreen />);
+    renderScreen(<FavouritesScreen />, { services: 'keep' });
     expect(await screen.findByText(/Még nincs kedvenced/)).toBeTruthy();
   });
 });

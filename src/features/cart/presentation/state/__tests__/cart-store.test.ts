@@ -1,7 +1,7 @@
 import { createStore } from 'zustand';
 
 import { CartState } from '@/features/cart/domain/cart-item';
-import { testProduct } from '@/features/cart/test-support/products';
+import { testProduct } from '@/testing/fixtures';
 
 import { CartNotifier, cartNotifier, cartProvider } from '../cart-store';
 
@@ -27,7 +27,7 @@ describe('CartNotifier', () => {
     const { store, notifier } = freshCart();
     const first = testProduct({ id: 'a', name: 'Alma', price: 300 });
     notifier.addItem(first, 2);
-    notifier.addItem(testProduct({ id: 'b' }), 1);
+    notifier.addItem(testProduct({ id: 'b', price: 100 }), 1);
     notifier.addItem(testProduct({ id: 'a', name: 'Alma (új ár)', price: 999 }), 3);
     expect(lines(store.getState())).toEqual([
       ['a', 5],

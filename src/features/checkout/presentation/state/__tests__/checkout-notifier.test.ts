@@ -8,8 +8,8 @@ import { resetUserScopedState } from '@/core/state/user-scoped';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/state/cart-store';
-import { testProduct } from '@/features/cart/test-support/products';
-import { fakeApiClient, type FakeHandler } from '@/features/orders/test-support/fake-adapter';
+import { testProduct } from '@/testing/fixtures';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
 
 import { checkoutAttemptProvider, checkoutNotifier, checkoutNotifierProvider } from '@/features/checkout/presentation/state/checkout-notifier';
 import { myOrdersProvider } from '@/features/orders/presentation/state/order-queries';
@@ -20,7 +20,7 @@ const args = { address: 'Eger, Fő utca 1', deliveryMethod: 'pickup', name: 'Vev
 let queryClient: QueryClient;
 
 function backend(handler: FakeHandler) {
-  const fake = fakeApiClient(handler);
+  const fake = createFakeBackend().otherwise(handler);
   setApiClientForTesting(fake.client);
   return fake;
 }
@@ -41,11 +41,6 @@ beforeEach(() => {
 
 // Each test's cache goes with it (its clean-up timers would outlive the run).
 afterEach(() => queryClient.clear());
-
-afterAll(() => {
-  setApiClientForTesting(null);
-  setQueryClientForTesting(null);
-});
 
 describe('CheckoutNotifier.placeOrder', () => {
   test('creates one order per line, one after the other, then empties the cart', async () => {

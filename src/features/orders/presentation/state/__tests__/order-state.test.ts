@@ -5,16 +5,16 @@ import { errorText, userMessage } from '@/core/errors';
 import { setQueryClientForTesting } from '@/core/query/query-client';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, signedInUser } from '@/features/auth/presentation/state/auth-store';
-import { fakeApiClient, type FakeHandler } from '@/features/orders/test-support/fake-adapter';
 import { myOrdersProvider, receivedOrdersProvider } from '@/features/orders/presentation/state/order-queries';
 import { producerOrderNotifier, producerOrderNotifierProvider } from '@/features/orders/presentation/state/producer-order-notifier';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
 
 const buyer = new AppUser({ id: 'u1', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 
 let queryClient: QueryClient;
 
 function backend(handler: FakeHandler) {
-  const fake = fakeApiClient(handler);
+  const fake = createFakeBackend().otherwise(handler);
   setApiClientForTesting(fake.client);
   return fake;
 }
@@ -76,7 +76,7 @@ describe('ProducerOrderNotifier', () => {
     const result = await producerOrderNotifier.updateStatus('o1', 'cancelled', 'pending');
     expect(result.ok).toBe(false);
     expect(result.ok === false && userMessage(result.error)).toBe('A rendelés már teljesítve.');
-    expect(fake.requests[0]?.expectedStatus).toBe('pending');
+    expect(fake.requests[0]?.headers.get('X-Expected-Status')).toBe('pending');
     expect(fake.requests[0]?.body).toEqual({ status: 'cancelled' });
     expect(queryClient.getQueryState(received)?.isInvalidated).toBe(true);
   });

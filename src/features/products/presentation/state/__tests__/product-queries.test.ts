@@ -1,17 +1,21 @@
 import { createQueryClient } from '@/core/query/query-client';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { productDetailsProvider, productsProvider, searchQueryProvider } from '@/features/products/presentation/state/product-queries';
+import {
+  productDetailsProvider,
+  productsProvider,
+  searchQueryProvider,
+} from '@/features/products/presentation/state/product-queries';
 import { radiusProvider, userLocationProvider } from '@/core/location/device-position';
-import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
 
 function install(handler: FakeHandler) {
-  const { api, requests } = fakeApiClient(handler);
+  const { client: api, requests } = createFakeBackend().otherwise(handler);
   setProductsRepositoryForTesting(new ProductsRepository(api));
   return requests;
 }
 
-afterEach(() => setProductsRepositoryForTesting(null));
 
 describe('catalogue holders', () => {
   test('start without a position, with radius 15 and an empty search text', () => {
@@ -21,7 +25,7 @@ describe('catalogue holders', () => {
   });
 
   test('the products key follows the position, so a fix makes a new request', async () => {
-    const requests = install(() => ({ status: 200, data: [productJson()] }));
+    const requests = install(() => ({ status: 200, body: [productJson()] }));
     const client = createQueryClient();
     await client.fetchQuery(productsProvider(null, 15));
     await client.fetchQuery(productsProvider(null, 15));
@@ -30,7 +34,7 @@ describe('catalogue holders', () => {
   });
 
   test('a malformed list is not retried', async () => {
-    const requests = install(() => ({ status: 200, data: [productJson({ location: null })] }));
+    const requests = install(() => ({ status: 200, body: [productJson({ location: null })] }));
     const client = createQueryClient();
     await expect(client.fetchQuery(productsProvider(null, 15))).rejects.toBeInstanceOf(RecordParseError);
     expect(requests).toHaveLength(1);
@@ -38,7 +42,7 @@ describe('catalogue holders', () => {
 
   test('a failing request is retried after 200 ms', async () => {
     let calls = 0;
-    install(() => (++calls === 1 ? { status: 503 } : { status: 200, data: productJson({ _id: 'x' }) }));
+    install(() => (++calls === 1 ? { status: 503 } : { status: 200, body: productJson({ _id: 'x' }) }));
     const client = createQueryClient();
     const product = await client.fetchQuery(productDetailsProvider('x'));
     expect(product?.id).toBe('x');

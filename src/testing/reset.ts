@@ -1,21 +1,18 @@
 import { act } from '@testing-library/react-native';
 
-import { setApiClientForTesting, setSecureStorageForTesting } from '@/core/network/api-client';
 import { connectivityProvider } from '@/core/providers/connectivity';
 import { setQueryClientForTesting } from '@/core/query/query-client';
-import { setNotificationServiceForTesting } from '@/core/services/notification-service';
-import { setSocketServiceForTesting } from '@/core/services/socket-service';
-import { setSystemSettingsServiceForTesting } from '@/core/services/system-settings-service';
+import { resetServiceSlots } from '@/core/state/service-slot';
 import { resetUserScopedState } from '@/core/state/user-scoped';
 import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
-import { setAuthServiceForTesting } from '@/features/auth/application/auth-service';
 import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/state/auth-store';
 import { gateStore } from '@/main/session-gate';
 
 /**
  * Puts every store and replaceable service of the app back to its first state: the session, the
  * gate, connectivity, the query container, each user-scoped store (cart, catalogue, operation
- * states) and the message bar. Runs after every test (jest.setup.tsx).
+ * states), the message bar and every service slot (a replaced service or API client is dropped,
+ * each is built afresh on next use). Runs after every test (jest.setup.tsx).
  */
 export function resetAllStores(): void {
   act(() => {
@@ -27,10 +24,5 @@ export function resetAllStores(): void {
     rootScaffoldMessengerKey.hideCurrent();
   });
   setQueryClientForTesting(null);
-  setApiClientForTesting(null);
-  setSecureStorageForTesting(null);
-  setAuthServiceForTesting(null);
-  setNotificationServiceForTesting(null);
-  setSocketServiceForTesting(null);
-  setSystemSettingsServiceForTesting(null);
+  resetServiceSlots();
 }

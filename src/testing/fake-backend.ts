@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '@/core/network/api-client';
+import { ApiClient, IDEMPOTENCY_HEADER } from '@/core/network/api-client';
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
 
 export const FAKE_BASE_URL = 'http://127.0.0.1:4999/api';
@@ -15,6 +15,8 @@ export interface FakeRequest {
   body: unknown;
   headers: AxiosHeaders;
   authorization: string | null;
+  /** The "Idempotency-Key" header of a write, when sent. */
+  idempotencyKey: string | null;
   responseType: string | undefined;
 }
 
@@ -23,7 +25,8 @@ export interface FakeRequest {
  * carry "message"), no answer at all ('network'), no answer in time ('timeout'), or any thrown error.
  */
 export type FakeReply = { status: number; body?: unknown; statusText?: string } | 'network' | 'timeout' | Error;
-export type FakeRoute = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
+export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+export type FakeRoute = FakeReply | FakeHandler;
 
 /** The local backend's reply to an unknown route. */
 export const NOT_FOUND_REPLY: FakeReply = { status: 404, body: { message: 'Nem található' } };
@@ -65,6 +68,7 @@ export function createFakeBackend(options: { store?: Record<string, string>; bas
     const method = (config.method ?? 'get').toUpperCase();
     const url = (config.url ?? '').split('?')[0] ?? '';
     const auth = headers.get('Authorization');
+    const idempotencyKey = headers.get(IDEMPOTENCY_HEADER);
     const request: FakeRequest = {
       method,
       url,
@@ -72,6 +76,7 @@ export function createFakeBackend(options: { store?: Record<string, string>; bas
       body: typeof config.data === 'string' ? safeJson(config.data) : config.data,
       headers,
       authorization: typeof auth === 'string' ? auth : null,
+      idempotencyKey: typeof idempotencyKey === 'string' ? idempotencyKey : null,
       responseType: config.responseType,
     };
     requests.push(request);

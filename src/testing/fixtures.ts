@@ -1,3 +1,5 @@
+import { Product, type ProductProps } from '@/features/products/domain/product';
+
 // Backend objects in the shapes the local backend sends, for tests. Override any key.
 
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -21,6 +23,11 @@ export function productJson(overrides: Record<string, unknown> = {}): Record<str
     category: 'Gyümölcs',
     ...overrides,
   };
+}
+
+/** The product of `productJson` as the app holds it once parsed; override any of its values. */
+export function testProduct(overrides: Partial<ProductProps> = {}): Product {
+  return new Product({ ...Product.fromJson(productJson()), ...overrides });
 }
 
 export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

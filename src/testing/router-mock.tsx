@@ -54,7 +54,7 @@ function useMockNavigation(): MockNavigation {
 /**
  * Stands in for expo-router in screen tests: `useRouter` records the calls, and `Stack.Screen`
  * renders the header's title and right-hand action inline, so tests can read and press them.
- * Use as `jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule())`.
+ * Use as `jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule())`.
  */
 export function routerModule() {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -33,6 +33,8 @@ export interface RenderScreenOptions {
   user?: AppUser | Record<string, unknown> | null;
   /** The fake backend the app's services talk to (a fresh one by default). */
   backend?: FakeBackend;
+  /** The secure store of that fresh backend (a stored token by default). */
+  store?: Record<string, string>;
   /** The query container (a fresh one by default); it also becomes the app's own. */
   client?: QueryClient;
   /** 'keep' leaves the services as the test replaced them, instead of wiring them to `backend`. */
@@ -60,7 +62,7 @@ function toUser(user: RenderScreenOptions['user']): AppUser | null {
  * backend, a fresh query container and the message-bar host.
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
-  const backend = options.backend ?? createFakeBackend();
+  const backend = options.backend ?? createFakeBackend({ store: options.store });
   const services = options.services === 'keep' ? null : wireServices(backend);
   const client = options.client ?? testQueryClient();
   setQueryClientForTesting(client);
