@@ -21,6 +21,9 @@ npx eslint . --max-warnings=0
 # The icon fonts hold only the glyphs the code names: a new icon needs the subsets written again.
 node scripts/subset-fonts.mjs --check
 step "types"
+# The router's types of every route file (.expo/types/router.d.ts, not kept in git): the dev server
+# writes them as it runs, so a fresh checkout writes them here first.
+npx expo customize tsconfig.json
 npx tsc --noEmit
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile=test-results/jest.json

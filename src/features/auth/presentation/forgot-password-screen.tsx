@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 
@@ -32,7 +33,7 @@ export function ForgotPasswordScreen() {
       await new Promise((resolve) => setTimeout(resolve, 2000));
       if (!mounted.current) return;
       if (router.canGoBack()) router.back();
-      else router.replace('/login');
+      else router.replace(routes.login);
     } catch (error) {
       if (!mounted.current) return;
       setSending(false);

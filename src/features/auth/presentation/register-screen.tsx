@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
@@ -44,7 +45,7 @@ export function RegisterScreen() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/login');
+    else router.replace(routes.login);
   };
 
   const openPage = async (path: string) => {

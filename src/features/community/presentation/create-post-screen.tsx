@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 
+import { routes } from '@/core/router/routes';
 import { displayError } from '@/core/errors';
 import { useWrite } from '@/core/state/write';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
@@ -51,7 +52,7 @@ export function CreatePostScreen() {
     }
     showSuccessBar('Sikeres létrehozás!');
     if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(routes.home);
   };
 
   const { minimumDate: today, maximumDate: inAYear } = dayRange(365);

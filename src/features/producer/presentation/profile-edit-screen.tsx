@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'r
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
+import { routes } from '@/core/router/routes';
 import { displayError } from '@/core/errors';
 import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { useWrite } from '@/core/state/write';
@@ -103,7 +104,7 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
     }
     showSuccessBar('Profil sikeresen frissítve!');
     if (router.canGoBack()) router.back();
-    else router.replace('/producer/profile');
+    else router.replace(routes.producerProfile);
   };
 
   return (
