@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useSegments } from 'expo-router';
+import { useSegments, type useRouter } from 'expo-router';
 
-import { routes, tabFor, tabOf, type Tab } from './routes';
+import { routes, tabFor, tabOf, type AppLocation, type Tab } from './routes';
 
 /** The addresses of the pages that open in the current tab, built for that tab. */
 export interface TabRoutes {
@@ -31,4 +31,10 @@ export function tabRoutes(tab: Tab): TabRoutes {
 export function useTabRoutes(): TabRoutes {
   const tab = tabOf(useSegments());
   return useMemo(() => tabRoutes(tab), [tab]);
+}
+
+/** Back to the page that opened this one, or to `fallback` when it was opened by its address. */
+export function goBackOr(router: Pick<ReturnType<typeof useRouter>, 'canGoBack' | 'back' | 'replace'>, fallback: AppLocation): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
 }

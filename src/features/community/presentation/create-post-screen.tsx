@@ -3,15 +3,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Stack, useRouter } from 'expo-router';
 
 import { routes } from '@/core/router/routes';
-import { displayError } from '@/core/errors';
+import { goBackOr } from '@/core/router/tab-routes';
 import { useWrite } from '@/core/state/write';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
-import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { announceOutcome } from '@/core/widgets/write-outcome';
 
 import {
   buildCreatePostBody,
@@ -46,13 +46,8 @@ export function CreatePostScreen() {
     if (!form.validate()) return;
     const result = await create.run({ body: buildCreatePostBody(state) });
     if (result === null || !mounted.current) return;
-    if (!result.ok) {
-      showErrorBar(displayError('Hiba: ', result.error));
-      return;
-    }
-    showSuccessBar('Sikeres létrehozás!');
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.home);
+    if (!announceOutcome(result, { failurePrefix: 'Hiba: ', success: 'Sikeres létrehozás!' })) return;
+    goBackOr(router, routes.home);
   };
 
   const { minimumDate: today, maximumDate: inAYear } = dayRange(365);

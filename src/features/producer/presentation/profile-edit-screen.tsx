@@ -5,15 +5,15 @@ import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { routes } from '@/core/router/routes';
-import { displayError } from '@/core/errors';
+import { goBackOr } from '@/core/router/tab-routes';
 import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { useWrite } from '@/core/state/write';
 import { debugLog } from '@/core/utils/debug-log';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
-import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { announceOutcome } from '@/core/widgets/write-outcome';
 import { authServiceProvider } from '@/features/auth/application/auth-service';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -98,13 +98,8 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
     // The user is reloaded after the save; a failed reload keeps the session as it is.
     const result = await saveWrite.run({ body: profileEditBody(t, switches) });
     if (!result || !mounted.current) return;
-    if (!result.ok) {
-      showErrorBar(displayError('Hiba: ', result.error));
-      return;
-    }
-    showSuccessBar('Profil sikeresen frissítve!');
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.producerProfile);
+    if (!announceOutcome(result, { failurePrefix: 'Hiba: ', success: 'Profil sikeresen frissítve!' })) return;
+    goBackOr(router, routes.producerProfile);
   };
 
   return (
