@@ -89,13 +89,7 @@ export function CreatePostScreen() {
                 onPick={(d) => set('eventTime', { hour: d.getHours(), minute: d.getMinutes() })}
                 testID="event-time"
               />
-              <CustomTextField
-                label="Max Létszám (opcionális)"
-                value={state.capacity}
-                onChangeText={(v) => set('capacity', v)}
-                keyboard="number"
-                validator={validateCapacity}
-              />
+              <CapacityField label="Max Létszám (opcionális)" value={state.capacity} onChange={(v) => set('capacity', v)} />
             </View>
           ) : null}
 
@@ -120,13 +114,7 @@ export function CreatePostScreen() {
                 onPick={(d) => set('deadline', d)}
                 testID="preorder-deadline"
               />
-              <CustomTextField
-                label="Max Mennyiség / Limit (opcionális)"
-                value={state.capacity}
-                onChangeText={(v) => set('capacity', v)}
-                keyboard="number"
-                validator={validateCapacity}
-              />
+              <CapacityField label="Max Mennyiség / Limit (opcionális)" value={state.capacity} onChange={(v) => set('capacity', v)} />
             </View>
           ) : null}
         </Form>
@@ -140,6 +128,11 @@ export function CreatePostScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/** The optional limit of an event's places or of a pre-order's quantity. */
+function CapacityField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return <CustomTextField label={label} value={value} onChangeText={onChange} keyboard="number" validator={validateCapacity} />;
 }
 
 const styles = StyleSheet.create({
