@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
@@ -19,6 +19,7 @@ import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { saveProducerProfileWrite } from '@/features/auth/presentation/providers/profile-writes';
 
+import { SwitchRow } from './widgets/switch-row';
 import { profileEditBody, profileEditSwitches, profileEditTexts, profileHasShipping } from './profile-edit-form';
 import type { ProfileEditSwitches, ProfileEditTexts } from './profile-edit-form';
 
@@ -42,22 +43,6 @@ function Heading({ children }: { children: ReactNode }) {
   return <Text style={styles.heading}>{children}</Text>;
 }
 
-function SwitchRow({ title, subtitle, value, onChange }: { title: string; subtitle: string; value: boolean; onChange: (value: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text style={textStyles.bodyMedium}>{title}</Text>
-        <Text style={textStyles.caption}>{subtitle}</Text>
-      </View>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: AppColors.primary, false: AppColors.grey300 }}
-      />
-    </View>
-  );
-}
 
 function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
   const router = useRouter();
@@ -124,7 +109,8 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
               title="Csomagküldés vállalása"
               subtitle="A termékeid elérhetőek lesznek szállításra is"
               value={switches.hasShipping}
-              onChange={setSwitch('hasShipping')}
+              titleWeight="medium"
+              onValueChange={setSwitch('hasShipping')}
             />
           </>
         ) : null}
@@ -134,13 +120,15 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
           title="Email Értesítések"
           subtitle="Értesítés új üzenetekről és rendelésekről"
           value={switches.isEmailEnabled}
-          onChange={setSwitch('isEmailEnabled')}
+          titleWeight="medium"
+          onValueChange={setSwitch('isEmailEnabled')}
         />
         <SwitchRow
           title="Push Értesítések"
           subtitle="Azonnali értesítések fogadása"
           value={switches.isPushEnabled}
-          onChange={setSwitch('isPushEnabled')}
+          titleWeight="medium"
+          onValueChange={setSwitch('isPushEnabled')}
         />
       </Form>
       <View style={styles.save}>
@@ -158,7 +146,5 @@ const styles = StyleSheet.create({
   page: { padding: Spacing.lg, paddingBottom: Spacing.xxxl, backgroundColor: AppColors.background },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   heading: { ...Typography.subtitleBold, color: AppColors.text, marginTop: Spacing.lg, marginBottom: Spacing.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm, gap: Spacing.md },
-  switchText: { flex: 1 },
   save: { marginTop: Spacing.xl, minHeight: 48, justifyContent: 'center' },
 });
