@@ -6,7 +6,7 @@ import { createStore, useStore } from 'zustand';
 import type { StoreApi } from 'zustand';
 
 import { appRedirect, isAuthPage } from '@/core/router/app-redirect';
-import { appLocation } from '@/core/router/routes';
+import { appLocation, routes } from '@/core/router/routes';
 import { AppColors, textStyles } from '@/core/theme/app-theme';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/providers/auth-provider';
@@ -73,11 +73,11 @@ export type GateDecision = { kind: 'show' } | { kind: 'redirect'; to: string; re
 export function gateDecision(location: string, user: Pick<AppUser, 'role'> | null, gate: GateState): GateDecision {
   if (!user) {
     if (isAuthPage(location)) return { kind: 'show' };
-    return { kind: 'redirect', to: '/login', remember: gate.signedOut ? null : location, landed: false };
+    return { kind: 'redirect', to: routes.login, remember: gate.signedOut ? null : location, landed: false };
   }
   if (gate.justSignedIn && isAuthPage(location)) {
     const pending = gate.pending;
-    const to = pending !== null && appRedirect(pending, user) === null ? pending : (appRedirect('/', user) ?? '/');
+    const to = pending !== null && appRedirect(pending, user) === null ? pending : (appRedirect(routes.home, user) ?? routes.home);
     return { kind: 'redirect', to, remember: null, landed: true };
   }
   const target = appRedirect(location, user);

@@ -1,6 +1,8 @@
 import type { AppUser } from '@/features/auth/domain/app-user';
 
-const AUTH_PAGES = new Set(['/login', '/register', '/forgot-password']);
+import { routes, type AppLocation } from './routes';
+
+const AUTH_PAGES = new Set<string>([routes.login, routes.register, routes.forgotPassword]);
 
 /** The sign-in pages (exactly, without a query). */
 export function isAuthPage(location: string): boolean {
@@ -8,14 +10,14 @@ export function isAuthPage(location: string): boolean {
 }
 
 /** The home of each role, where a signed-in user who opens a sign-in page lands. */
-export function roleHome(user: Pick<AppUser, 'role'>): string {
+export function roleHome(user: Pick<AppUser, 'role'>): AppLocation {
   switch (user.role) {
     case 'producer':
-      return '/producer';
+      return routes.producer;
     case 'admin':
-      return '/admin';
+      return routes.admin;
     default:
-      return '/';
+      return routes.home;
   }
 }
 
@@ -25,19 +27,19 @@ export function roleHome(user: Pick<AppUser, 'role'>): string {
  * Prefix tests are plain text prefixes ("/producerx" counts as a producer page), and a sign-in
  * page with a query attached is not a sign-in page.
  */
-export function appRedirect(location: string, user: Pick<AppUser, 'role'> | null): string | null {
+export function appRedirect(location: string, user: Pick<AppUser, 'role'> | null): AppLocation | null {
   const onAuthPage = AUTH_PAGES.has(location);
-  if (!user) return onAuthPage ? null : '/login';
+  if (!user) return onAuthPage ? null : routes.login;
   if (onAuthPage) return roleHome(user);
   switch (user.role) {
     case 'buyer':
     case 'chef':
-      return location.startsWith('/producer') || location.startsWith('/admin') ? '/' : null;
+      return location.startsWith(routes.producer) || location.startsWith(routes.admin) ? routes.home : null;
     case 'producer':
-      return location.startsWith('/admin') ? '/producer' : null;
+      return location.startsWith(routes.admin) ? routes.producer : null;
     case 'admin':
-      if (location === '/') return '/admin';
-      return location.startsWith('/producer') ? '/admin' : null;
+      if (location === routes.home) return routes.admin;
+      return location.startsWith(routes.producer) ? routes.admin : null;
     default:
       return null;
   }
