@@ -49,23 +49,21 @@ export type ChatTab = TabWith<'chat'>;
 /** Where the list of one's own products lives: the producer's tab or the profile of an occasional seller. */
 export type OwnProductsBase = '/producer' | '/profile';
 
-/** The query parameters of the pages that take them, as the page reads them. */
-export interface ChatParams {
+/** The parameters of the pages that take more than their path part, as the page reads them. */
+export type ChatParams = {
   partnerId: string;
   /** The partner's display name, shown before the conversation loads. */
   name?: string;
-  [key: string]: string | undefined;
-}
+};
 
-export interface FarmParams {
+export type FarmParams = {
   /** The farm's e-mail address (the path part). */
   id: string;
   /** The producer's user id. */
   seller?: string;
   /** The shop's name, shown before the farm loads. */
   name?: string;
-  [key: string]: string | undefined;
-}
+};
 
 type WithQuery<P extends string> = P | `${P}?${string}`;
 
