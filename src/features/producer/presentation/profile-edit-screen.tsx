@@ -39,6 +39,13 @@ export function ProfileEditScreen() {
   return <ProfileEditForm key={user.id} initialUser={user} />;
 }
 
+/** The editor's switches: parcel shipping (producers only) and the two kinds of notification. */
+const SETTINGS: Record<keyof ProfileEditSwitches, { title: string; subtitle: string }> = {
+  hasShipping: { title: 'Csomagküldés vállalása', subtitle: 'A termékeid elérhetőek lesznek szállításra is' },
+  isEmailEnabled: { title: 'Email Értesítések', subtitle: 'Értesítés új üzenetekről és rendelésekről' },
+  isPushEnabled: { title: 'Push Értesítések', subtitle: 'Azonnali értesítések fogadása' },
+};
+
 function Heading({ children }: { children: ReactNode }) {
   return <Text style={styles.heading}>{children}</Text>;
 }
@@ -61,6 +68,9 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
     if (key === 'hasShipping') shippingTouched.current = true;
     setSwitches((prev) => ({ ...prev, [key]: value }));
   };
+  const setting = (key: keyof ProfileEditSwitches) => (
+    <SwitchRow {...SETTINGS[key]} value={switches[key]} titleWeight="medium" onValueChange={setSwitch(key)} />
+  );
 
   // Parcel shipping is only in the raw profile: this only ever turns the switch on, and leaves a
   // switch the producer has already set alone.
@@ -105,31 +115,13 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
             <CustomTextField label="Bolt Neve" icon="store" value={t.shopName} onChangeText={set('shopName')} />
             <CustomTextField label="Bemutatkozás (Bio)" icon="info" lines={3} value={t.bio} onChangeText={set('bio')} />
             <CustomTextField label="Átvételi Pont Címe" icon="place" value={t.pickupAddress} onChangeText={set('pickupAddress')} />
-            <SwitchRow
-              title="Csomagküldés vállalása"
-              subtitle="A termékeid elérhetőek lesznek szállításra is"
-              value={switches.hasShipping}
-              titleWeight="medium"
-              onValueChange={setSwitch('hasShipping')}
-            />
+            {setting('hasShipping')}
           </>
         ) : null}
 
         <Heading>Beállítások</Heading>
-        <SwitchRow
-          title="Email Értesítések"
-          subtitle="Értesítés új üzenetekről és rendelésekről"
-          value={switches.isEmailEnabled}
-          titleWeight="medium"
-          onValueChange={setSwitch('isEmailEnabled')}
-        />
-        <SwitchRow
-          title="Push Értesítések"
-          subtitle="Azonnali értesítések fogadása"
-          value={switches.isPushEnabled}
-          titleWeight="medium"
-          onValueChange={setSwitch('isPushEnabled')}
-        />
+        {setting('isEmailEnabled')}
+        {setting('isPushEnabled')}
       </Form>
       <View style={styles.save}>
         {saving ? (
