@@ -22,8 +22,8 @@ npx eslint . --max-warnings=0
 node scripts/subset-fonts.mjs --check
 step "types"
 # The router's types of every route file (.expo/types/router.d.ts, not kept in git): the dev server
-# writes them as it runs, so a fresh checkout writes them here first.
-npx expo customize tsconfig.json
+# writes them as it runs and `npm ci` after installing; they are written again here, as the routes are now.
+npm run --silent routes:types
 npx tsc --noEmit
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile=test-results/jest.json
