@@ -1,6 +1,11 @@
-import type { AppUser } from '@/features/auth/domain/app-user';
+import type { UserRole } from '@/core/enums/user-role';
 
 import { routes, type AppLocation } from './routes';
+
+/** What the redirect needs of the session's user (the app's root hands it over). */
+export interface RedirectUser {
+  readonly role: UserRole;
+}
 
 const AUTH_PAGES = new Set<string>([routes.login, routes.register, routes.forgotPassword]);
 
@@ -10,7 +15,7 @@ export function isAuthPage(location: string): boolean {
 }
 
 /** The home of each role, where a signed-in user who opens a sign-in page lands. */
-export function roleHome(user: Pick<AppUser, 'role'>): AppLocation {
+export function roleHome(user: RedirectUser): AppLocation {
   switch (user.role) {
     case 'producer':
       return routes.producer;
@@ -27,7 +32,7 @@ export function roleHome(user: Pick<AppUser, 'role'>): AppLocation {
  * Prefix tests are plain text prefixes ("/producerx" counts as a producer page), and a sign-in
  * page with a query attached is not a sign-in page.
  */
-export function appRedirect(location: string, user: Pick<AppUser, 'role'> | null): AppLocation | null {
+export function appRedirect(location: string, user: RedirectUser | null): AppLocation | null {
   const onAuthPage = AUTH_PAGES.has(location);
   if (!user) return onAuthPage ? null : routes.login;
   if (onAuthPage) return roleHome(user);

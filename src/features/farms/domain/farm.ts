@@ -1,7 +1,7 @@
 import type { DevicePosition } from '@/core/platform/location/types';
-import type { CommunityItem } from '@/features/community/domain/community-item';
-import { distanceKmTo } from '@/features/products/domain/distance';
-import type { Product } from '@/features/products/domain/product';
+import type { CommunityItem } from '@/features/community/public';
+import { distanceKmTo } from '@/core/location/distance';
+import type { Product } from '@/features/products/public';
 
 /**
  * A producer as the app knows them: the backend has no farm record, so a farm is put together from

@@ -19,11 +19,10 @@ import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { announceOutcome } from '@/core/widgets/write-outcome';
-import type { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { Product } from '@/features/products/domain/product';
-import { productKeys } from '@/features/products/presentation/providers/product-providers';
-import { attachPicturesWrite, createProductWrite } from '@/features/products/presentation/providers/product-writes';
+import type { AppUser } from '@/features/auth/public';
+import { authProvider } from '@/features/auth/public';
+import type { Product } from '@/features/products/public';
+import { productKeys, attachPicturesWrite, createProductWrite } from '@/features/products/public';
 
 import {
   createProductBody,

@@ -14,9 +14,8 @@ import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { announceOutcome } from '@/core/widgets/write-outcome';
-import type { Product } from '@/features/products/domain/product';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
-import { updateProductWrite } from '@/features/products/presentation/providers/product-writes';
+import type { Product } from '@/features/products/public';
+import { productDetailsProvider, updateProductWrite } from '@/features/products/public';
 
 import {
   editFormFrom,

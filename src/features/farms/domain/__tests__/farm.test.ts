@@ -1,4 +1,4 @@
-import { productJson } from '@/core/testing/fixtures';
+import { productJson } from '@/testing/fixtures';
 import { CommunityItem } from '@/features/community/domain/community-item';
 import { Product } from '@/features/products/domain/product';
 
