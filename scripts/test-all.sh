@@ -23,6 +23,9 @@ node scripts/import-cycles.mjs
 # The icon fonts hold only the glyphs the code names: a new icon needs the subsets written again.
 node scripts/subset-fonts.mjs --check
 step "types"
+# The router's types of every route file (.expo/types/router.d.ts, not kept in git): the dev server
+# writes them as it runs and `npm ci` after installing; they are written again here, as the routes are now.
+npm run --silent routes:types
 npx tsc --noEmit
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile=test-results/jest.json

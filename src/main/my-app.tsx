@@ -17,7 +17,7 @@ import { defaultLifecycleDeps, startSession } from './session-lifecycle';
 import type { SessionLifecycleDeps } from './session-lifecycle';
 
 // A tapped notification opens its route over the current page, so Back returns there.
-const lifecycleDeps = defaultLifecycleDeps((route) => router.push(route as never));
+const lifecycleDeps = defaultLifecycleDeps((route) => router.push(route));
 
 export const APP_TITLE = 'TanyaLáda';
 

@@ -6,6 +6,7 @@ import { createStore, useStore } from 'zustand';
 import type { StoreApi } from 'zustand';
 
 import { appRedirect, isAuthPage } from '@/core/router/app-redirect';
+import { appLocation, routes } from '@/core/router/routes';
 import { AppColors, textStyles } from '@/core/theme/app-theme';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/state/auth-store';
@@ -72,11 +73,11 @@ export type GateDecision = { kind: 'show' } | { kind: 'redirect'; to: string; re
 export function gateDecision(location: string, user: Pick<AppUser, 'role'> | null, gate: GateState): GateDecision {
   if (!user) {
     if (isAuthPage(location)) return { kind: 'show' };
-    return { kind: 'redirect', to: '/login', remember: gate.signedOut ? null : location, landed: false };
+    return { kind: 'redirect', to: routes.login, remember: gate.signedOut ? null : location, landed: false };
   }
   if (gate.justSignedIn && isAuthPage(location)) {
     const pending = gate.pending;
-    const to = pending !== null && appRedirect(pending, user) === null ? pending : (appRedirect('/', user) ?? '/');
+    const to = pending !== null && appRedirect(pending, user) === null ? pending : (appRedirect(routes.home, user) ?? routes.home);
     return { kind: 'redirect', to, remember: null, landed: true };
   }
   const target = appRedirect(location, user);
@@ -134,7 +135,7 @@ function GateRedirect({ decision }: { decision: Extract<GateDecision, { kind: 'r
   // The first page asked for is the one kept: while the redirect is on its way the router may
   // pass through the shell's first page, which must not replace it.
   if (remember !== null && gateStore.getState().pending === null) gateStore.setState({ pending: remember });
-  return <Redirect href={to as never} />;
+  return <Redirect href={appLocation(to)} />;
 }
 
 /** The plain start-up page shown while the session is not known yet. */

@@ -2,6 +2,7 @@ import type { StoreApi } from 'zustand';
 
 import { connectivityProvider, isOfflineFrom } from '@/core/providers/connectivity';
 import { resetQueryClient } from '@/core/query/query-client';
+import type { AppLocation } from '@/core/router/routes';
 import { notificationServiceProvider } from '@/core/services/notification-service';
 import type { NotificationService } from '@/core/services/notification-service';
 import { realtimeConnectionProvider } from '@/core/services/realtime-connection';
@@ -17,7 +18,7 @@ export interface SessionLifecycleDeps {
   socket: () => RealtimeConnection;
   notifications: () => Pick<NotificationService, 'initialize' | 'saveTokenToBackend'>;
   /** Opens a tapped notification's route over the current page. */
-  openRoute: (route: string) => void;
+  openRoute: (route: AppLocation) => void;
   /** Forgets everything of the previous user: cached lists, the cart, the catalogue state. */
   clearUserData: () => void;
 }
@@ -27,7 +28,7 @@ export function clearUserData(): void {
   resetUserScopedState();
 }
 
-export function defaultLifecycleDeps(openRoute: (route: string) => void): SessionLifecycleDeps {
+export function defaultLifecycleDeps(openRoute: (route: AppLocation) => void): SessionLifecycleDeps {
   return { socket: () => realtimeConnectionProvider(signedInUserId), notifications: notificationServiceProvider, openRoute, clearUserData };
 }
 

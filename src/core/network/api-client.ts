@@ -13,6 +13,7 @@ import {
   CONNECTION_TEXT,
   INVALID_BASE_TEXT,
   NETWORK_TEXT,
+  kindText,
   statusLine,
   TIMEOUT_TEXT,
   toApiError,
@@ -137,25 +138,13 @@ export class ApiClient {
 /** The one-line Hungarian text of a failed request, as the error stream carries it. */
 export function failureText(error: unknown): string {
   const failure = toApiError(error);
-  switch (failure.kind) {
-    case 'timeout':
-      return TIMEOUT_TEXT;
-    case 'connection':
-      return CONNECTION_TEXT;
-    case 'config':
-      return INVALID_BASE_TEXT;
-    case 'network':
-      return NETWORK_TEXT;
-    case 'http':
-    case 'unreadable': {
-      const response = failure.response;
-      const body: unknown = response?.data;
-      if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'msg' in body) {
-        return String((body as { msg: unknown }).msg);
-      }
-      return statusLine(failure.httpStatus ?? 0, response?.statusText);
-    }
+  if (failure.kind !== 'http' && failure.kind !== 'unreadable') return kindText(failure);
+  const response = failure.response;
+  const body: unknown = response?.data;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'msg' in body) {
+    return String((body as { msg: unknown }).msg);
   }
+  return statusLine(failure.httpStatus ?? 0, response?.statusText);
 }
 
 export const { get: secureStorageProvider, set: setSecureStorageForTesting } = serviceSlot(() => createSecureStorage());

@@ -1,11 +1,13 @@
 import type { UserRole } from '@/core/enums/user-role';
 
+import { routes, type AppLocation } from './routes';
+
 /** What the redirect needs of the session's user (the app's root hands it over). */
 export interface RedirectUser {
   readonly role: UserRole;
 }
 
-const AUTH_PAGES = new Set(['/login', '/register', '/forgot-password']);
+const AUTH_PAGES = new Set<string>([routes.login, routes.register, routes.forgotPassword]);
 
 /** The sign-in pages (exactly, without a query). */
 export function isAuthPage(location: string): boolean {
@@ -13,14 +15,14 @@ export function isAuthPage(location: string): boolean {
 }
 
 /** The home of each role, where a signed-in user who opens a sign-in page lands. */
-export function roleHome(user: RedirectUser): string {
+export function roleHome(user: RedirectUser): AppLocation {
   switch (user.role) {
     case 'producer':
-      return '/producer';
+      return routes.producer;
     case 'admin':
-      return '/admin';
+      return routes.admin;
     default:
-      return '/';
+      return routes.home;
   }
 }
 
@@ -30,19 +32,19 @@ export function roleHome(user: RedirectUser): string {
  * Prefix tests are plain text prefixes ("/producerx" counts as a producer page), and a sign-in
  * page with a query attached is not a sign-in page.
  */
-export function appRedirect(location: string, user: RedirectUser | null): string | null {
+export function appRedirect(location: string, user: RedirectUser | null): AppLocation | null {
   const onAuthPage = AUTH_PAGES.has(location);
-  if (!user) return onAuthPage ? null : '/login';
+  if (!user) return onAuthPage ? null : routes.login;
   if (onAuthPage) return roleHome(user);
   switch (user.role) {
     case 'buyer':
     case 'chef':
-      return location.startsWith('/producer') || location.startsWith('/admin') ? '/' : null;
+      return location.startsWith(routes.producer) || location.startsWith(routes.admin) ? routes.home : null;
     case 'producer':
-      return location.startsWith('/admin') ? '/producer' : null;
+      return location.startsWith(routes.admin) ? routes.producer : null;
     case 'admin':
-      if (location === '/') return '/admin';
-      return location.startsWith('/producer') ? '/admin' : null;
+      if (location === routes.home) return routes.admin;
+      return location.startsWith(routes.producer) ? routes.admin : null;
     default:
       return null;
   }

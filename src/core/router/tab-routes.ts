@@ -1,47 +1,40 @@
-import { useCallback } from 'react';
-import { useRouter, useSegments } from 'expo-router';
+import { useMemo } from 'react';
+import { useSegments, type useRouter } from 'expo-router';
 
-/**
- * The address prefix of the tab the current page belongs to, from the router's segments: groups
- * such as "(buyer)" or "(home)" are not part of the address. For example
- * ["(buyer)", "(home)", "product", "[id]"] → "", ["(buyer)", "search"] → "/search",
- * ["producer", "orders"] → "/producer/orders", ["producer", "(dashboard)", "events"] → "/producer".
- */
-export function tabPrefix(segments: readonly string[]): string {
-  const parts: string[] = [];
-  let index = 0;
-  const shell = segments[0];
-  if (shell === undefined) return '';
-  if (!isGroup(shell)) parts.push(shell);
-  index = 1;
-  const tab = segments[index];
-  if (tab !== undefined && !isGroup(tab) && !tab.startsWith('[')) parts.push(tab);
-  return parts.length === 0 ? '' : `/${parts.join('/')}`;
+import { routes, tabFor, tabOf, type AppLocation, type Tab } from './routes';
+
+/** The addresses of the pages that open in the current tab, built for that tab. */
+export interface TabRoutes {
+  readonly tab: Tab;
+  product(productId: string): ReturnType<typeof routes.product>;
+  farm(seller: Parameters<typeof routes.farm>[1]): ReturnType<typeof routes.farm>;
+  chat(partnerId: string, partnerName?: string | null): ReturnType<typeof routes.chat>;
+  map(): ReturnType<typeof routes.map>;
 }
 
-function isGroup(segment: string): boolean {
-  return segment.startsWith('(') && segment.endsWith(')');
-}
-
-/** A page of the same tab, as an address: `pageInTab(segments, 'chat/abc')`. */
-export function pageInTab(segments: readonly string[], page: string): string {
-  return `${tabPrefix(segments)}/${page.replace(/^\/+/, '')}`;
+/** The route builders of the pages that open in a tab, for that tab (see `tabFor`). */
+export function tabRoutes(tab: Tab): TabRoutes {
+  return {
+    tab,
+    product: (productId) => routes.product(tabFor('product', tab), productId),
+    farm: (seller) => routes.farm(tabFor('farm', tab), seller),
+    chat: (partnerId, partnerName) => routes.chat(tabFor('chat', tab), partnerId, partnerName),
+    map: () => routes.map(tabFor('map', tab)),
+  };
 }
 
 /**
- * Opens a page on top of the current one, in the current tab's stack, so Back returns here (a
- * product opened from search stays in the search tab). Every tab stack that opens such a page has
- * a route for it ("chat/[partnerId]", "product/[id]").
+ * The addresses of pages opened on top of the current one, in the current tab's stack, so Back
+ * returns here (a product opened from search stays in the search tab):
+ * `router.push(useTabRoutes().chat(partnerId, name))`.
  */
-export function useOpenInTab(): (page: string, params?: Record<string, string>) => void {
-  const router = useRouter();
-  const segments = useSegments();
-  return useCallback(
-    (page: string, params?: Record<string, string>) => {
-      const query = params ? new URLSearchParams(params).toString() : '';
-      const href = pageInTab(segments, page) + (query ? `?${query}` : '');
-      router.push(href as never);
-    },
-    [router, segments],
-  );
+export function useTabRoutes(): TabRoutes {
+  const tab = tabOf(useSegments());
+  return useMemo(() => tabRoutes(tab), [tab]);
+}
+
+/** Back to the page that opened this one, or to `fallback` when it was opened by its address. */
+export function goBackOr(router: Pick<ReturnType<typeof useRouter>, 'canGoBack' | 'back' | 'replace'>, fallback: AppLocation): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
 }

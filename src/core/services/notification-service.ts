@@ -5,6 +5,7 @@ import { apiClientProvider } from '@/core/network/api-client';
 import type { ApiClient } from '@/core/network/api-client';
 import { createNotificationsPlatform } from '@/core/platform/notifications';
 import type { NotificationChannel, NotificationsPlatform, PushMessage } from '@/core/platform/notifications';
+import { isAppLocation, type AppLocation } from '@/core/router/routes';
 import { serviceSlot } from '@/core/state/service-slot';
 import { currentEpoch } from '@/core/state/session-epoch';
 import { debugLog } from '@/core/utils/debug-log';
@@ -15,15 +16,13 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   description: 'This channel is used for important notifications.',
 };
 
-export type NotificationClickHandler = (route: string) => void;
+export type NotificationClickHandler = (route: AppLocation) => void;
 
 /**
  * True for a route of the app itself: a path that starts with exactly one "/". Anything else
  * (a full address, "//host", "/\host") is never opened from a notification.
  */
-export function isInternalRoute(url: string): boolean {
-  return url.startsWith('/') && url[1] !== '/' && url[1] !== '\\';
-}
+export const isInternalRoute: (url: string) => url is AppLocation = isAppLocation;
 
 let nextLocalId = 1;
 
@@ -37,7 +36,7 @@ export class NotificationService {
   private setUpDone = false;
   private setUp: Promise<void> | null = null;
   /** A tapped route that arrived before any tap handler was given (the app started from a push). */
-  private pendingRoute: string | null = null;
+  private pendingRoute: AppLocation | null = null;
   /** Each step that adds a listener runs once, even when a later step failed and the set-up runs again. */
   private readonly stepsDone = new Set<'local' | 'foreground' | 'initial' | 'opened' | 'channel'>();
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useRouter } from 'expo-router';
@@ -25,7 +26,7 @@ export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       <Text style={[textStyles.body, styles.text]}>Ezt az oldalt most nem sikerült megjeleníteni.</Text>
       <Text style={[textStyles.caption, styles.text]}>{errorMessage(error)}</Text>
       <PrimaryButton label="Újrapróbálás" icon="refresh" fullWidth onPress={() => void retry()} />
-      <SecondaryButton label="Vissza a kezdőlapra" icon="home" fullWidth onPress={() => router.replace('/')} />
+      <SecondaryButton label="Vissza a kezdőlapra" icon="home" fullWidth onPress={() => router.replace(routes.home)} />
     </View>
   );
 }

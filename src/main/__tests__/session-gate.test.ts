@@ -1,6 +1,5 @@
 import { gateDecision } from '@/main/session-gate';
 import type { GateState } from '@/main/session-gate';
-import { tabPrefix } from '@/core/router/tab-routes';
 
 const fresh: GateState = { pending: null, justSignedIn: false, signedOut: false };
 const buyer = { role: 'buyer' as const };
@@ -21,19 +20,5 @@ describe('where the gate leads', () => {
     ['a sign-in page with a query counts as a guarded page', '/login?x=1', null, fresh, { kind: 'redirect', to: '/login', remember: '/login?x=1', landed: false }],
   ])('%s', (_n, location, user, gate, expected) => {
     expect(gateDecision(location, user, gate)).toEqual(expected);
-  });
-});
-
-describe('the address prefix of the current tab', () => {
-  test.each([
-    [['(buyer)', '(home)', 'product', '[id]'], ''],
-    [['(buyer)', 'search', 'product', '[id]'], '/search'],
-    [['(buyer)', 'profile', 'orders'], '/profile'],
-    [['producer', 'orders'], '/producer/orders'],
-    [['producer', '(dashboard)', 'events'], '/producer'],
-    [['admin', 'profile'], '/admin/profile'],
-    [[], ''],
-  ])('%j → "%s"', (segments, prefix) => {
-    expect(tabPrefix(segments)).toBe(prefix);
   });
 });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { routes } from '@/core/router/routes';
+import { goBackOr } from '@/core/router/tab-routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 
@@ -31,8 +33,7 @@ export function ForgotPasswordScreen() {
       showSuccessBar(`Jelszó-visszaállító link elküldve a(z) ${email} címre!`);
       await new Promise((resolve) => setTimeout(resolve, 2000));
       if (!mounted.current) return;
-      if (router.canGoBack()) router.back();
-      else router.replace('/login');
+      goBackOr(router, routes.login);
     } catch (error) {
       if (!mounted.current) return;
       setSending(false);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
@@ -114,7 +115,7 @@ export function LoginScreen() {
           <CheckBox checked={remember} onChange={setRemember} label="Emlékezz rám">
             <Text style={textStyles.body}>Emlékezz rám</Text>
           </CheckBox>
-          <Pressable accessibilityRole="link" onPress={() => router.push('/forgot-password')}>
+          <Pressable accessibilityRole="link" onPress={() => router.push(routes.forgotPassword)}>
             <Text style={styles.link}>Elfelejtett jelszó?</Text>
           </Pressable>
         </View>
@@ -132,7 +133,7 @@ export function LoginScreen() {
       </View>
       <View style={styles.footer}>
         <Text style={textStyles.body}>Nincs még fiókod? </Text>
-        <Pressable accessibilityRole="link" onPress={() => router.push('/register')} style={styles.footerLink}>
+        <Pressable accessibilityRole="link" onPress={() => router.push(routes.register)} style={styles.footerLink}>
           <Text style={styles.link}>Regisztrálj most</Text>
           <MaterialIcons name="arrow-forward" size={14} color={AppColors.primary} />
         </Pressable>

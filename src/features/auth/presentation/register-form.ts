@@ -50,12 +50,9 @@ function referral(code: string): string | null {
   return code.length === 0 ? null : trimmed.toUpperCase();
 }
 
-/** The object of a registration by password: company keys for producer and chef, the bio for producers. */
-export function passwordRegistration(role: RegisterRole, f: RegisterFields): RegisterData {
-  const data: RegisterData = {
-    name: f.name,
-    email: f.email,
-    password: f.password,
+/** The keys both registrations send after the name and the sign-in ones, in this order. */
+function contactKeys(role: RegisterRole, f: RegisterFields) {
+  return {
     phone: f.phone,
     role,
     city: f.address,
@@ -63,6 +60,11 @@ export function passwordRegistration(role: RegisterRole, f: RegisterFields): Reg
     billingAddress: f.address,
     referredByCode: referral(f.referralCode),
   };
+}
+
+/** The object of a registration by password: company keys for producer and chef, the bio for producers. */
+export function passwordRegistration(role: RegisterRole, f: RegisterFields): RegisterData {
+  const data: RegisterData = { name: f.name, email: f.email, password: f.password, ...contactKeys(role, f) };
   if (role === 'producer' || role === 'chef') {
     data.companyName = f.companyName;
     data.taxNumber = f.taxNumber;
@@ -75,12 +77,7 @@ export function passwordRegistration(role: RegisterRole, f: RegisterFields): Reg
 export function googleRegistration(role: RegisterRole, f: RegisterFields): RegisterData {
   return {
     name: f.name,
-    phone: f.phone,
-    role,
-    city: f.address,
-    shippingAddress: f.address,
-    billingAddress: f.address,
-    referredByCode: referral(f.referralCode),
+    ...contactKeys(role, f),
     companyName: f.companyName,
     taxNumber: f.taxNumber,
     bio: f.description,

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
+import { goBackOr } from '@/core/router/tab-routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
@@ -42,10 +44,7 @@ export function RegisterScreen() {
   const set = (key: keyof RegisterFields) => (text: string) => setFields((prev) => ({ ...prev, [key]: text }));
   const hasCompany = role === 'producer' || role === 'chef';
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
-  };
+  const goBack = () => goBackOr(router, routes.login);
 
   const openPage = async (path: string) => {
     const url = `${WEB_SITE_URL}${path}`;

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
@@ -44,7 +45,7 @@ export function CartScreen() {
           <MaterialIcons name="shopping-basket" size={64} color={AppColors.grey300} />
           <Text style={styles.emptyText}>Üres a kosarad</Text>
           <View style={styles.emptyButton}>
-            <PrimaryButton label="Vásárlás folytatása" onPress={() => router.navigate('/')} />
+            <PrimaryButton label="Vásárlás folytatása" onPress={() => router.navigate(routes.home)} />
           </View>
         </View>
       ) : (
@@ -61,7 +62,7 @@ export function CartScreen() {
                 {formatPlainFt(cart.totalPrice)}
               </Text>
             </View>
-            <PrimaryButton label="Rendelés leadása" fullWidth onPress={() => router.push('/cart/checkout')} />
+            <PrimaryButton label="Rendelés leadása" fullWidth onPress={() => router.push(routes.checkout)} />
           </View>
         </>
       )}

@@ -1,4 +1,5 @@
 import type { useRouter } from 'expo-router';
+import { routes } from '@/core/router/routes';
 
 type Router = ReturnType<typeof useRouter>;
 
@@ -9,7 +10,7 @@ type Router = ReturnType<typeof useRouter>;
  */
 export function goHome(router: Router): void {
   if (router.canDismiss()) router.dismissAll();
-  router.navigate('/');
+  router.navigate(routes.home);
   // runs after the switch to the home tab: its own stack is the closest one now
   router.dismissAll();
 }

@@ -2,15 +2,16 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 
-import { displayError } from '@/core/errors';
+import { routes } from '@/core/router/routes';
+import { goBackOr } from '@/core/router/tab-routes';
 import { useWrite } from '@/core/state/write';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
-import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { announceOutcome } from '@/core/widgets/write-outcome';
 
 import {
   buildCreatePostBody,
@@ -45,13 +46,8 @@ export function CreatePostScreen() {
     if (!form.validate()) return;
     const result = await create.run({ body: buildCreatePostBody(state) });
     if (result === null || !mounted.current) return;
-    if (!result.ok) {
-      showErrorBar(displayError('Hiba: ', result.error));
-      return;
-    }
-    showSuccessBar('Sikeres létrehozás!');
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    if (!announceOutcome(result, { failurePrefix: 'Hiba: ', success: 'Sikeres létrehozás!' })) return;
+    goBackOr(router, routes.home);
   };
 
   const { minimumDate: today, maximumDate: inAYear } = dayRange(365);
@@ -93,13 +89,7 @@ export function CreatePostScreen() {
                 onPick={(d) => set('eventTime', { hour: d.getHours(), minute: d.getMinutes() })}
                 testID="event-time"
               />
-              <CustomTextField
-                label="Max Létszám (opcionális)"
-                value={state.capacity}
-                onChangeText={(v) => set('capacity', v)}
-                keyboard="number"
-                validator={validateCapacity}
-              />
+              <CapacityField label="Max Létszám (opcionális)" value={state.capacity} onChange={(v) => set('capacity', v)} />
             </View>
           ) : null}
 
@@ -124,13 +114,7 @@ export function CreatePostScreen() {
                 onPick={(d) => set('deadline', d)}
                 testID="preorder-deadline"
               />
-              <CustomTextField
-                label="Max Mennyiség / Limit (opcionális)"
-                value={state.capacity}
-                onChangeText={(v) => set('capacity', v)}
-                keyboard="number"
-                validator={validateCapacity}
-              />
+              <CapacityField label="Max Mennyiség / Limit (opcionális)" value={state.capacity} onChange={(v) => set('capacity', v)} />
             </View>
           ) : null}
         </Form>
@@ -144,6 +128,11 @@ export function CreatePostScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/** The optional limit of an event's places or of a pre-order's quantity. */
+function CapacityField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return <CustomTextField label={label} value={value} onChangeText={onChange} keyboard="number" validator={validateCapacity} />;
 }
 
 const styles = StyleSheet.create({

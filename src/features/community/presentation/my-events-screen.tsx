@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
@@ -69,7 +70,7 @@ export function MyEventsScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Új bejegyzés"
-        onPress={() => router.push('/create-post')}
+        onPress={() => router.push(routes.createPost)}
         style={styles.fab}
         testID="create-post-fab"
       >

@@ -2,10 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
 import type { ShareContent } from '@/core/platform/share';
@@ -46,8 +46,9 @@ export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
     () => farmOf(email, products.data ?? [], position, { sellerId, name }),
     [email, products.data, position, sellerId, name],
   );
-  const openInTab = useOpenInTab();
-  const openChat = () => openInTab(`chat/${encodeURIComponent(farm.email)}`, { name: farm.name });
+  const router = useRouter();
+  const inTab = useTabRoutes();
+  const openChat = () => router.push(inTab.chat(farm.email, farm.name));
 
   const header = (
     <Stack.Screen
@@ -147,11 +148,12 @@ function FarmRating({ producerId }: { producerId: string }) {
 }
 
 function ProductGrid({ farm }: { farm: Farm }) {
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   const position = useStore(userLocationProvider);
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (Math.min(width, 720) - Spacing.lg * 3) / 2);
-  const open = useCallback((id: string) => openInTab(`product/${encodeURIComponent(id)}`), [openInTab]);
+  const open = useCallback((id: string) => router.push(inTab.product(id)), [router, inTab]);
   return (
     <View style={styles.grid}>
       {farm.products.map((p) => (

@@ -6,7 +6,8 @@ import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { routes } from '@/core/router/routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { locationServiceProvider } from '@/core/services/location-service';
 import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -16,7 +17,6 @@ import { LoadError } from '@/core/widgets/load-error';
 import { listWindow } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/public';
 import { useCommunityFeedOptions } from '@/features/community/public';
-import { farmPage } from '@/core/router/farm-page';
 import type { Product } from '@/features/products/public';
 import { useProductsOptions } from '@/features/products/public';
 import { radiusProvider, userLocationProvider, UserLocationNotifier } from '@/core/location/device-position';
@@ -97,7 +97,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     if (mounted.current && !hadPosition) showMessageBar({ text: 'Helymeghatározás frissítése...' });
   };
 
-  const openProduct = useCallback((id: string) => router.push(`/product/${encodeURIComponent(id)}`), [router]);
+  const openProduct = useCallback((id: string) => router.push(routes.product('home', id)), [router]);
   const place = placeLabelOf(user);
 
   const header = (
@@ -156,7 +156,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
         onAllowPosition={() => void onLocationButton()}
         communitySection={communitySection}
         onOpen={openProduct}
-        onCreate={() => router.push('/profile/create-product')}
+        onCreate={() => router.push(routes.profileCreateProduct)}
         // The random grid is drawn again whenever a watched value changes.
         shuffleKey={[position, radius, user]}
       />
@@ -288,14 +288,15 @@ function NewestStrip({ products, onOpen }: { products: readonly Product[]; onOpe
 }
 
 function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) {
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>👩🌾 Tanyák ládái</Text>
       {groups.map((g) => {
         const first = g.products[0];
-        const farm = first ? farmPage({ email: first.sellerEmail, sellerId: g.seller, name: first.sellerName }) : null;
-        const openFarm = farm ? () => openInTab(farm.page, farm.params) : undefined;
+        const farm = first ? inTab.farm({ email: first.sellerEmail, sellerId: g.seller, name: first.sellerName }) : null;
+        const openFarm = farm ? () => router.push(farm) : undefined;
         return (
         <View key={g.seller} style={styles.producerBox} testID="producer-box">
           <View style={styles.producerHead}>

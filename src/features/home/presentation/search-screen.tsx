@@ -2,11 +2,11 @@ import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import type { DevicePosition } from '@/core/platform/location/types';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { LoadError } from '@/core/widgets/load-error';
@@ -113,7 +113,8 @@ const Results = memo(function Results({
   query: string;
   position: DevicePosition | null;
 }) {
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   const { width, height } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
   const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_ASPECT }), [cellWidth]);
@@ -122,7 +123,7 @@ const Results = memo(function Results({
   const options = useStore(searchOptionsProvider);
   const refined = useMemo(() => refineSearch(products, exact, query, options, position), [products, exact, query, options, position]);
   const shown = refined.exact;
-  const openProduct = useCallback((id: string) => openInTab(`product/${encodeURIComponent(id)}`), [openInTab]);
+  const openProduct = useCallback((id: string) => router.push(inTab.product(id)), [router, inTab]);
   // The grid is a list of rows of two, each row and each cell in it known by its place: as the query
   // changes, a cell keeps its card and only gives it the product now at its place (a card that keeps
   // its product is not drawn again), so a key never mounts the screen's cards anew.

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { decimalForm } from '@/core/utils/money';
@@ -23,7 +23,8 @@ export function popupPriceText(product: Pick<Product, 'price' | 'unit'>): string
 }
 
 export function MapScreen() {
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   const products = useQuery(useProductsOptions());
   const position = useStore(userLocationProvider);
   const [selected, setSelected] = useState<Product | null>(null);
@@ -60,7 +61,7 @@ export function MapScreen() {
           onClose={() => setSelected(null)}
           onOpen={() => {
             setSelected(null);
-            openInTab(`product/${encodeURIComponent(selected.id)}`);
+            router.push(inTab.product(selected.id));
           }}
         />
       ) : null}

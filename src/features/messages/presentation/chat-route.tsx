@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import type { ChatParams } from '@/core/router/routes';
+
 import { ChatScreen } from './chat-screen';
 
 /** The chat page of any tab: "chat/<partnerId>?name=<display name>". */
 export function ChatRoute() {
-  const { partnerId, name } = useLocalSearchParams<{ partnerId: string; name?: string }>();
+  const { partnerId, name } = useLocalSearchParams<ChatParams>();
   return <ChatScreen partnerId={partnerId ?? ''} partnerName={name || null} />;
 }

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 
 import { errorLine } from '@/core/errors';
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { realtimeSignals } from '@/core/services/realtime-signals';
 import { AppColors, ChatColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -38,7 +38,8 @@ const logError = (error: unknown) => debugLog('[MessagesScreen] Error loading me
  */
 export function MessagesScreen() {
   const me = useMe();
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   const list = useMessageList(me, { onLoad: logLoad, onNoUser: logNoUser, onError: logError });
   const { load } = list;
 
@@ -53,9 +54,9 @@ export function MessagesScreen() {
   const open = useCallback(
     (conversation: Conversation) => {
       handOffChatMessages(conversation.partnerId, conversation.messages);
-      openInTab(`chat/${encodeURIComponent(conversation.partnerId)}`, { name: conversationName(conversation) });
+      router.push(inTab.chat(conversation.partnerId, conversationName(conversation)));
     },
-    [openInTab],
+    [router, inTab],
   );
 
   const refresh = useCallback(() => void load(false), [load]);

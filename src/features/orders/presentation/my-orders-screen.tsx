@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { Stack, useFocusEffect } from 'expo-router';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt, formatQuantity } from '@/core/utils/money';
 import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
@@ -14,7 +14,6 @@ import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
 import { authProvider, signedInUser } from '@/features/auth/public';
-import { farmPage } from '@/core/router/farm-page';
 import { OrderStatus, type OrderModel } from '@/features/orders/domain/order-model';
 import { deliveryMethodText, orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
 import { myOrdersProvider } from '@/features/orders/presentation/state/order-queries';
@@ -148,14 +147,15 @@ function InfoLine({ icon, label, value, testID }: { icon: 'local-shipping' | 'qr
 }
 
 function MyOrderCard({ order }: { order: OrderModel }) {
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   const look = orderStatusLook(order.status);
   const seller = sellerOf(order);
   const method = deliveryMethodText(order.deliveryMethod);
   const tracking = order.trackingCode;
   const { reorder, busy } = useReorder();
   const canReorder = order.status === OrderStatus.completed && reorderLineOf(order) !== null;
-  const farm = farmPage({ email: order.product?.sellerEmail ?? null, sellerId: order.product?.seller ?? order.sellerId, name: order.product?.sellerName });
+  const farm = inTab.farm({ email: order.product?.sellerEmail ?? null, sellerId: order.product?.seller ?? order.sellerId, name: order.product?.sellerName });
 
   return (
     <View style={styles.card} testID={`my-order-card-${order.id}`}>
@@ -171,7 +171,7 @@ function MyOrderCard({ order }: { order: OrderModel }) {
           {farm !== null && order.product?.sellerName ? (
             <Pressable
               accessibilityRole="link"
-              onPress={() => openInTab(farm.page, farm.params)}
+              onPress={() => router.push(farm)}
               hitSlop={6}
               testID={`my-order-seller-${order.id}`}
             >
@@ -212,7 +212,7 @@ function MyOrderCard({ order }: { order: OrderModel }) {
             <SecondaryButton
               label="Üzenet"
               icon="chat-bubble-outline"
-              onPress={() => openInTab(`chat/${encodeURIComponent(seller.id)}`, { name: seller.name })}
+              onPress={() => router.push(inTab.chat(seller.id, seller.name))}
             />
           ) : null}
         </View>

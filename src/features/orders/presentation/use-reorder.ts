@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 
+import { routes } from '@/core/router/routes';
 import { displayError, errorStatus } from '@/core/errors';
 import { showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
@@ -64,7 +65,7 @@ export function useReorder(): { reorder: (orders: readonly OrderModel[]) => Prom
       for (const { product, quantity } of plan.add) cartNotifier.addItem(product, quantity);
       const message = reorderMessage(plan);
       if (message !== null) showMessageBar({ text: message, duration: REORDER_MESSAGE_MS });
-      if (plan.add.length > 0) router.navigate('/cart');
+      if (plan.add.length > 0) router.navigate(routes.cart);
     },
     [queryClient, router, mounted],
   );

@@ -16,8 +16,9 @@ import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
-import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
+import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { announceOutcome } from '@/core/widgets/write-outcome';
 import type { AppUser } from '@/features/auth/public';
 import { authProvider } from '@/features/auth/public';
 import type { Product } from '@/features/products/public';
@@ -151,11 +152,7 @@ export function CreateProductScreen() {
     }
     const result = await saving.run({ user, texts, choices, picture });
     if (!result || !mounted.current) return;
-    if (!result.ok) {
-      showErrorBar(displayError('Hiba történt: ', result.error));
-      return;
-    }
-    showSuccessBar('Termék sikeresen létrehozva!', 4000);
+    if (!announceOutcome(result, { failurePrefix: 'Hiba történt: ', success: 'Termék sikeresen létrehozva!', duration: 4000 })) return;
     router.back();
   };
 

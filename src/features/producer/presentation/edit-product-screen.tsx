@@ -11,8 +11,9 @@ import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
 import { LoadError } from '@/core/widgets/load-error';
-import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
+import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { announceOutcome } from '@/core/widgets/write-outcome';
 import type { Product } from '@/features/products/public';
 import { productDetailsProvider, updateProductWrite } from '@/features/products/public';
 
@@ -87,11 +88,7 @@ function EditForm({ id, product, locked }: { id: string; product: Product; locke
     }
     const result = await saving.run({ id, data });
     if (!result || !mounted.current) return;
-    if (!result.ok) {
-      showErrorBar(displayError('Hiba történt: ', result.error));
-      return;
-    }
-    showSuccessBar('Termék sikeresen frissítve!', 4000);
+    if (!announceOutcome(result, { failurePrefix: 'Hiba történt: ', success: 'Termék sikeresen frissítve!', duration: 4000 })) return;
     router.back();
   };
 

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -49,23 +50,23 @@ export function ProducerDashboardScreen() {
       showErrorBar(SUBSCRIPTION_NEEDED_TEXT);
       return;
     }
-    router.push('/producer/products/create');
+    router.push(routes.ownProductCreate('/producer'));
   };
 
   const name = user?.name ? user.name : 'Termelő';
   const menu: MenuItem[] = [
-    { label: 'Rendelések', color: DashboardColors.ordersMenu, icon: 'list-alt', onPress: () => router.push('/producer/orders') },
+    { label: 'Rendelések', color: DashboardColors.ordersMenu, icon: 'list-alt', onPress: () => router.push(routes.producerOrders) },
     {
       label: productCount === null ? 'Termékeim' : `Termékeim (${productCount})`,
       color: DashboardColors.productsMenu,
       icon: 'inventory-2',
-      onPress: productCount === null ? undefined : () => router.push('/producer/products'),
+      onPress: productCount === null ? undefined : () => router.push(routes.ownProducts('/producer')),
     },
-    { label: 'Eseményeim', color: DashboardColors.eventsMenu, icon: 'event', onPress: () => router.push('/producer/events') },
+    { label: 'Eseményeim', color: DashboardColors.eventsMenu, icon: 'event', onPress: () => router.push(routes.producerEvents) },
     ...(monetization
-      ? [{ label: 'Pénzügy', color: DashboardColors.financeMenu, icon: 'account-balance-wallet' as const, onPress: () => router.push('/producer/finance') }]
+      ? [{ label: 'Pénzügy', color: DashboardColors.financeMenu, icon: 'account-balance-wallet' as const, onPress: () => router.push(routes.finance('/producer')) }]
       : []),
-    { label: 'Profil', color: DashboardColors.profileMenu, icon: 'person', onPress: () => router.push('/producer/profile/edit') },
+    { label: 'Profil', color: DashboardColors.profileMenu, icon: 'person', onPress: () => router.push(routes.producerProfileEdit) },
   ];
 
   return (
@@ -95,7 +96,7 @@ export function ProducerDashboardScreen() {
                 : 'Az előfizetésed inaktív.'}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" onPress={() => router.push('/producer/finance')} style={styles.textButton}>
+          <Pressable accessibilityRole="button" onPress={() => router.push(routes.finance('/producer'))} style={styles.textButton}>
             <Text style={styles.textButtonLabel}>Részletek</Text>
           </Pressable>
         </View>
@@ -134,7 +135,7 @@ export function ProducerDashboardScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Vásárlói felület megnyitása"
-        onPress={() => router.replace('/')}
+        onPress={() => router.replace(routes.home)}
         style={[styles.quick, styles.quickOutlined]}
       >
         <MaterialIcons name="shopping-bag" size={22} color={AppColors.primary} />

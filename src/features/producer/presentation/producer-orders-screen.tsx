@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
 import { progressText, type TransferProgress } from '@/core/network/api-client';
 import { fileOpener } from '@/core/platform/file-opener';
 import { appQueryClient } from '@/core/query/query-client';
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { realtimeSignals } from '@/core/services/realtime-signals';
 import {
   AppColors,
@@ -269,7 +269,8 @@ interface CardOperations {
 }
 
 function OrderDetails({ order, shippingTools, operations }: { order: OrderModel; shippingTools: boolean; operations: CardOperations }) {
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   const running = operations.runningAction(order.id);
   const downloaded = running === 'download' ? operations.progressOf(order.id) : null;
   const busy = running !== null;
@@ -322,7 +323,7 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
             icon="chat-bubble-outline"
             color={AppColors.primary}
             grow={false}
-            onPress={buyer ? () => openInTab(`chat/${encodeURIComponent(buyer)}`, { name: buyerName ?? buyer }) : null}
+            onPress={buyer ? () => router.push(inTab.chat(buyer, buyerName ?? buyer)) : null}
           />
         )}
       </View>

@@ -6,6 +6,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
+import { routes, type OwnProductsBase } from '@/core/router/routes';
 import { settingsOrOff, systemSettingsProvider } from '@/core/services/system-settings-service';
 import { useWrite } from '@/core/state/write';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
@@ -38,7 +39,7 @@ type Dialog =
 const byProduct = { rowOf: (v: { id: string }) => v.id };
 
 /** The producer's own products, at "/producer/products" and "/profile/products" (`basePath` of each). */
-export function ProducerProductListScreen({ basePath }: { basePath: string }) {
+export function ProducerProductListScreen({ basePath }: { basePath: OwnProductsBase }) {
   const user = useStore(authProvider, (s) => s.user);
   if (!user) {
     return (
@@ -51,7 +52,7 @@ export function ProducerProductListScreen({ basePath }: { basePath: string }) {
   return <ProductList key={user.email} basePath={basePath} email={user.email} />;
 }
 
-function ProductList({ basePath, email }: { basePath: string; email: string }) {
+function ProductList({ basePath, email }: { basePath: OwnProductsBase; email: string }) {
   const router = useRouter();
   const mounted = useMountedRef();
   const { width } = useWindowDimensions();
@@ -60,8 +61,8 @@ function ProductList({ basePath, email }: { basePath: string; email: string }) {
   const products = useQuery(myProductsProvider(email));
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  const create = () => router.push(`${basePath}/products/create` as never);
-  const edit = (product: Product) => router.push(`${basePath}/products/edit/${encodeURIComponent(product.id)}` as never);
+  const create = () => router.push(routes.ownProductCreate(basePath));
+  const edit = (product: Product) => router.push(routes.ownProductEdit(basePath, product.id));
   const stockSaves = useWrite(updateProductWrite, byProduct);
   const creditRefreshes = useWrite(refreshCreditsWrite, byProduct);
   const promotions = useWrite(promoteProductWrite, byProduct);
@@ -189,7 +190,7 @@ function ProductList({ basePath, email }: { basePath: string; email: string }) {
               primary: true,
               onPress: () => {
                 setDialog(null);
-                router.push(`${basePath}/finance` as never);
+                router.push(routes.finance(basePath));
               },
             },
           ]}

@@ -1,22 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { displayError } from '@/core/errors';
+import { routes } from '@/core/router/routes';
+import { goBackOr } from '@/core/router/tab-routes';
 import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { useWrite } from '@/core/state/write';
 import { debugLog } from '@/core/utils/debug-log';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
-import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
+import { announceOutcome } from '@/core/widgets/write-outcome';
 import { authServiceProvider, authProvider } from '@/features/auth/public';
 import { saveProducerProfileWrite } from '@/features/producer/presentation/state/producer-profile-writes';
 import type { AppUser } from '@/features/auth/public';
 
+import { SwitchRow } from './widgets/switch-row';
 import { profileEditBody, profileEditSwitches, profileEditTexts, profileHasShipping } from './profile-edit-form';
 import type { ProfileEditSwitches, ProfileEditTexts } from './profile-edit-form';
 
@@ -36,26 +38,17 @@ export function ProfileEditScreen() {
   return <ProfileEditForm key={user.id} initialUser={user} />;
 }
 
+/** The editor's switches: parcel shipping (producers only) and the two kinds of notification. */
+const SETTINGS: Record<keyof ProfileEditSwitches, { title: string; subtitle: string }> = {
+  hasShipping: { title: 'Csomagküldés vállalása', subtitle: 'A termékeid elérhetőek lesznek szállításra is' },
+  isEmailEnabled: { title: 'Email Értesítések', subtitle: 'Értesítés új üzenetekről és rendelésekről' },
+  isPushEnabled: { title: 'Push Értesítések', subtitle: 'Azonnali értesítések fogadása' },
+};
+
 function Heading({ children }: { children: ReactNode }) {
   return <Text style={styles.heading}>{children}</Text>;
 }
 
-function SwitchRow({ title, subtitle, value, onChange }: { title: string; subtitle: string; value: boolean; onChange: (value: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text style={textStyles.bodyMedium}>{title}</Text>
-        <Text style={textStyles.caption}>{subtitle}</Text>
-      </View>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: AppColors.primary, false: AppColors.grey300 }}
-      />
-    </View>
-  );
-}
 
 function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
   const router = useRouter();
@@ -74,6 +67,9 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
     if (key === 'hasShipping') shippingTouched.current = true;
     setSwitches((prev) => ({ ...prev, [key]: value }));
   };
+  const setting = (key: keyof ProfileEditSwitches) => (
+    <SwitchRow {...SETTINGS[key]} value={switches[key]} titleWeight="medium" onValueChange={setSwitch(key)} />
+  );
 
   // Parcel shipping is only in the raw profile: this only ever turns the switch on, and leaves a
   // switch the producer has already set alone.
@@ -96,13 +92,8 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
     // The user is reloaded after the save; a failed reload keeps the session as it is.
     const result = await saveWrite.run({ body: profileEditBody(t, switches) });
     if (!result || !mounted.current) return;
-    if (!result.ok) {
-      showErrorBar(displayError('Hiba: ', result.error));
-      return;
-    }
-    showSuccessBar('Profil sikeresen frissítve!');
-    if (router.canGoBack()) router.back();
-    else router.replace('/producer/profile');
+    if (!announceOutcome(result, { failurePrefix: 'Hiba: ', success: 'Profil sikeresen frissítve!' })) return;
+    goBackOr(router, routes.producerProfile);
   };
 
   return (
@@ -123,28 +114,13 @@ function ProfileEditForm({ initialUser }: { initialUser: AppUser }) {
             <CustomTextField label="Bolt Neve" icon="store" value={t.shopName} onChangeText={set('shopName')} />
             <CustomTextField label="Bemutatkozás (Bio)" icon="info" lines={3} value={t.bio} onChangeText={set('bio')} />
             <CustomTextField label="Átvételi Pont Címe" icon="place" value={t.pickupAddress} onChangeText={set('pickupAddress')} />
-            <SwitchRow
-              title="Csomagküldés vállalása"
-              subtitle="A termékeid elérhetőek lesznek szállításra is"
-              value={switches.hasShipping}
-              onChange={setSwitch('hasShipping')}
-            />
+            {setting('hasShipping')}
           </>
         ) : null}
 
         <Heading>Beállítások</Heading>
-        <SwitchRow
-          title="Email Értesítések"
-          subtitle="Értesítés új üzenetekről és rendelésekről"
-          value={switches.isEmailEnabled}
-          onChange={setSwitch('isEmailEnabled')}
-        />
-        <SwitchRow
-          title="Push Értesítések"
-          subtitle="Azonnali értesítések fogadása"
-          value={switches.isPushEnabled}
-          onChange={setSwitch('isPushEnabled')}
-        />
+        {setting('isEmailEnabled')}
+        {setting('isPushEnabled')}
       </Form>
       <View style={styles.save}>
         {saving ? (
@@ -161,7 +137,5 @@ const styles = StyleSheet.create({
   page: { padding: Spacing.lg, paddingBottom: Spacing.xxxl, backgroundColor: AppColors.background },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   heading: { ...Typography.subtitleBold, color: AppColors.text, marginTop: Spacing.lg, marginBottom: Spacing.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm, gap: Spacing.md },
-  switchText: { flex: 1 },
   save: { marginTop: Spacing.xl, minHeight: 48, justifyContent: 'center' },
 });

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { routes } from '@/core/router/routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, TouchTarget, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import type { ShareContent } from '@/core/platform/share';
@@ -34,7 +35,6 @@ import { ProductPicture } from '@/features/products/presentation/widgets/product
 import { stockBadgeText } from '@/features/products/presentation/widgets/stock-badge-text';
 import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
-import { farmPage } from '@/core/router/farm-page';
 import { FavouriteButton } from '@/features/favourites/public-widgets';
 
 const HEADER_MAX = 300;
@@ -163,7 +163,7 @@ function ProductPage({
   mounted: React.RefObject<boolean>;
 }) {
   const router = useRouter();
-  const openInTab = useOpenInTab();
+  const inTab = useTabRoutes();
   const insets = useSafeAreaInsets();
   const [quantity, setQuantity] = useState(1);
   const [reviewing, setReviewing] = useState(false);
@@ -187,12 +187,12 @@ function ProductPage({
   // The chat opens on top of the product, in this tab, with the seller's name as its title.
   const openChat = () => {
     const partnerId = product.sellerEmail ?? product.sellerName;
-    openInTab(`chat/${encodeURIComponent(partnerId)}`, { name: product.sellerName });
+    router.push(inTab.chat(partnerId, product.sellerName));
   };
 
   // The producer's page opens on top of the product, in this tab.
-  const farm = farmPage({ email: product.sellerEmail, sellerId: product.seller, name: product.sellerName });
-  const openFarm = farm ? () => openInTab(farm.page, farm.params) : null;
+  const farm = inTab.farm({ email: product.sellerEmail, sellerId: product.seller, name: product.sellerName });
+  const openFarm = farm ? () => router.push(farm) : null;
 
   const addToCart = () => {
     cartNotifier.addItem(product, quantity);
@@ -201,7 +201,7 @@ function ProductPage({
       duration: 'untilDismissed',
       // The cart closes it when it opens, by this action or by its tab.
       tag: ADDED_TO_CART_BAR,
-      action: { label: 'Kosár', textColor: AppColors.white, onPress: () => router.navigate('/cart') },
+      action: { label: 'Kosár', textColor: AppColors.white, onPress: () => router.navigate(routes.cart) },
     });
   };
 

@@ -1,13 +1,12 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQueries } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 
 import { errorLine, errorStatus } from '@/core/errors';
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
 import { formatFt } from '@/core/utils/money';
-import { farmPage } from '@/core/router/farm-page';
 import type { FavouriteFarm, FavouriteProduct } from '@/features/favourites/public';
 import { useFavourites } from '@/features/favourites/public';
 import { FavouriteButton } from '@/features/favourites/public-widgets';
@@ -87,8 +86,9 @@ function ProductRow({
   loading: boolean;
   error: unknown;
 }) {
-  const openInTab = useOpenInTab();
-  const open = !gone && product ? () => openInTab(`product/${encodeURIComponent(favourite.id)}`) : undefined;
+  const router = useRouter();
+  const inTab = useTabRoutes();
+  const open = !gone && product ? () => router.push(inTab.product(favourite.id)) : undefined;
   let detail;
   if (gone) {
     detail = <Text style={styles.gone}>Már nem kapható</Text>;
@@ -122,11 +122,11 @@ function ProductRow({
 }
 
 function FarmRow({ farm }: { farm: FavouriteFarm }) {
-  const openInTab = useOpenInTab();
-  const page = farmPage({ email: farm.email, sellerId: farm.sellerId, name: farm.name });
+  const router = useRouter();
+  const page = useTabRoutes().farm({ email: farm.email, sellerId: farm.sellerId, name: farm.name });
   return (
     <View style={styles.row} testID={`favourite-farm-${farm.email}`}>
-      <Pressable style={styles.rowMain} onPress={page ? () => openInTab(page.page, page.params) : undefined} accessibilityRole="link">
+      <Pressable style={styles.rowMain} onPress={page ? () => router.push(page) : undefined} accessibilityRole="link">
         <View style={[styles.picture, styles.farmAvatar]}>
           <MaterialIcons name="storefront" size={26} color={AppColors.primary} />
         </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -133,21 +134,21 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
 
       {role === 'buyer' ? (
         <View style={styles.menu}>
-          <SecondaryButton label="Saját Termékeim" icon="inventory" fullWidth onPress={() => router.navigate('/profile/products')} />
-          <SecondaryButton label="Saját Eseményeim" icon="event" fullWidth onPress={() => router.navigate('/profile/events')} />
-          <PrimaryButton label="Hirdetés Feladása (Alkalmi Eladó)" icon="add-business" fullWidth onPress={() => router.navigate('/profile/products/create')} />
-          <SecondaryButton label="Beérkező Rendelések" icon="inbox" fullWidth onPress={() => router.navigate('/profile/orders')} />
+          <SecondaryButton label="Saját Termékeim" icon="inventory" fullWidth onPress={() => router.navigate(routes.ownProducts('/profile'))} />
+          <SecondaryButton label="Saját Eseményeim" icon="event" fullWidth onPress={() => router.navigate(routes.profileEvents)} />
+          <PrimaryButton label="Hirdetés Feladása (Alkalmi Eladó)" icon="add-business" fullWidth onPress={() => router.navigate(routes.ownProductCreate('/profile'))} />
+          <SecondaryButton label="Beérkező Rendelések" icon="inbox" fullWidth onPress={() => router.navigate(routes.profileOrders)} />
         </View>
       ) : null}
       {role === 'buyer' || role === 'chef' ? (
         <View style={styles.menu}>
-          <SecondaryButton label="Rendeléseim" icon="receipt-long" fullWidth onPress={() => router.navigate('/profile/my-orders')} />
-          <SecondaryButton label="Kedvencek" icon="favorite-border" fullWidth onPress={() => router.navigate('/profile/favourites')} />
+          <SecondaryButton label="Rendeléseim" icon="receipt-long" fullWidth onPress={() => router.navigate(routes.profileMyOrders)} />
+          <SecondaryButton label="Kedvencek" icon="favorite-border" fullWidth onPress={() => router.navigate(routes.profileFavourites)} />
         </View>
       ) : null}
       {isProducer ? (
         <View style={styles.menu}>
-          <PrimaryButton label="Termelői Pult Megnyitása" icon="storefront" fullWidth onPress={() => router.replace('/producer')} />
+          <PrimaryButton label="Termelői Pult Megnyitása" icon="storefront" fullWidth onPress={() => router.replace(routes.producer)} />
         </View>
       ) : null}
 

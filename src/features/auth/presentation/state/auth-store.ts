@@ -203,20 +203,31 @@ export class AuthNotifier {
     return generation === this.generation;
   }
 
-  private async signIn(run: () => Promise<AppUser>): Promise<OperationResult<AppUser>> {
+  /**
+   * A call the session waits for: loading while it runs, then its value given to `settle` or its
+   * failure kept in the state, and either returned; a reply after a newer change of the session
+   * changes nothing and returns `SessionChangedError`.
+   */
+  private async sessionCall<T>(run: () => Promise<T>, settle: (value: T) => void): Promise<OperationResult<T>> {
     this.setLoading();
     const generation = this.generation;
     try {
-      const user = await run();
+      const value = await run();
       if (!this.isCurrent(generation)) return failed(new SessionChangedError());
-      this.setData(user);
-      this.settleRestore(false);
-      return succeeded(user);
+      settle(value);
+      return succeeded(value);
     } catch (error) {
       if (!this.isCurrent(generation)) return failed(new SessionChangedError());
       this.setError(error);
       return failed(error);
     }
+  }
+
+  private signIn(run: () => Promise<AppUser>): Promise<OperationResult<AppUser>> {
+    return this.sessionCall(run, (user) => {
+      this.setData(user);
+      this.settleRestore(false);
+    });
   }
 
   /** The outcome is also returned to the caller, which reads its own call's failure from it. */
@@ -229,19 +240,13 @@ export class AuthNotifier {
   }
 
   /** Creates the account; the new account is not signed in. */
-  async register(data: RegisterData): Promise<OperationResult> {
-    this.setLoading();
-    const generation = this.generation;
-    try {
-      await this.service.register(data);
-      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
-      this.setData(null);
-      return succeeded(undefined);
-    } catch (error) {
-      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
-      this.setError(error);
-      return failed(error);
-    }
+  register(data: RegisterData): Promise<OperationResult> {
+    return this.sessionCall(
+      async () => {
+        await this.service.register(data);
+      },
+      () => this.setData(null),
+    );
   }
 
   /** Raises its failure to the caller. */
@@ -265,19 +270,11 @@ export class AuthNotifier {
     }
   }
 
-  async updateProfile(user: AppUser): Promise<OperationResult<AppUser>> {
-    this.setLoading();
-    const generation = this.generation;
-    try {
-      const saved = await this.service.updateProfile(user);
-      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
-      this.setData(saved);
-      return succeeded(saved);
-    } catch (error) {
-      if (!this.isCurrent(generation)) return failed(new SessionChangedError());
-      this.setError(error);
-      return failed(error);
-    }
+  updateProfile(user: AppUser): Promise<OperationResult<AppUser>> {
+    return this.sessionCall(
+      () => this.service.updateProfile(user),
+      (saved) => this.setData(saved),
+    );
   }
 
   /** Deletes the account; a failure is kept in the state and also raised. */

@@ -6,7 +6,8 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { routes } from '@/core/router/routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { AppColors, CommunityColors, Radius, Spacing, TouchTarget, Typography, withOpacity } from '@/core/theme/app-theme';
 import { showSuccessBar } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/public';
@@ -73,17 +74,17 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
   const user = useStore(authProvider, (s) => s.user);
   const own = isOwnItem(item, user);
   const router = useRouter();
-  const openInTab = useOpenInTab();
+  const inTab = useTabRoutes();
   const [dialog, setDialog] = useState<'event' | 'preorder' | null>(null);
 
   const s = compact ? compactStyles : fullStyles;
   const t = compact ? compactText : fullText;
   const canWrite = !own && item.authorId !== '';
 
-  const writeToAuthor = () => openInTab('chat/' + encodeURIComponent(item.authorId), { name: item.authorName });
+  const writeToAuthor = () => router.push(inTab.chat(item.authorId, item.authorName));
   const openSignUps = () => {
     handOverEventTitle(item.id, item.title);
-    router.push(`/community/manage/${encodeURIComponent(item.id)}` as never);
+    router.push(routes.eventRsvps(item.id));
   };
 
   const closeDialog = (sent: boolean) => {

@@ -2,9 +2,10 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import type { IconName } from '@/core/widgets/buttons';
+import { useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { useOpenInTab } from '@/core/router/tab-routes';
+import { useTabRoutes } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import type { Product } from '@/features/products/public';
 
@@ -28,7 +29,8 @@ const SORTS: readonly SearchSort[] = ['relevance', 'distance', 'price', 'newest'
 export function SearchFilterBar({ products, hasPosition }: { products: readonly Product[]; hasPosition: boolean }) {
   const options = useStore(searchOptionsProvider);
   const [panel, setPanel] = useState<Panel>(null);
-  const openInTab = useOpenInTab();
+  const router = useRouter();
+  const inTab = useTabRoutes();
   const categories = useMemo(() => categoriesOf(products), [products]);
   const chips = activeChips(options);
   const toggle = (p: Panel) => setPanel((current) => (current === p ? null : p));
@@ -40,7 +42,7 @@ export function SearchFilterBar({ products, hasPosition }: { products: readonly 
   return (
     <View style={styles.bar} testID="search-filter-bar">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
-        <Choice label="Térkép" icon="map" onPress={() => openInTab('map')} />
+        <Choice label="Térkép" icon="map" onPress={() => router.push(inTab.map())} />
         <Choice label="Kategória" icon={panel === 'category' ? 'expand-less' : 'expand-more'} selected={options.category !== null} onPress={() => toggle('category')} />
         <Choice
           label="Csak szállítható"

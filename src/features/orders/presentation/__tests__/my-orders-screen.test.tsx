@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
 import { orderJson } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
-import { resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
+import { mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 import { MyOrdersScreen } from '@/features/orders/presentation/my-orders-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 afterEach(() => resetMockNavigation());
-const mockOpenInTab = jest.fn();
-jest.mock('@/core/router/tab-routes', () => ({ useOpenInTab: () => mockOpenInTab }));
 
 const product = (name: string, extra: Record<string, unknown> = {}) => ({
   _id: `p-${name}`,
@@ -41,7 +39,9 @@ function backendWith(orders: Record<string, unknown>[]): FakeBackend {
 const cards = () => screen.getAllByTestId(/^my-order-card-/).map((card) => card.props.testID as string);
 
 beforeEach(() => {
-  mockOpenInTab.mockReset();
+  mockRouter.push.mockReset();
+  // The orders are a page of the profile tab.
+  setMockNavigation({ segments: ['(buyer)', 'profile', 'my-orders'] });
 });
 
 describe('MyOrdersScreen', () => {
@@ -67,19 +67,19 @@ describe('MyOrdersScreen', () => {
   });
 
   test.each([
-    ['an unknown product', { productId: 'p-gone', sellerEmail: undefined, sellerId: 'u-seller' }, 'Ismeretlen termék', ['chat/u-seller', { name: 'u-seller' }]],
+    ['an unknown product', { productId: 'p-gone', sellerEmail: undefined, sellerId: 'u-seller' }, 'Ismeretlen termék', '/profile/chat/u-seller?name=u-seller'],
     [
       'a community pre-order',
       { productId: null, communityItemId: { _id: 'ci1', title: 'Közös disznóvágás' }, sellerId: 'u-szervezo' },
       'Közös disznóvágás',
-      ['chat/u-szervezo', { name: 'u-szervezo' }],
+      '/profile/chat/u-szervezo?name=u-szervezo',
     ],
-    ['a populated product', { productId: product('Tojás') }, 'Tojás', ['chat/kert%40tanyalada.hu', { name: 'Kovács Kert' }]],
+    ['a populated product', { productId: product('Tojás') }, 'Tojás', '/profile/chat/kert%40tanyalada.hu?name=Kov%C3%A1cs+Kert'],
   ])('%s: its name, and "Üzenet" opens the chat with the seller in this tab', async (_case, overrides, name, chat) => {
     renderScreen(<MyOrdersScreen />, { user: {}, backend: backendWith([orderJson({ _id: 'c3x', ...overrides })]) });
     await screen.findByText(name);
     fireEvent.press(screen.getByRole('button', { name: 'Üzenet' }));
-    expect(mockOpenInTab).toHaveBeenCalledWith(...chat);
+    expect(mockRouter.push).toHaveBeenCalledWith(chat);
   });
 
   test('no orders: the empty state', async () => {

@@ -6,12 +6,11 @@ import { MessageBarColors } from '@/core/theme/app-theme';
 import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
 import { orderJson, producerJson } from '@/testing/fixtures';
 import { currentBar, renderScreen } from '@/testing/render';
+import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 import { ProducerOrdersScreen } from '@/features/producer/presentation/producer-orders-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 jest.mock('@/core/platform/file-opener', () => jest.requireActual('@/core/platform/file-opener/fake').fakeFileOpenerModule());
-const mockOpenInTab = jest.fn();
-jest.mock('@/core/router/tab-routes', () => ({ useOpenInTab: () => mockOpenInTab }));
 
 const PENDING = orderJson({ _id: 'c30000000000000000abc1de', status: 'pending', totalPrice: 900 });
 const DONE = orderJson({
@@ -64,7 +63,9 @@ const toggleTools = () => fireEvent.press(screen.getByRole('button', { name: 'CÃ
 
 beforeEach(() => {
   fakeFileOpener.reset();
-  mockOpenInTab.mockReset();
+  mockRouter.push.mockReset();
+  // The orders tab of the producer.
+  setMockNavigation({ segments: ['producer', 'orders'] });
 });
 
 describe('ProducerOrdersScreen list', () => {
@@ -182,7 +183,7 @@ describe('ProducerOrdersScreen status changes', () => {
     expect(currentBar()).toBeNull();
     // A finished order offers the chat with its buyer instead.
     fireEvent.press(screen.getByRole('button', { name: 'Ãœzenet' }));
-    expect(mockOpenInTab).toHaveBeenCalledWith('chat/vevo%40tanyalada.hu', { name: 'vevo@tanyalada.hu' });
+    expect(mockRouter.push).toHaveBeenCalledWith('/producer/orders/chat/vevo%40tanyalada.hu?name=vevo%40tanyalada.hu');
   });
 
   test('a refused status change says so in red and leaves the order pending', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import type { OwnProductsBase } from '@/core/router/routes';
 import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 import { producerJson, productJson } from '@/testing/fixtures';
 import { currentBar, renderScreen } from '@/testing/render';
@@ -34,7 +35,7 @@ function backendWith({ products = [apple, pear] as unknown[], settings = {} as R
   return backend;
 }
 
-function renderList(backend = backendWith(), basePath = '/producer') {
+function renderList(backend = backendWith(), basePath: OwnProductsBase = '/producer') {
   return renderScreen(<ProducerProductListScreen basePath={basePath} />, { user: producerJson({ pushCredits: 5 }), backend });
 }
 
@@ -182,7 +183,7 @@ describe('the stock dialog', () => {
 });
 
 describe('the promotion', () => {
-  async function promote(backend: ReturnType<typeof backendWith>, basePath = '/producer') {
+  async function promote(backend: ReturnType<typeof backendWith>, basePath: OwnProductsBase = '/producer') {
     renderList(backend, basePath);
     await openCard('Alma');
     fireEvent.press(within(screen.getByTestId('product-card-p1')).getByRole('button', { name: 'Kiemelés' }));
@@ -210,7 +211,7 @@ describe('the promotion', () => {
     expect(backend.calls('POST /products/:id/highlight')).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[OwnProductsBase, string]>([
     ['/producer', '/producer/finance'],
     ['/profile', '/profile/finance'],
   ])('without credits (%s) offers to buy them on the finance screen', async (basePath, target) => {
