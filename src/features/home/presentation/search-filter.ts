@@ -1,19 +1,38 @@
 import type { Product } from '@/features/products/domain/product';
 
+import { foldAccents } from './search-options';
+
 /** The lower-cased texts a query is matched against, built once per product list. */
 export interface SearchIndex {
   readonly products: readonly Product[];
   readonly names: readonly string[];
   /** null where the product has no description. */
   readonly descriptions: readonly (string | null)[];
+  /** The same texts without accents (`foldAccents`), for the second pass. */
+  readonly foldedNames: readonly string[];
+  readonly foldedDescriptions: readonly (string | null)[];
 }
 
+// A text of plain ASCII has no accents to fold: its lower-cased form is its folded form.
+const NOT_ASCII = /[^\u0000-\u007f]/;
+const folded = (text: string, lower: string) => (NOT_ASCII.test(text) ? foldAccents(text) : lower);
+
 export function buildSearchIndex(products: readonly Product[]): SearchIndex {
-  return {
-    products,
-    names: products.map((p) => p.name.toLowerCase()),
-    descriptions: products.map((p) => (p.description === null ? null : p.description.toLowerCase())),
-  };
+  const n = products.length;
+  const names = new Array<string>(n);
+  const descriptions = new Array<string | null>(n);
+  const foldedNames = new Array<string>(n);
+  const foldedDescriptions = new Array<string | null>(n);
+  for (let i = 0; i < n; i++) {
+    const p = products[i] as Product;
+    const name = p.name.toLowerCase();
+    names[i] = name;
+    foldedNames[i] = folded(p.name, name);
+    const d = p.description === null ? null : p.description.toLowerCase();
+    descriptions[i] = d;
+    foldedDescriptions[i] = d === null ? null : folded(p.description as string, d);
+  }
+  return { products, names, descriptions, foldedNames, foldedDescriptions };
 }
 
 /**
@@ -24,24 +43,44 @@ export function filterProducts(index: SearchIndex, query: string): readonly Prod
   return new SearchFilter(index).filter(query);
 }
 
-function matches(index: SearchIndex, i: number, q: string): boolean {
-  if ((index.names[i] as string).includes(q)) return true;
-  const d = index.descriptions[i];
+function contains(names: readonly string[], descriptions: readonly (string | null)[], i: number, q: string): boolean {
+  if ((names[i] as string).includes(q)) return true;
+  const d = descriptions[i];
   return d != null && d.includes(q);
+}
+
+/** The positions of the texts that contain `q`, looking only at `previous` when given. */
+function positionsOf(
+  count: number,
+  names: readonly string[],
+  descriptions: readonly (string | null)[],
+  q: string,
+  previous: readonly number[] | null,
+): number[] {
+  const positions: number[] = [];
+  if (previous !== null) {
+    for (const i of previous) if (contains(names, descriptions, i, q)) positions.push(i);
+  } else {
+    for (let i = 0; i < count; i++) if (contains(names, descriptions, i, q)) positions.push(i);
+  }
+  return positions;
 }
 
 /**
  * `filterProducts` for one list as the user types: when the query only grows, a product that did
  * not match the shorter query cannot match the longer one, so only the last matches are looked at.
+ * The second pass (`looseMatches`, without accents) narrows its own matches the same way.
  */
 export class SearchFilter {
   private lastQuery = '';
   private lastPositions: readonly number[] | null = null;
+  private lastLooseQuery = '';
+  private lastLoosePositions: readonly number[] | null = null;
 
   constructor(private readonly index: SearchIndex) {}
 
   filter(query: string): readonly Product[] {
-    const { products } = this.index;
+    const { products, names, descriptions } = this.index;
     if (query === '') {
       this.lastQuery = '';
       this.lastPositions = null;
@@ -49,14 +88,22 @@ export class SearchFilter {
     }
     const q = query.toLowerCase();
     const previous = this.lastPositions !== null && q.startsWith(this.lastQuery) ? this.lastPositions : null;
-    const positions: number[] = [];
-    if (previous !== null) {
-      for (const i of previous) if (matches(this.index, i, q)) positions.push(i);
-    } else {
-      for (let i = 0; i < products.length; i++) if (matches(this.index, i, q)) positions.push(i);
-    }
+    const positions = positionsOf(products.length, names, descriptions, q, previous);
     this.lastQuery = q;
     this.lastPositions = positions;
+    return positions.map((i) => products[i] as Product);
+  }
+
+  /**
+   * The products whose name or description contains `folded` (a query already folded with
+   * `foldAccents`) with the accents left out of both, in list order.
+   */
+  foldedMatches(folded: string): readonly Product[] {
+    const { products, foldedNames, foldedDescriptions } = this.index;
+    const previous = this.lastLoosePositions !== null && folded.startsWith(this.lastLooseQuery) ? this.lastLoosePositions : null;
+    const positions = positionsOf(products.length, foldedNames, foldedDescriptions, folded, previous);
+    this.lastLooseQuery = folded;
+    this.lastLoosePositions = positions;
     return positions.map((i) => products[i] as Product);
   }
 }

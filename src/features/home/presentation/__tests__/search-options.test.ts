@@ -1,6 +1,7 @@
 import { productJson } from '@/core/testing/fixtures';
 import { Product } from '@/features/products/domain/product';
 
+import { buildSearchIndex, SearchFilter } from '../search-filter';
 import {
   activeChips,
   applySearchOptions,
@@ -74,6 +75,19 @@ describe('the second pass', () => {
     const r = refineSearch(honey, [], 'mez', opts({ sort: 'price' }), null, now);
     expect(r.exact).toEqual([]);
     expect(r.loose).toHaveLength(4);
+  });
+
+  it.each([
+    ['typing on', ['m', 'me', 'mez', 'mezes']],
+    ['deleting back and typing something else', ['mezes', 'mez', 'me', 'ko', 'kör', 'KÖRTE ']],
+    ['accents, case and spaces', [' MÉZ', 'ŐSZ', '', 'tű', 'tuz']],
+  ])('with the screen\'s filter (%s) gives what the plain pass gives for each query', (_n, queries) => {
+    const shelf = [...honey, p('o1', { name: 'Őszibarack', description: 'Tűzpiros' }), p('o2', { name: 'Tuzifa', description: null })];
+    const filter = new SearchFilter(buildSearchIndex(shelf));
+    for (const q of queries) {
+      const exact = filter.filter(q);
+      expect([q, ids(looseMatches(shelf, exact, q, filter))]).toEqual([q, ids(looseMatches(shelf, exact, q))]);
+    }
   });
 
   it('folds Hungarian accents', () => {
