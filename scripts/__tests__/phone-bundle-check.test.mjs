@@ -27,6 +27,8 @@ describe('bundleProblems', () => {
     ['iOS with expo-symbols', 'ios', ['/node_modules/expo-symbols/build/SymbolView.ios.js'], [], []],
     ['a full Inter font on iOS', 'ios', ['/node_modules/@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'], [], ['ios: a full Inter font']],
     ['a subset font missing', 'ios', [], ['/assets/fonts/inter-600.ttf'], ['ios: assets/fonts/inter-600.ttf is not in the bundle']],
+    ['the intent launcher on iOS', 'ios', ['/node_modules/expo-intent-launcher/build/IntentLauncher.js'], [], ['ios: expo-intent-launcher']],
+    ['the intent launcher on Android', 'android', ['/node_modules/expo-intent-launcher/build/IntentLauncher.js'], [], []],
     ['the Firebase JS SDK is back', 'android', ['/node_modules/@firebase/app/dist/esm/index.esm.js'], [], ['android: the Firebase JS SDK']],
     ['the Firebase package on iOS', 'ios', ['/node_modules/firebase/app/dist/esm/index.esm.js'], [], ['ios: the Firebase JS SDK']],
     // The package's index (its name list) is not a font file.
