@@ -8,31 +8,50 @@ export interface SearchIndex {
   readonly names: readonly string[];
   /** null where the product has no description. */
   readonly descriptions: readonly (string | null)[];
-  /** The same texts without accents (`foldAccents`), for the second pass. */
-  readonly foldedNames: readonly string[];
-  readonly foldedDescriptions: readonly (string | null)[];
 }
 
-// A text of plain ASCII has no accents to fold: its lower-cased form is its folded form.
-const NOT_ASCII = /[^\u0000-\u007f]/;
-const folded = (text: string, lower: string) => (NOT_ASCII.test(text) ? foldAccents(text) : lower);
+/** The texts without accents (`foldAccents`) of the second pass, made from the index once per list. */
+interface FoldedTexts {
+  readonly names: readonly string[];
+  readonly descriptions: readonly (string | null)[];
+}
 
-export function buildSearchIndex(products: readonly Product[]): SearchIndex {
+// The accented letters of Hungarian, lower-cased, and their letters without the accent: what
+// `foldAccents` makes of them. A text with any other letter beyond ASCII is folded by `foldAccents` itself.
+const HUNGARIAN: Readonly<Record<string, string>> = { á: 'a', é: 'e', í: 'i', ó: 'o', ö: 'o', ő: 'o', ú: 'u', ü: 'u', ű: 'u' };
+const BEYOND_ASCII = /[^\u0000-\u007f]/g;
+
+/** `foldAccents(text)`, given `lower`, the text in lower case: the same result, faster for Hungarian texts. */
+export function foldLowerCased(text: string, lower: string): string {
+  let other = false;
+  const folded = lower.replace(BEYOND_ASCII, (c) => {
+    const plain = HUNGARIAN[c];
+    if (plain === undefined) other = true;
+    return plain ?? c;
+  });
+  return other ? foldAccents(text) : folded;
+}
+
+function foldIndex(index: SearchIndex): FoldedTexts {
+  const { products, names, descriptions } = index;
   const n = products.length;
-  const names = new Array<string>(n);
-  const descriptions = new Array<string | null>(n);
   const foldedNames = new Array<string>(n);
   const foldedDescriptions = new Array<string | null>(n);
   for (let i = 0; i < n; i++) {
     const p = products[i] as Product;
-    const name = p.name.toLowerCase();
-    names[i] = name;
-    foldedNames[i] = folded(p.name, name);
-    const d = p.description === null ? null : p.description.toLowerCase();
-    descriptions[i] = d;
-    foldedDescriptions[i] = d === null ? null : folded(p.description as string, d);
+    foldedNames[i] = foldLowerCased(p.name, names[i] as string);
+    const d = descriptions[i] as string | null;
+    foldedDescriptions[i] = d === null ? null : foldLowerCased(p.description as string, d);
   }
-  return { products, names, descriptions, foldedNames, foldedDescriptions };
+  return { names: foldedNames, descriptions: foldedDescriptions };
+}
+
+export function buildSearchIndex(products: readonly Product[]): SearchIndex {
+  return {
+    products,
+    names: products.map((p) => p.name.toLowerCase()),
+    descriptions: products.map((p) => (p.description === null ? null : p.description.toLowerCase())),
+  };
 }
 
 /**
@@ -76,6 +95,8 @@ export class SearchFilter {
   private lastPositions: readonly number[] | null = null;
   private lastLooseQuery = '';
   private lastLoosePositions: readonly number[] | null = null;
+  // Folded when the second pass first runs for this list (many lists are never searched loosely).
+  private folded: FoldedTexts | null = null;
 
   constructor(private readonly index: SearchIndex) {}
 
@@ -99,9 +120,10 @@ export class SearchFilter {
    * `foldAccents`) with the accents left out of both, in list order.
    */
   foldedMatches(folded: string): readonly Product[] {
-    const { products, foldedNames, foldedDescriptions } = this.index;
+    const { products } = this.index;
+    this.folded ??= foldIndex(this.index);
     const previous = this.lastLoosePositions !== null && folded.startsWith(this.lastLooseQuery) ? this.lastLoosePositions : null;
-    const positions = positionsOf(products.length, foldedNames, foldedDescriptions, folded, previous);
+    const positions = positionsOf(products.length, this.folded.names, this.folded.descriptions, folded, previous);
     this.lastLooseQuery = folded;
     this.lastLoosePositions = positions;
     return positions.map((i) => products[i] as Product);

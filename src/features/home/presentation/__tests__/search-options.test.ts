@@ -1,7 +1,7 @@
 import { productJson } from '@/core/testing/fixtures';
 import { Product } from '@/features/products/domain/product';
 
-import { buildSearchIndex, SearchFilter } from '../search-filter';
+import { buildSearchIndex, foldLowerCased, SearchFilter } from '../search-filter';
 import {
   activeChips,
   applySearchOptions,
@@ -89,6 +89,13 @@ describe('the second pass', () => {
       expect([q, ids(looseMatches(shelf, exact, q, filter))]).toEqual([q, ids(looseMatches(shelf, exact, q))]);
     }
   });
+
+  it.each(['ŐSZIBARACK és Tűzifa', 'Árvíztűrő tükörfúrógép', 'plain ascii', 'Crème brûlée', 'İzmir', 'Straße', 'e\u0301des', '\u212Aelvin', ''])(
+    'folds %p from its lower-cased form as foldAccents does',
+    (text) => {
+      expect(foldLowerCased(text, text.toLowerCase())).toBe(foldAccents(text));
+    },
+  );
 
   it('folds Hungarian accents', () => {
     expect(foldAccents('ŐSZIBARACK és Tűzifa')).toBe('oszibarack es tuzifa');
