@@ -14,6 +14,7 @@ export const UNWANTED = [
   ['all', /\/node_modules\/@expo-google-fonts\/inter\/.*\.ttf$/, 'a full Inter font (phones ship the subsets of assets/fonts/)'],
   // Phones take push from the platform's own Firebase app and Google sign-in's token from the REST call.
   ['all', /\/node_modules\/(@firebase|firebase)\//, 'the Firebase JS SDK (src/core/services/phone-firebase.ts)'],
+  ['all', /(^|\/)src\/(.+\/)?(testing|__tests__)\/|(^|\/)src\/.+\.test\.[jt]sx?$/, 'test code (src/testing/, a feature\'s testing/, a test)'],
 ];
 
 /** The phones' own font files, which must be in every phone bundle. */

@@ -31,6 +31,11 @@ describe('bundleProblems', () => {
     ['the intent launcher on Android', 'android', ['/node_modules/expo-intent-launcher/build/IntentLauncher.js'], [], []],
     ['the Firebase JS SDK is back', 'android', ['/node_modules/@firebase/app/dist/esm/index.esm.js'], [], ['android: the Firebase JS SDK']],
     ['the Firebase package on iOS', 'ios', ['/node_modules/firebase/app/dist/esm/index.esm.js'], [], ['ios: the Firebase JS SDK']],
+    ['the test kit', 'ios', ['/src/testing/render.tsx'], [], ['ios: test code']],
+    ["a feature's test kit", 'android', ['/src/features/orders/testing/fake-adapter.ts'], [], ['android: test code']],
+    ['a test', 'android', ['/src/features/cart/domain/__tests__/cart-item.test.ts'], [], ['android: test code']],
+    // The testing library's package and a name that merely holds the word are not test code of the app.
+    ['testing-library names', 'ios', ['/node_modules/@testing-library/react-native/build/index.js', '/src/core/state/testing-mode.ts'], [], []],
     // The package's index (its name list) is not a font file.
     ['the Inter package index only', 'android', ['/node_modules/@expo-google-fonts/inter/index.js'], [], []],
   ];

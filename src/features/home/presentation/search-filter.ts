@@ -1,4 +1,4 @@
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 import { foldAccents } from './search-options';
 
