@@ -1,5 +1,8 @@
-// The search screen's filter over a large list, one run per keystroke as the user types.
+// The search screen's filter over a large list, one run per keystroke as the user types: the exact pass,
+// then the second pass (without accents) as the screen runs it, beside the second pass folding every
+// text on each key as it did before the folded texts were kept in the index.
 import { buildSearchIndex, SearchFilter } from '../src/features/home/presentation/search-filter';
+import { looseMatches } from '../src/features/home/presentation/search-options';
 import { Product } from '../src/features/products/domain/product';
 import { quantile, verdict } from './support/builds';
 
@@ -55,6 +58,40 @@ export async function run(): Promise<void> {
   const worst = times[times.length - 1] as number;
   if (kept === 0) throw new Error('search: the typed queries matched no product, so the figure measures nothing');
   console.log(`search: index of 10000 products built in ${buildMs.toFixed(2)} ms (once per loaded list)`);
+  const second = (useIndex: boolean) => {
+    const looseFilter = new SearchFilter(index);
+    const out: number[] = [];
+    let found = 0;
+    for (let round = 0; round < 15; round++) {
+      for (const text of [...typed, 'mez', 'fustolt kolbasz']) {
+        looseFilter.filter('');
+        for (let k = 1; k <= text.length; k++) {
+          const query = text.slice(0, k);
+          const exact = looseFilter.filter(query);
+          const start = performance.now();
+          found += looseMatches(products, exact, query, useIndex ? looseFilter : undefined).length;
+          if (round >= 3) out.push(performance.now() - start);
+        }
+      }
+    }
+    if (found === 0) throw new Error('search: the second pass found nothing, so its figure measures nothing');
+    return out;
+  };
+  const firstFold = new SearchFilter(index);
+  const foldStart = performance.now();
+  firstFold.foldedMatches('mez');
+  console.log(`search: second pass's first key over a list, which folds its 10000 products' texts once: ${(performance.now() - foldStart).toFixed(2)} ms`);
+  const folding = second(false);
+  const indexed = second(true);
+  console.log(
+    `search: second pass per keystroke, folding every text on each key: median ${quantile(folding, 0.5).toFixed(3)} ms, ` +
+      `p95 ${quantile(folding, 0.95).toFixed(3)} ms, worst ${Math.max(...folding).toFixed(3)} ms (the way it was; no aim)`,
+  );
+  console.log(
+    `search: second pass per keystroke, folded texts kept in the index: median ${quantile(indexed, 0.5).toFixed(3)} ms, ` +
+      `p95 ${quantile(indexed, 0.95).toFixed(3)} ms, worst ${Math.max(...indexed).toFixed(3)} ms (${indexed.length} keystrokes; ` +
+      `aim: worst < 4 ms) [${verdict(Math.max(...indexed) < 4)}]`,
+  );
   console.log(
     `search: filter 10000 products per keystroke: median ${quantile(times, 0.5).toFixed(3)} ms, ` +
       `p95 ${quantile(times, 0.95).toFixed(3)} ms, worst ${worst.toFixed(3)} ms ` +

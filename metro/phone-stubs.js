@@ -8,12 +8,19 @@
 //
 // Likewise the router's native tabs convert Material icon names with expo-symbols, which brings its
 // symbol names and the MaterialSymbols font (about 1.1 MB together); the app's tabs are not native tabs.
+//
+// On iOS, the Android-only packages the app asks for on Android alone (IOS_STUBS): expo-intent-launcher,
+// whatever requires it (the file opener calls it only on Android).
 const path = require('node:path');
 
 const STUBS = {
   '@expo/ui/jetpack-compose': path.join(__dirname, 'stubs', 'jetpack-compose.js'),
   '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'stubs', 'jetpack-compose-modifiers.js'),
   'expo-symbols': path.join(__dirname, 'stubs', 'expo-symbols.js'),
+};
+
+const IOS_STUBS = {
+  'expo-intent-launcher': path.join(__dirname, 'stubs', 'expo-intent-launcher.js'),
 };
 
 // `npm run bench` builds the Android bundle once more with the stand-ins named here left out
@@ -25,6 +32,7 @@ const ROUTER_BUILD = `${path.sep}node_modules${path.sep}expo-router${path.sep}bu
 
 /** The stand-in for `moduleName` required from `originModulePath` on `platform`, or null for the real module. */
 function phoneStubFor(originModulePath, moduleName, platform) {
+  if (platform === 'ios') return Object.prototype.hasOwnProperty.call(IOS_STUBS, moduleName) && !OFF.has(moduleName) ? IOS_STUBS[moduleName] : null;
   if (platform !== 'android') return null;
   if (!Object.prototype.hasOwnProperty.call(STUBS, moduleName) || OFF.has(moduleName)) return null;
   if (!originModulePath || !originModulePath.includes(ROUTER_BUILD)) return null;
@@ -40,4 +48,4 @@ function withPhoneStubs(upstream) {
   };
 }
 
-module.exports = { STUBS, phoneStubFor, withPhoneStubs };
+module.exports = { STUBS, IOS_STUBS, phoneStubFor, withPhoneStubs };

@@ -10,7 +10,10 @@ export const UNWANTED = [
   ['android', /\/node_modules\/expo-symbols\//, 'expo-symbols (native tabs only; stand-in in metro/phone-stubs.js)'],
   ['android', /MaterialSymbols/, 'the MaterialSymbols font (expo-symbols)'],
   ['android', /\/node_modules\/@expo\/ui\//, 'Expo UI (Stack.Toolbar only; stand-in in metro/phone-stubs.js)'],
+  ['ios', /\/node_modules\/expo-intent-launcher\//, 'expo-intent-launcher (Android only; stand-in in metro/phone-stubs.js)'],
   ['all', /\/node_modules\/@expo-google-fonts\/inter\/.*\.ttf$/, 'a full Inter font (phones ship the subsets of assets/fonts/)'],
+  // Phones take push from the platform's own Firebase app and Google sign-in's token from the REST call.
+  ['all', /\/node_modules\/(@firebase|firebase)\//, 'the Firebase JS SDK (src/core/services/phone-firebase.ts)'],
   ['all', /(^|\/)src\/(.+\/)?(testing|__tests__)\/|(^|\/)src\/.+\.test\.[jt]sx?$/, 'test code (src/testing/, a feature\'s testing/, a test)'],
 ];
 

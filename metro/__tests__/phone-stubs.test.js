@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { STUBS, phoneStubFor, withPhoneStubs } = require('../phone-stubs');
+const { IOS_STUBS, STUBS, phoneStubFor, withPhoneStubs } = require('../phone-stubs');
 
 const ROUTER = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
 const fromRouter = path.join(ROUTER, 'layouts', 'stack-utils', 'toolbar', 'StackToolbarView', 'native.android.js');
@@ -21,6 +21,11 @@ describe('which requests get a stand-in', () => {
     ['another Expo UI entry', fromRouter, '@expo/ui/swift-ui', 'android', null],
     ['a look-alike name', fromRouter, '@expo/ui/jetpack-compose/../other', 'android', null],
     ['no origin', undefined, '@expo/ui/jetpack-compose', 'android', null],
+    // Android-only packages on iOS, whoever asks for them; Android and the web keep the real package.
+    ['the intent launcher, iOS', fromApp, 'expo-intent-launcher', 'ios', IOS_STUBS['expo-intent-launcher']],
+    ['the intent launcher, Android', fromApp, 'expo-intent-launcher', 'android', null],
+    ['the intent launcher, web', fromApp, 'expo-intent-launcher', 'web', null],
+    ['expo-symbols on iOS', fromRouter, 'expo-symbols', 'ios', null],
   ])('%s', (_label, origin, moduleName, platform, expected) => {
     expect(phoneStubFor(origin, moduleName, platform)).toBe(expected);
   });
@@ -43,7 +48,7 @@ describe('which requests get a stand-in', () => {
   });
 
   test('the stand-in files exist', () => {
-    for (const file of Object.values(STUBS)) expect(fs.existsSync(file)).toBe(true);
+    for (const file of [...Object.values(STUBS), ...Object.values(IOS_STUBS)]) expect(fs.existsSync(file)).toBe(true);
   });
 });
 
@@ -66,6 +71,13 @@ describe('the stand-ins', () => {
     expect(() => render(React.createElement(compose.Row, { verticalAlignment: 'center' }))).toThrow(
       /^Row \(Expo UI\) is not in this app's Android bundle: Stack\.Toolbar is not used/,
     );
+  });
+
+  test('the iOS intent launcher fails as the package does on iOS, naming the stand-in', async () => {
+    const launcher = require('../stubs/expo-intent-launcher');
+    await expect(launcher.startActivityAsync('android.intent.action.VIEW', {})).rejects.toThrow(/^startActivityAsync \(expo-intent-launcher\) is Android only/);
+    expect(() => launcher.openApplication('com.example')).toThrow(/is Android only/);
+    expect(launcher.__esModule).toBe(true);
   });
 
   test('modifiers build inert descriptions, also at load time', () => {

@@ -1,8 +1,9 @@
-// The phones' start-up steps: Firebase (push messages arrive through it) and the background push handler.
+// The phones' start-up steps: Firebase (push messages arrive through the platform's Firebase app; see
+// initializePhoneFirebase) and the background push handler.
 import { registerBackgroundPushHandler } from '@/core/services/background-push';
-import { initializeFirebase } from '@/core/services/firebase';
+import { initializePhoneFirebase } from '@/core/services/phone-firebase';
 
 export const startupSteps = {
-  initializeFirebase,
+  initializeFirebase: initializePhoneFirebase,
   registerBackgroundHandler: registerBackgroundPushHandler,
 };

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import { initializeFirebase } from '@/core/services/firebase';
+import { initializePhoneFirebase } from '@/core/services/phone-firebase';
 import { debugLog } from '@/core/utils/debug-log';
 
 export const BACKGROUND_PUSH_TASK = 'firebase-messaging-background';
@@ -19,7 +19,7 @@ function messageIdOf(data: unknown): string {
  */
 export async function firebaseMessagingBackgroundHandler(data: unknown): Promise<void> {
   try {
-    await initializeFirebase();
+    await initializePhoneFirebase();
   } catch {
     // Without Firebase settings there is nothing to set up; the line below still goes out.
   }

@@ -13,3 +13,6 @@ export const firebaseOptions = {
 export function isFirebaseConfigured(): boolean {
   return firebaseOptions.apiKey !== '' && firebaseOptions.projectId !== '' && firebaseOptions.appId !== '';
 }
+
+/** The failure of a start-up without Firebase settings (logged as a warning; the app runs without push). */
+export const NOT_CONFIGURED_MESSAGE = 'Firebase is not configured for this build.';

@@ -7,8 +7,9 @@ import { BACKGROUND_PUSH_TASK, registerBackgroundPushHandler } from '@/core/serv
 
 jest.mock('expo-notifications', () => ({ registerTaskAsync: jest.fn(async () => null) }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
-jest.mock('@/core/services/firebase', () => ({
-  initializeFirebase: jest.fn(async () => {
+jest.mock('@/core/services/phone-firebase', () => ({
+  ...jest.requireActual('@/core/services/phone-firebase'),
+  initializePhoneFirebase: jest.fn(async () => {
     throw new Error('Firebase is not configured for this build.');
   }),
 }));

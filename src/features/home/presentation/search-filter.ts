@@ -1,11 +1,49 @@
 import type { Product } from '@/features/products/public';
 
+import { foldAccents } from './search-options';
+
 /** The lower-cased texts a query is matched against, built once per product list. */
 export interface SearchIndex {
   readonly products: readonly Product[];
   readonly names: readonly string[];
   /** null where the product has no description. */
   readonly descriptions: readonly (string | null)[];
+}
+
+/** The texts without accents (`foldAccents`) of the second pass, made from the index once per list. */
+interface FoldedTexts {
+  readonly names: readonly string[];
+  readonly descriptions: readonly (string | null)[];
+}
+
+// The accented letters of Hungarian, lower-cased, and their letters without the accent: what
+// `foldAccents` makes of them. A text with any other letter beyond ASCII is folded by `foldAccents` itself.
+const HUNGARIAN: Readonly<Record<string, string>> = { á: 'a', é: 'e', í: 'i', ó: 'o', ö: 'o', ő: 'o', ú: 'u', ü: 'u', ű: 'u' };
+const BEYOND_ASCII = /[^\u0000-\u007f]/g;
+
+/** `foldAccents(text)`, given `lower`, the text in lower case: the same result, faster for Hungarian texts. */
+export function foldLowerCased(text: string, lower: string): string {
+  let other = false;
+  const folded = lower.replace(BEYOND_ASCII, (c) => {
+    const plain = HUNGARIAN[c];
+    if (plain === undefined) other = true;
+    return plain ?? c;
+  });
+  return other ? foldAccents(text) : folded;
+}
+
+function foldIndex(index: SearchIndex): FoldedTexts {
+  const { products, names, descriptions } = index;
+  const n = products.length;
+  const foldedNames = new Array<string>(n);
+  const foldedDescriptions = new Array<string | null>(n);
+  for (let i = 0; i < n; i++) {
+    const p = products[i] as Product;
+    foldedNames[i] = foldLowerCased(p.name, names[i] as string);
+    const d = descriptions[i] as string | null;
+    foldedDescriptions[i] = d === null ? null : foldLowerCased(p.description as string, d);
+  }
+  return { names: foldedNames, descriptions: foldedDescriptions };
 }
 
 export function buildSearchIndex(products: readonly Product[]): SearchIndex {
@@ -24,24 +62,46 @@ export function filterProducts(index: SearchIndex, query: string): readonly Prod
   return new SearchFilter(index).filter(query);
 }
 
-function matches(index: SearchIndex, i: number, q: string): boolean {
-  if ((index.names[i] as string).includes(q)) return true;
-  const d = index.descriptions[i];
+function contains(names: readonly string[], descriptions: readonly (string | null)[], i: number, q: string): boolean {
+  if ((names[i] as string).includes(q)) return true;
+  const d = descriptions[i];
   return d != null && d.includes(q);
+}
+
+/** The positions of the texts that contain `q`, looking only at `previous` when given. */
+function positionsOf(
+  count: number,
+  names: readonly string[],
+  descriptions: readonly (string | null)[],
+  q: string,
+  previous: readonly number[] | null,
+): number[] {
+  const positions: number[] = [];
+  if (previous !== null) {
+    for (const i of previous) if (contains(names, descriptions, i, q)) positions.push(i);
+  } else {
+    for (let i = 0; i < count; i++) if (contains(names, descriptions, i, q)) positions.push(i);
+  }
+  return positions;
 }
 
 /**
  * `filterProducts` for one list as the user types: when the query only grows, a product that did
  * not match the shorter query cannot match the longer one, so only the last matches are looked at.
+ * The second pass (`looseMatches`, without accents) narrows its own matches the same way.
  */
 export class SearchFilter {
   private lastQuery = '';
   private lastPositions: readonly number[] | null = null;
+  private lastLooseQuery = '';
+  private lastLoosePositions: readonly number[] | null = null;
+  // Folded when the second pass first runs for this list (many lists are never searched loosely).
+  private folded: FoldedTexts | null = null;
 
   constructor(private readonly index: SearchIndex) {}
 
   filter(query: string): readonly Product[] {
-    const { products } = this.index;
+    const { products, names, descriptions } = this.index;
     if (query === '') {
       this.lastQuery = '';
       this.lastPositions = null;
@@ -49,14 +109,23 @@ export class SearchFilter {
     }
     const q = query.toLowerCase();
     const previous = this.lastPositions !== null && q.startsWith(this.lastQuery) ? this.lastPositions : null;
-    const positions: number[] = [];
-    if (previous !== null) {
-      for (const i of previous) if (matches(this.index, i, q)) positions.push(i);
-    } else {
-      for (let i = 0; i < products.length; i++) if (matches(this.index, i, q)) positions.push(i);
-    }
+    const positions = positionsOf(products.length, names, descriptions, q, previous);
     this.lastQuery = q;
     this.lastPositions = positions;
+    return positions.map((i) => products[i] as Product);
+  }
+
+  /**
+   * The products whose name or description contains `folded` (a query already folded with
+   * `foldAccents`) with the accents left out of both, in list order.
+   */
+  foldedMatches(folded: string): readonly Product[] {
+    const { products } = this.index;
+    this.folded ??= foldIndex(this.index);
+    const previous = this.lastLoosePositions !== null && folded.startsWith(this.lastLooseQuery) ? this.lastLoosePositions : null;
+    const positions = positionsOf(products.length, this.folded.names, this.folded.descriptions, folded, previous);
+    this.lastLooseQuery = folded;
+    this.lastLoosePositions = positions;
     return positions.map((i) => products[i] as Product);
   }
 }

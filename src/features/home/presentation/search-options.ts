@@ -106,18 +106,30 @@ export function foldAccents(text: string): string {
 /** Below this many exact matches, the matches without accents and spaces are shown beneath them. */
 export const FEW_MATCHES = 6;
 
+/** What the second pass reads its candidates from: the products whose folded texts contain a folded query. */
+export interface FoldedSearch {
+  foldedMatches(folded: string): readonly Product[];
+}
+
 /**
  * The second pass of the search: the products whose name or description contains the query with
  * the accents left out of both and the query's leading and trailing spaces dropped, which the
- * exact pass did not find. Only when the exact matches are few; in list order.
+ * exact pass did not find. Only when the exact matches are few; in list order. With `folded` (the
+ * screen's SearchFilter, which keeps every text folded once per list) no text is folded per key.
  */
-export function looseMatches(products: readonly Product[], exact: readonly Product[], query: string): readonly Product[] {
+export function looseMatches(
+  products: readonly Product[],
+  exact: readonly Product[],
+  query: string,
+  folded?: FoldedSearch,
+): readonly Product[] {
   const q = foldAccents(query.trim());
   if (q === '' || exact.length >= FEW_MATCHES) return [];
   const found = new Set(exact);
-  return products.filter(
-    (p) => !found.has(p) && (foldAccents(p.name).includes(q) || (p.description !== null && foldAccents(p.description).includes(q))),
-  );
+  const candidates = folded
+    ? folded.foldedMatches(q)
+    : products.filter((p) => foldAccents(p.name).includes(q) || (p.description !== null && foldAccents(p.description).includes(q)));
+  return candidates.filter((p) => !found.has(p));
 }
 
 /** What the grid shows: the exact matches, then the loose ones, both filtered and sorted. */
@@ -128,9 +140,10 @@ export function refineSearch(
   options: SearchOptions,
   position: DevicePosition | null,
   now: Date = new Date(),
+  folded?: FoldedSearch,
 ): { exact: readonly Product[]; loose: readonly Product[] } {
   const shown = applySearchOptions(exact, options, position, now);
-  return { exact: shown, loose: applySearchOptions(looseMatches(products, shown, query), options, position, now) };
+  return { exact: shown, loose: applySearchOptions(looseMatches(products, shown, query, folded), options, position, now) };
 }
 
 /** The empty list's text when the filters, not the query, leave nothing. */

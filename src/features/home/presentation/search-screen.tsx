@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -27,22 +27,20 @@ export function noResultsText(query: string): string {
   return query === '' ? 'Nincsenek elérhető termékek.' : `Nincs találat erre: "${query}"`;
 }
 
+// One options object for every render: a new one each key would have the navigator set the screen's
+// options and draw itself again on every keystroke.
+const SCREEN_OPTIONS = { headerShown: false } as const;
+
 export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
-  // The field follows every key at once; the list follows in a transition, a render of its own that a
-  // further key interrupts, so typing never waits for the grid.
-  const [listQuery, setListQuery] = useState('');
-  const onQuery = useCallback((text: string) => {
-    setQuery(text);
-    startTransition(() => setListQuery(text));
-  }, []);
+  const onQuery = useCallback((text: string) => setQuery(text), []);
   const products = useQuery(useProductsOptions());
   const position = useStore(userLocationProvider);
 
   return (
     <View style={styles.screen} testID="search-screen">
-      <Stack.Screen options={{ headerShown: false }} />
+      <Stack.Screen options={SCREEN_OPTIONS} />
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
         <TextInput
           style={styles.field}
@@ -74,7 +72,7 @@ export function SearchScreen() {
           <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
         </View>
       ) : (
-        <Results products={products.data} query={listQuery} position={position} />
+        <DeferredResults products={products.data} query={query} position={position} />
       )}
     </View>
   );
@@ -104,15 +102,22 @@ const SearchCell = memo(function SearchCell({
   );
 });
 
-const Results = memo(function Results({
-  products,
-  query,
-  position,
-}: {
+interface ResultsProps {
   products: readonly Product[];
   query: string;
   position: DevicePosition | null;
-}) {
+}
+
+/**
+ * The field follows every key at once; the grid follows in a deferred render of its own, which a
+ * further key interrupts, so typing never waits for the grid. The key's own render stops here (the
+ * grid gets the query it had) and the deferred one starts here, not at the screen.
+ */
+function DeferredResults({ query, ...rest }: ResultsProps) {
+  return <Results {...rest} query={useDeferredValue(query)} />;
+}
+
+const Results = memo(function Results({ products, query, position }: ResultsProps) {
   const router = useRouter();
   const inTab = useTabRoutes();
   const { width, height } = useWindowDimensions();
@@ -121,7 +126,10 @@ const Results = memo(function Results({
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
   const exact = useMemo(() => filter.filter(query), [filter, query]);
   const options = useStore(searchOptionsProvider);
-  const refined = useMemo(() => refineSearch(products, exact, query, options, position), [products, exact, query, options, position]);
+  const refined = useMemo(
+    () => refineSearch(products, exact, query, options, position, new Date(), filter),
+    [products, exact, query, options, position, filter],
+  );
   const shown = refined.exact;
   const openProduct = useCallback((id: string) => router.push(inTab.product(id)), [router, inTab]);
   // The grid is a list of rows of two, each row and each cell in it known by its place: as the query
@@ -149,6 +157,11 @@ const Results = memo(function Results({
     [cellSize],
   );
 
+  const footer = useMemo(
+    () => (refined.loose.length > 0 ? <LooseMatches products={refined.loose} position={position} size={cellSize} onOpen={openProduct} /> : null),
+    [refined.loose, position, cellSize, openProduct],
+  );
+
   if (shown.length === 0 && refined.loose.length === 0) {
     const filtered = exact.length > 0 || (query === '' && products.length > 0);
     return (
@@ -171,11 +184,7 @@ const Results = memo(function Results({
       windowSize={3}
       updateCellsBatchingPeriod={30}
       removeClippedSubviews
-      ListFooterComponent={
-        refined.loose.length > 0 ? (
-          <LooseMatches products={refined.loose} position={position} size={cellSize} onOpen={openProduct} />
-        ) : null
-      }
+      ListFooterComponent={footer}
     />
   );
 });

@@ -94,6 +94,19 @@ export function groupConversations(messages: readonly Message[], me: Me): Conver
   return out;
 }
 
+// The grouping of each message list the app holds (the message query's data, replaced by every load):
+// the conversations screen and the messages tab's badge read the same list, so it is grouped once.
+const grouped = new WeakMap<readonly Message[], { id: string; email: string; conversations: readonly Conversation[] }>();
+
+/** `groupConversations` of a message list that is never changed in place, grouped once per list and user. */
+export function conversationsOf(messages: readonly Message[], me: Me): readonly Conversation[] {
+  const known = grouped.get(messages);
+  if (known !== undefined && known.id === me.id && known.email === me.email) return known.conversations;
+  const conversations = groupConversations(messages, me);
+  grouped.set(messages, { id: me.id, email: me.email, conversations });
+  return conversations;
+}
+
 function merge(a: Group, b: Group, groups: Group[], byAlias: Map<string, Group>): Group {
   const [keep, drop] = groups.indexOf(a) < groups.indexOf(b) ? [a, b] : [b, a];
   for (const alias of drop.aliases) {

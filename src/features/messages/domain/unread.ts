@@ -1,4 +1,4 @@
-import { groupConversations, isOwnMessage, type Me } from './conversations';
+import { conversationsOf, isOwnMessage, type Me } from './conversations';
 import type { Message } from './message';
 
 /**
@@ -29,7 +29,7 @@ function markOf(marks: ReadMarks, aliases: Iterable<string>): number {
  */
 export function unreadConversationCount(messages: readonly Message[], me: Me, marks: ReadMarks): number {
   let count = 0;
-  for (const c of groupConversations(messages, me)) {
+  for (const c of conversationsOf(messages, me)) {
     const mark = markOf(marks, c.aliases);
     if (c.messages.some((m) => !m.isRead && !isOwnMessage(m, me) && m.createdAt.getTime() > mark)) count += 1;
   }

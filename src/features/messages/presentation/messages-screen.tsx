@@ -10,7 +10,7 @@ import { AppColors, ChatColors, Radius, Spacing, Typography } from '@/core/theme
 import { debugLog } from '@/core/utils/debug-log';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { CONVERSATION_LIST_WINDOW } from '@/core/widgets/list-window';
-import { avatarLetter, conversationName, groupConversations } from '@/features/messages/domain/conversations';
+import { avatarLetter, conversationName, conversationsOf } from '@/features/messages/domain/conversations';
 import type { Conversation, Me } from '@/features/messages/domain/conversations';
 
 import { handOffChatMessages } from './chat-handoff';
@@ -18,6 +18,12 @@ import { useMe, useMessageList } from './state/use-message-list';
 import { useWhileShown } from './use-while-shown';
 import type { LoadReason } from './use-while-shown';
 import { rowTime } from './widgets/message-times';
+
+const NO_CONVERSATIONS: readonly Conversation[] = [];
+// One options object each for the loading and the list state: a new one each render would have the
+// navigator set the options and draw itself again on every poll.
+const LOADING_OPTIONS = { title: 'Üzenetek', headerShown: false } as const;
+const LIST_OPTIONS = { title: 'Üzenetek', headerShown: true } as const;
 
 /** How often the conversations reload while shown. */
 export const CONVERSATIONS_POLL_MS = 15_000;
@@ -46,10 +52,8 @@ export function MessagesScreen() {
   const onLoad = useCallback((reason: LoadReason) => void load(reason !== 'open', reason === 'poll'), [load]);
   useWhileShown(onLoad, CONVERSATIONS_POLL_MS, subscribeToMessages);
 
-  const conversations = useMemo(
-    () => (me && list.data ? groupConversations(list.data, me) : []),
-    [me, list.data],
-  );
+  // The tab's badge groups the same list (conversationsOf groups it once).
+  const conversations = useMemo(() => (me && list.data ? conversationsOf(list.data, me) : NO_CONVERSATIONS), [me, list.data]);
 
   const open = useCallback(
     (conversation: Conversation) => {
@@ -60,11 +64,12 @@ export function MessagesScreen() {
   );
 
   const refresh = useCallback(() => void load(false), [load]);
+  const renderRow = useCallback(({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={open} />, [open]);
 
   if (list.loading) {
     return (
       <View style={styles.center}>
-        <Stack.Screen options={{ title: 'Üzenetek', headerShown: false }} />
+        <Stack.Screen options={LOADING_OPTIONS} />
         <ActivityIndicator color={AppColors.primary} testID="messages-loading" />
       </View>
     );
@@ -72,7 +77,7 @@ export function MessagesScreen() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title: 'Üzenetek', headerShown: true }} />
+      <Stack.Screen options={LIST_OPTIONS} />
       {conversations.length === 0 ? (
         <View style={styles.center}>
           <MaterialIcons name="chat-bubble-outline" size={64} color={AppColors.grey400} />
@@ -86,8 +91,8 @@ export function MessagesScreen() {
       ) : (
         <FlatList
           data={conversations}
-          keyExtractor={(c) => c.partnerId}
-          renderItem={({ item }) => <ConversationRow conversation={item} onOpen={open} />}
+          keyExtractor={partnerKey}
+          renderItem={renderRow}
           ItemSeparatorComponent={Divider}
           alwaysBounceVertical
           contentContainerStyle={styles.listContent}
@@ -99,6 +104,8 @@ export function MessagesScreen() {
     </View>
   );
 }
+
+const partnerKey = (c: Conversation) => c.partnerId;
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -1,6 +1,7 @@
 import { productJson } from '@/testing/fixtures';
 import { Product } from '@/features/products/domain/product';
 
+import { buildSearchIndex, foldLowerCased, SearchFilter } from '../search-filter';
 import {
   activeChips,
   applySearchOptions,
@@ -75,6 +76,26 @@ describe('the second pass', () => {
     expect(r.exact).toEqual([]);
     expect(r.loose).toHaveLength(4);
   });
+
+  it.each([
+    ['typing on', ['m', 'me', 'mez', 'mezes']],
+    ['deleting back and typing something else', ['mezes', 'mez', 'me', 'ko', 'kör', 'KÖRTE ']],
+    ['accents, case and spaces', [' MÉZ', 'ŐSZ', '', 'tű', 'tuz']],
+  ])('with the screen\'s filter (%s) gives what the plain pass gives for each query', (_n, queries) => {
+    const shelf = [...honey, p('o1', { name: 'Őszibarack', description: 'Tűzpiros' }), p('o2', { name: 'Tuzifa', description: null })];
+    const filter = new SearchFilter(buildSearchIndex(shelf));
+    for (const q of queries) {
+      const exact = filter.filter(q);
+      expect([q, ids(looseMatches(shelf, exact, q, filter))]).toEqual([q, ids(looseMatches(shelf, exact, q))]);
+    }
+  });
+
+  it.each(['ŐSZIBARACK és Tűzifa', 'Árvíztűrő tükörfúrógép', 'plain ascii', 'Crème brûlée', 'İzmir', 'Straße', 'e\u0301des', '\u212Aelvin', ''])(
+    'folds %p from its lower-cased form as foldAccents does',
+    (text) => {
+      expect(foldLowerCased(text, text.toLowerCase())).toBe(foldAccents(text));
+    },
+  );
 
   it('folds Hungarian accents', () => {
     expect(foldAccents('ŐSZIBARACK és Tűzifa')).toBe('oszibarack es tuzifa');

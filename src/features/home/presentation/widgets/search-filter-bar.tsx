@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import type { IconName } from '@/core/widgets/buttons';
@@ -26,7 +26,7 @@ const SORTS: readonly SearchSort[] = ['relevance', 'distance', 'price', 'newest'
  * The search screen's filters beside the field: the map, a category, "Csak szállítható", "Akciós"
  * and the order; the chosen ones as chips below, each with a cross that takes it away.
  */
-export function SearchFilterBar({ products, hasPosition }: { products: readonly Product[]; hasPosition: boolean }) {
+export const SearchFilterBar = memo(function SearchFilterBar({ products, hasPosition }: { products: readonly Product[]; hasPosition: boolean }) {
   const options = useStore(searchOptionsProvider);
   const [panel, setPanel] = useState<Panel>(null);
   const router = useRouter();
@@ -93,7 +93,7 @@ export function SearchFilterBar({ products, hasPosition }: { products: readonly 
       ) : null}
     </View>
   );
-}
+});
 
 function Choice({ label, icon, selected = false, onPress }: { label: string; icon?: IconName; selected?: boolean; onPress?: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { avatarLetter, chatMessages, conversationName, groupConversations, isOwnMessage } from '../conversations';
+import { avatarLetter, chatMessages, conversationName, conversationsOf, groupConversations, isOwnMessage } from '../conversations';
 import { Message } from '../message';
 import type { MessageProps } from '../message';
 
@@ -9,6 +9,23 @@ function msg(id: string, sender: string, recipient: string, at: number, extra: P
   return new Message({ id, sender, recipient, content: `m-${id}`, createdAt: new Date(Date.UTC(2026, 2, 5, 9, at)), ...extra });
 }
 const ids = (list: readonly Message[]) => list.map((m) => m.id);
+
+describe('conversationsOf', () => {
+  test('groups a list once per user, and a new list or another user afresh, as groupConversations does', () => {
+    const list = [msg('a1', 'A', 'u1', 1), msg('b1', 'u1', 'B', 2), msg('c1', 'A', 'u2', 3)];
+    const first = conversationsOf(list, me);
+    expect(first).toEqual(groupConversations(list, me));
+    // The badge and the screen: the same list (and an equal user) gives the same grouping.
+    expect(conversationsOf(list, { ...me })).toBe(first);
+    // Another user reads the same messages otherwise (u2 is the one written to by A).
+    const other = { id: 'u2', email: 'u2@x.hu' };
+    expect(conversationsOf(list, other).map((c) => c.partnerId)).toEqual(groupConversations(list, other).map((c) => c.partnerId));
+    expect(conversationsOf(list, other)).not.toBe(first);
+    // A reload is a new list.
+    const reloaded = [...list, msg('d1', 'D', 'u1', 4)];
+    expect(conversationsOf(reloaded, me).map((c) => c.partnerId)).toEqual(['A', 'B', 'D']);
+  });
+});
 
 describe('groupConversations', () => {
   test('one row per partner in first-seen order, each newest first', () => {
