@@ -1,3 +1,4 @@
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 
 /** The realtime connection as the session lifecycle drives it (see SocketService). */
@@ -45,13 +46,19 @@ export function lazyRealtimeConnection(load: () => Promise<RealtimeConnection>):
   };
 }
 
-let connection: RealtimeConnection | null = null;
+let userIdSource: () => string | null = () => null;
+
+const connectionSlot = serviceSlot(() =>
+  lazyRealtimeConnection(() => import('./socket-service').then((m) => m.socketServiceProvider(() => userIdSource()))),
+);
 
 /**
  * The app's realtime connection: SocketService, loaded when someone first signs in. The session
  * (src/main) hands over how to read the signed-in user's id; the socket joins that user's room.
  */
 export function realtimeConnectionProvider(currentUserId: () => string | null): RealtimeConnection {
-  connection ??= lazyRealtimeConnection(() => import('./socket-service').then((m) => m.socketServiceProvider(currentUserId)));
-  return connection;
+  userIdSource = currentUserId;
+  return connectionSlot.get();
 }
+
+export const setRealtimeConnectionForTesting = connectionSlot.set;

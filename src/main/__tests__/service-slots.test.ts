@@ -1,5 +1,6 @@
 import { setApiClientForTesting, apiClientProvider, secureStorageProvider, setSecureStorageForTesting } from '@/core/network/api-client';
 import { imagePickerProvider, setImagePickerForTesting } from '@/core/platform/image-picker/provider';
+import { realtimeConnectionProvider, setRealtimeConnectionForTesting } from '@/core/services/realtime-connection';
 import { locationServiceProvider, setLocationServiceForTesting } from '@/core/services/location-service';
 import { notificationServiceProvider, setNotificationServiceForTesting } from '@/core/services/notification-service';
 import { paymentServiceProvider, setPaymentServiceForTesting } from '@/core/services/payment-service';
@@ -67,6 +68,7 @@ const SLOTS: [string, () => unknown, (service: never) => void][] = [
   ['paymentServiceProvider', paymentServiceProvider, setPaymentServiceForTesting],
   ['shippingServiceProvider', shippingServiceProvider, setShippingServiceForTesting],
   ['socketServiceProvider', () => socketServiceProvider(() => null), setSocketServiceForTesting],
+  ['realtimeConnectionProvider', () => realtimeConnectionProvider(() => null), setRealtimeConnectionForTesting],
   ['systemSettingsServiceProvider', systemSettingsServiceProvider, setSystemSettingsServiceForTesting],
   ['communityRepositoryProvider', communityRepositoryProvider, setCommunityRepositoryForTesting],
   ['messageServiceProvider', messageServiceProvider, setMessageServiceForTesting],

@@ -28,11 +28,6 @@ beforeEach(() => {
 // Each test's cache goes with it (its clean-up timers would outlive the run).
 afterEach(() => queryClient.clear());
 
-afterAll(() => {
-  setApiClientForTesting(null);
-  setQueryClientForTesting(null);
-});
-
 describe('order lists', () => {
   test('read the signed-in user’s orders, and nothing without a user', async () => {
     const fake = backend((r) => ({ status: 200, body: [{ _id: `for-${JSON.stringify(r.params)}`, quantity: 1, totalPrice: 1, status: 'pending' }] }));
