@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { displayError, errorLine, errorText } from '@/core/errors';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
-import { PrimaryButton } from '@/core/widgets/buttons';
+import { Button, PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { MessageBarColors, showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
@@ -16,7 +16,6 @@ import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-e
 import { authNotifier, authProvider, sessionRestoreProvider } from './providers/auth-provider';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { CheckBox } from '@/core/widgets/check-box';
-import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 /**
@@ -128,7 +127,7 @@ export function LoginScreen() {
           <Text style={textStyles.caption}>vagy</Text>
           <View style={styles.line} />
         </View>
-        <OutlinedButton label="Bejelentkezés Google fiókkal" icon="search" onPress={() => void signInWithGoogle()} />
+        <Button preset="neutral" fullWidth label="Bejelentkezés Google fiókkal" icon="search" onPress={() => void signInWithGoogle()} />
       </View>
       <View style={styles.footer}>
         <Text style={textStyles.body}>Nincs még fiókod? </Text>

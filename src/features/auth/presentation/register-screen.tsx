@@ -9,7 +9,7 @@ import { WEB_SITE_URL } from '@/core/config';
 import { userMessage } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
-import { PrimaryButton } from '@/core/widgets/buttons';
+import { Button, PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
@@ -18,7 +18,6 @@ import { authNotifier, authProvider } from './providers/auth-provider';
 import { EMPTY_FIELDS, emailRule, googleRegistration, passwordRegistration, passwordRule, required, taxNumberRule } from './register-form';
 import type { RegisterFields, RegisterRole } from './register-form';
 import { CheckBox } from '@/core/widgets/check-box';
-import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -178,7 +177,7 @@ export function RegisterScreen() {
           <PrimaryButton label="Regisztráció" icon="arrow-forward" fullWidth onPress={() => void register()} />
         )}
         <View style={styles.gap} />
-        <OutlinedButton label="Regisztráció Google fiókkal" icon="search" bold onPress={() => void registerWithGoogle()} />
+        <Button preset="neutral" fullWidth label="Regisztráció Google fiókkal" icon="search" bold onPress={() => void registerWithGoogle()} />
       </View>
       <View style={styles.footer}>
         <Text style={textStyles.body}>Van már fiókod? </Text>

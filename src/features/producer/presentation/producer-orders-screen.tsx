@@ -25,7 +25,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { displayNameOf } from '@/core/utils/display-name';
 import { formatDecimalFt, formatQuantity } from '@/core/utils/money';
 import { AppDialog } from '@/core/widgets/app-dialog';
-import { PrimaryButton, type IconName } from '@/core/widgets/buttons';
+import { Button, PrimaryButton, type IconName } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
@@ -307,7 +307,9 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
       <View style={styles.actions}>
         {order.status === 'pending' ? (
           <>
-            <OutlineAction
+            <Button
+              preset="outline"
+              grow
               label="Elutasít"
               color={OrderStatusColors.cancelled}
               loading={running === 'status'}
@@ -323,11 +325,11 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
             </View>
           </>
         ) : (
-          <OutlineAction
+          <Button
+            preset="outline"
             label="Üzenet"
             icon="chat-bubble-outline"
             color={AppColors.primary}
-            grow={false}
             onPress={buyer ? () => openInTab(`chat/${encodeURIComponent(buyer)}`, { name: buyerName ?? buyer }) : null}
           />
         )}
@@ -341,9 +343,11 @@ function OrderDetails({ order, shippingTools, operations }: { order: OrderModel;
           </View>
           {tracking ? (
             <>
-              <OutlineAction
+              <Button
+                preset="outline"
+                grow
                 label={`Címke Letöltése (${tracking})`}
-                communityIcon="file-pdf-box"
+                icon="picture-as-pdf"
                 color={ShippingLabelColors.text}
                 loading={running === 'download'}
                 onPress={busy ? null : () => run('download')}
@@ -394,44 +398,6 @@ export function producerProductName(order: OrderModel): string {
   return order.product?.name ?? order.productId ?? 'Ismeretlen termék';
 }
 
-interface OutlineActionProps {
-  label: string;
-  color: string;
-  onPress: (() => void) | null;
-  icon?: IconName;
-  communityIcon?: 'file-pdf-box';
-  loading?: boolean;
-  /** Takes an equal share of the row (the default), or only its own width. */
-  grow?: boolean;
-}
-
-/** An outlined button in the given colour. */
-function OutlineAction({ label, color, onPress, icon, communityIcon, loading, grow = true }: OutlineActionProps) {
-  const disabled = !onPress || loading;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!!disabled}
-      aria-busy={!!loading}
-      disabled={!!disabled}
-      onPress={onPress ?? undefined}
-      style={({ pressed }) => [styles.outline, grow && styles.flex, { borderColor: color }, pressed && styles.pressed, !onPress && styles.dim]}
-    >
-      {loading ? (
-        <ActivityIndicator color={color} />
-      ) : (
-        <View style={styles.outlineContent}>
-          {icon ? <MaterialIcons name={icon} size={20} color={color} /> : null}
-          {/* The PDF glyph of the app's one icon family (no second family for one icon). */}
-          {communityIcon ? <MaterialIcons name="picture-as-pdf" size={20} color={color} /> : null}
-          <Text style={[styles.outlineLabel, { color }]}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, backgroundColor: AppColors.background },
@@ -467,19 +433,6 @@ const styles = StyleSheet.create({
   infoLabel: { ...Typography.captionRegular, color: AppColors.textMuted },
   infoValue: { ...Typography.bodyRegular, color: AppColors.text, flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.md, marginTop: Spacing.sm },
-  outline: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: Radius.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlineContent: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  outlineLabel: { ...Typography.subtitleSemiBold },
-  pressed: { opacity: 0.85 },
-  dim: { opacity: 0.5 },
   labelPanel: {
     marginTop: Spacing.sm,
     padding: Spacing.md,
