@@ -13,6 +13,7 @@ import { useWrite } from '@/core/state/write';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 import { Form, useFormController } from '@/core/widgets/form';
+import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { shareWithFeedback } from '@/core/widgets/share-button';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import type { AppUser } from '@/features/auth/domain/app-user';
@@ -24,7 +25,6 @@ import { USER_ROLE_LABELS } from '@/core/enums/user-role';
 
 import { billingChoice, profileCopy, profileTexts } from './profile-form';
 import type { BillingChoice, ProfileTexts } from './profile-form';
-import { ProfileField } from './widgets/profile-field';
 import { ProviderDropDown } from './widgets/provider-drop-down';
 
 export function ProfileScreen() {
@@ -153,38 +153,38 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
 
       <Form controller={form}>
         <Heading>Személyes Adatok</Heading>
-        <ProfileField label="Név" icon="person" value={t.name} onChangeText={set('name')} editable={editing} validator={(v) => (v.length === 0 ? 'A név kötelező' : null)} />
-        <ProfileField label="Telefonszám" icon="phone" keyboard="phone-pad" value={t.phone} onChangeText={set('phone')} editable={editing} />
-        <ProfileField label="Város (lakóhely)" icon="location-city" value={t.city} onChangeText={set('city')} editable={editing} />
+        <CustomTextField variant="profile" label="Név" icon="person" value={t.name} onChangeText={set('name')} editable={editing} validator={(v) => (v.length === 0 ? 'A név kötelező' : null)} />
+        <CustomTextField variant="profile" label="Telefonszám" icon="phone" keyboard="phone" value={t.phone} onChangeText={set('phone')} editable={editing} />
+        <CustomTextField variant="profile" label="Város (lakóhely)" icon="location-city" value={t.city} onChangeText={set('city')} editable={editing} />
 
         <Heading>Szállítási Cím (Foxpost/Házhozszállítás)</Heading>
         <Text style={styles.hint}>Töltsd ki a szállítási címed, hogy a házhozszállítás automatikusan működjön!</Text>
         <View style={styles.row}>
           <View style={{ flex: 2 }}>
-            <ProfileField label="Irányítószám" icon="pin-drop" keyboard="number-pad" value={t.shipZip} onChangeText={set('shipZip')} editable={editing} />
+            <CustomTextField variant="profile" label="Irányítószám" icon="pin-drop" keyboard="digits" value={t.shipZip} onChangeText={set('shipZip')} editable={editing} />
           </View>
           <View style={{ flex: 3 }}>
-            <ProfileField label="Város" icon="location-city" value={t.shipCity} onChangeText={set('shipCity')} editable={editing} />
+            <CustomTextField variant="profile" label="Város" icon="location-city" value={t.shipCity} onChangeText={set('shipCity')} editable={editing} />
           </View>
         </View>
         <View style={styles.row}>
           <View style={{ flex: 3 }}>
-            <ProfileField label="Utca" icon="home" value={t.shipStreet} onChangeText={set('shipStreet')} editable={editing} />
+            <CustomTextField variant="profile" label="Utca" icon="home" value={t.shipStreet} onChangeText={set('shipStreet')} editable={editing} />
           </View>
           <View style={{ flex: 2 }}>
-            <ProfileField label="Házszám" icon="tag" value={t.shipHouse} onChangeText={set('shipHouse')} editable={editing} />
+            <CustomTextField variant="profile" label="Házszám" icon="tag" value={t.shipHouse} onChangeText={set('shipHouse')} editable={editing} />
           </View>
         </View>
 
         <Heading>Számlázás</Heading>
-        <ProfileField label="Számlázási cím" icon="receipt" value={t.billingAddress} onChangeText={set('billingAddress')} editable={editing} />
+        <CustomTextField variant="profile" label="Számlázási cím" icon="receipt" value={t.billingAddress} onChangeText={set('billingAddress')} editable={editing} />
 
         {isProducer ? (
           <>
             <Heading>Bolt Adatok (Termelői Profil)</Heading>
-            <ProfileField label="Bolt Neve" icon="store" value={t.shopName} onChangeText={set('shopName')} editable={editing} />
-            <ProfileField label="Rövid Bemutatkozás" icon="info" lines={3} value={t.bio} onChangeText={set('bio')} editable={editing} />
-            <ProfileField label="Átvételi Információk / Cím" icon="place" value={t.pickupAddress} onChangeText={set('pickupAddress')} editable={editing} />
+            <CustomTextField variant="profile" label="Bolt Neve" icon="store" value={t.shopName} onChangeText={set('shopName')} editable={editing} />
+            <CustomTextField variant="profile" label="Rövid Bemutatkozás" icon="info" lines={3} value={t.bio} onChangeText={set('bio')} editable={editing} />
+            <CustomTextField variant="profile" label="Átvételi Információk / Cím" icon="place" value={t.pickupAddress} onChangeText={set('pickupAddress')} editable={editing} />
           </>
         ) : null}
 
@@ -195,7 +195,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
               <ProviderDropDown value={billing.provider} editable={editing} onChange={(provider) => setBilling((b) => ({ ...b, provider }))} />
               {billing.provider !== 'none' ? (
                 <>
-                  <ProfileField label="API Kulcs (Titkosítva tároljuk)" icon="vpn-key" secure value={billing.apiKey} onChangeText={(apiKey) => setBilling((b) => ({ ...b, apiKey }))} editable={editing} />
+                  <CustomTextField variant="profile" label="API Kulcs (Titkosítva tároljuk)" icon="vpn-key" secure value={billing.apiKey} onChangeText={(apiKey) => setBilling((b) => ({ ...b, apiKey }))} editable={editing} />
                   <View style={styles.switchRow}>
                     <View style={styles.switchText}>
                       <Text style={textStyles.bodyMedium}>ÁFA fizetésre kötelezett (Áfás)?</Text>
