@@ -359,3 +359,26 @@ export const Radius = {
   xxl: 24,
   pill: 999,
 } as const;
+
+function shadow(opacity: number, radius: number, offsetY: number, elevation: number) {
+  return {
+    shadowColor: AppColors.shadow,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: offsetY },
+    elevation,
+  } as const;
+}
+
+/**
+ * Shadows by height, spread into a style (`{ ...Shadows.card }`): `card` barely lifts a card or a bubble
+ * off the page, `raised` floats a button or a bar above the content, `sheet` a sheet over the map,
+ * `bottomBar` casts upwards from a bar fixed to the bottom edge, `feature` lifts a coloured feature card.
+ */
+export const Shadows = {
+  card: shadow(0.05, 6, 2, 1),
+  raised: shadow(0.2, 6, 3, 4),
+  sheet: shadow(0.12, 10, 2, 4),
+  bottomBar: shadow(0.08, 8, -2, 8),
+  feature: shadow(0.15, 12, 6, 6),
+} as const;

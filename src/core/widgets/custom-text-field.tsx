@@ -125,7 +125,7 @@ export function CustomTextField({
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: Spacing.md },
-  label: { ...Typography.bodyMedium, color: AppColors.text, marginBottom: 6 },
+  label: { ...Typography.bodyMedium, color: AppColors.text, marginBottom: Spacing.xs + Spacing.xxs },
   profileLabel: { ...Typography.footnoteMedium, color: AppColors.textMuted, marginBottom: Spacing.xs },
   box: {
     flexDirection: 'row',

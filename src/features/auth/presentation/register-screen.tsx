@@ -190,13 +190,13 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: Spacing.xl, paddingTop: 72, backgroundColor: AppColors.background },
+  page: { flexGrow: 1, padding: Spacing.xl, paddingTop: Spacing.xxxl + Spacing.xl, backgroundColor: AppColors.background },
   back: { padding: Spacing.sm },
   center: { textAlign: 'center' },
-  title: { marginBottom: 6 },
-  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginBottom: 20 },
-  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  caption: { ...Typography.bodySemiBold, color: AppColors.text, marginBottom: 10 },
+  title: { marginBottom: Spacing.xs + Spacing.xxs },
+  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginBottom: Spacing.lg + Spacing.xs },
+  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: Spacing.lg + Spacing.xs, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  caption: { ...Typography.bodySemiBold, color: AppColors.text, marginBottom: Spacing.sm + Spacing.xxs },
   roleCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: AppColors.grey200,
-    marginBottom: 10,
+    marginBottom: Spacing.sm + Spacing.xxs,
     backgroundColor: AppColors.surface,
   },
   roleSelected: { backgroundColor: AppColors.selectedTint, borderColor: AppColors.primary, borderWidth: 2 },
@@ -222,6 +222,6 @@ const styles = StyleSheet.create({
   termsLink: { color: AppColors.primary, textDecorationLine: 'underline', ...Typography.semiBold },
   progress: { marginVertical: Spacing.md },
   gap: { height: 12 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, marginBottom: Spacing.xl },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.lg + Spacing.xs, marginBottom: Spacing.xl },
   link: { color: AppColors.primary, ...Typography.bodySemiBold },
 });

@@ -13,6 +13,7 @@ import { farmLinks, shareMessage } from '@/core/utils/share-links';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { ShareButton } from '@/core/widgets/share-button';
 import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { StarRating } from '@/core/widgets/star-rating';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
 import { FeedItemCard } from '@/features/community/presentation/widgets/feed-item-card';
@@ -64,61 +65,48 @@ export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
     />
   );
 
-  if (products.isPending) {
-    return (
-      <View style={styles.center}>
-        {header}
-        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
-      </View>
-    );
-  }
-  if (products.isError) {
-    return (
-      <View style={styles.center}>
-        {header}
-        <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} primary />
-      </View>
-    );
-  }
-
   const where = [farm.place, farm.distanceKm !== null ? distanceText(farm.distanceKm) : null].filter((t) => t !== null).join(' · ');
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="farm-screen">
-      {header}
-      <View style={styles.card}>
-        <View style={styles.headRow}>
-          <View style={styles.avatar}>
-            <MaterialIcons name="storefront" size={28} color={AppColors.primary} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.name} testID="farm-name">
-              {farm.name}
-            </Text>
-            {where !== '' ? (
-              <View style={styles.placeRow}>
-                <MaterialIcons name="location-on" size={14} color={AppColors.textMuted} />
-                <Text style={textStyles.caption} testID="farm-place">
-                  {where}
-                </Text>
+    <QueryState query={products} style={styles.center} header={header} loadingLabel="Betöltés" errorLook={{ primary: true }}>
+      {() => (
+        <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="farm-screen">
+          {header}
+          <View style={styles.card}>
+            <View style={styles.headRow}>
+              <View style={styles.avatar}>
+                <MaterialIcons name="storefront" size={28} color={AppColors.primary} />
               </View>
-            ) : null}
+              <View style={styles.grow}>
+                <Text style={styles.name} testID="farm-name">
+                  {farm.name}
+                </Text>
+                {where !== '' ? (
+                  <View style={styles.placeRow}>
+                    <MaterialIcons name="location-on" size={14} color={AppColors.textMuted} />
+                    <Text style={textStyles.caption} testID="farm-place">
+                      {where}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            </View>
+            {farm.sellerId !== null ? <FarmRating producerId={farm.sellerId} /> : null}
+            <SecondaryButton label="Üzenet" icon="chat-bubble-outline" onPress={openChat} fullWidth testID="farm-chat" />
           </View>
-        </View>
-        {farm.sellerId !== null ? <FarmRating producerId={farm.sellerId} /> : null}
-        <SecondaryButton label="Üzenet" icon="chat-bubble-outline" onPress={openChat} fullWidth testID="farm-chat" />
-      </View>
 
-      {farm.sellerId !== null ? <LatestReviews producerId={farm.sellerId} /> : null}
+          {farm.sellerId !== null ? <LatestReviews producerId={farm.sellerId} /> : null}
 
-      <Text style={styles.sectionTitle}>Termékek</Text>
-      {farm.products.length === 0 ? (
-        <Text style={textStyles.caption}>Most nincs eladó terméke.</Text>
-      ) : (
-        <ProductGrid farm={farm} />
+          <Text style={styles.sectionTitle}>Termékek</Text>
+          {farm.products.length === 0 ? (
+            <Text style={textStyles.caption}>Most nincs eladó terméke.</Text>
+          ) : (
+            <ProductGrid farm={farm} />
+          )}
+
+          <FarmEvents farm={farm} />
+        </ScrollView>
       )}
-
-      <FarmEvents farm={farm} />
-    </ScrollView>
+    </QueryState>
   );
 }
 

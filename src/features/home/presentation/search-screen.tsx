@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
@@ -9,7 +9,7 @@ import { useStore } from 'zustand';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import type { DevicePosition } from '@/core/platform/location/types';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { distanceKmTo } from '@/features/products/domain/distance';
 import type { Product } from '@/features/products/domain/product';
 import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
@@ -64,17 +64,9 @@ export function SearchScreen() {
         )}
       </View>
       <SearchFilterBar products={products.data ?? NO_PRODUCTS} hasPosition={position !== null} />
-      {products.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={AppColors.primary} />
-        </View>
-      ) : products.isError ? (
-        <View style={styles.center}>
-          <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
-        </View>
-      ) : (
-        <Results products={products.data} query={listQuery} position={position} />
-      )}
+      <QueryState query={products} style={styles.center}>
+        {(list) => <Results products={list} query={listQuery} position={position} />}
+      </QueryState>
     </View>
   );
 }
@@ -231,7 +223,7 @@ const styles = StyleSheet.create({
     flex: 1,
     ...Typography.subtitleRegular,
     color: AppColors.text,
-    paddingVertical: 10,
+    paddingVertical: Spacing.sm + Spacing.xxs,
     borderWidth: 0,
     ...NO_FOCUS_RING,
   },

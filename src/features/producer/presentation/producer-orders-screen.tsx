@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
@@ -26,7 +26,7 @@ import { displayNameOf } from '@/core/utils/display-name';
 import { formatDecimalFt, formatQuantity } from '@/core/utils/money';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { Button, PrimaryButton, type IconName } from '@/core/widgets/buttons';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
@@ -99,42 +99,28 @@ export function ProducerOrdersScreen() {
     />
   );
 
-  if (orders.isPending) {
-    return (
-      <View style={styles.centered}>
-        {header}
-        <ActivityIndicator color={AppColors.primary} testID="orders-loading" />
-      </View>
-    );
-  }
-
-  if (orders.isError) {
-    return (
-      <View style={styles.centered}>
-        {header}
-        <LoadError prefix="Hiba: " error={orders.error} onRetry={() => void refetch()} retrying={orders.isFetching} primary />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      {header}
-      <FlatList
-        data={orders.data}
-        keyExtractor={(order) => order.id}
-        contentContainerStyle={orders.data.length === 0 ? styles.emptyContainer : styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <MaterialIcons name="inbox" size={60} color={AppColors.grey400} />
-            <Text style={styles.emptyText}>Nincs aktív megrendelésed.</Text>
-          </View>
-        }
-        renderItem={({ item }) => <OrderCard order={item} shippingTools={shippingTools} operations={cardOperations} />}
-        {...ORDER_LIST_WINDOW}
-      />
-    </View>
+    <QueryState query={orders} style={styles.centered} header={header} loadingTestID="orders-loading" errorLook={{ primary: true }}>
+      {(data) => (
+        <View style={styles.page}>
+          {header}
+          <FlatList
+            data={data}
+            keyExtractor={(order) => order.id}
+            contentContainerStyle={data.length === 0 ? styles.emptyContainer : styles.list}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <MaterialIcons name="inbox" size={60} color={AppColors.grey400} />
+                <Text style={styles.emptyText}>Nincs aktív megrendelésed.</Text>
+              </View>
+            }
+            renderItem={({ item }) => <OrderCard order={item} shippingTools={shippingTools} operations={cardOperations} />}
+            {...ORDER_LIST_WINDOW}
+          />
+        </View>
+      )}
+    </QueryState>
   );
 }
 

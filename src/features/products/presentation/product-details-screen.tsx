@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useNavigation, useRouter } from 'expo-router';
@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
 import { useOpenInTab } from '@/core/router/tab-routes';
-import { AppColors, Gradients, Radius, Spacing, StockColors, textStyles, TouchTarget, Typography } from '@/core/theme/app-theme';
+import { AppColors, Gradients, Radius, Shadows, Spacing, StockColors, textStyles, TouchTarget, Typography } from '@/core/theme/app-theme';
 import { decimalForm, formatFt } from '@/core/utils/money';
 import type { ShareContent } from '@/core/platform/share';
 import { productLinks, shareMessage } from '@/core/utils/share-links';
@@ -19,6 +19,7 @@ import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { StarRating } from '@/core/widgets/star-rating';
 import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
@@ -115,28 +116,16 @@ export function ProductDetailsScreen({ id }: { id: string }) {
       </Pressable>
     );
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  } else if (query.isError) {
-    body = (
-      <View style={styles.center}>
-        <LoadError prefix="Hiba: " error={query.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
-      </View>
-    );
-  } else if (query.data == null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={textStyles.body}>A termék nem található.</Text>
-      </View>
-    );
-  } else {
-    body = <ProductPage product={query.data} user={user} mounted={mounted} />;
-  }
+  const body = (
+    <QueryState
+      query={query}
+      style={styles.center}
+      isEmpty={(product) => product == null}
+      empty={<Text style={textStyles.body}>A termék nem található.</Text>}
+    >
+      {(product) => (product ? <ProductPage product={product} user={user} mounted={mounted} /> : null)}
+    </QueryState>
+  );
 
   return (
     <View style={styles.screen}>
@@ -450,7 +439,7 @@ const styles = StyleSheet.create({
     top: 100,
     backgroundColor: PREORDER_PURPLE,
     borderRadius: Radius.md,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.sm + Spacing.xxs,
     paddingVertical: Spacing.xs,
   },
   preorderBadgeText: { color: AppColors.white, ...Typography.captionBold },
@@ -459,7 +448,7 @@ const styles = StyleSheet.create({
   name: { ...textStyles.headline, ...Typography.headlineLargeBold, marginBottom: Spacing.lg },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.xl, gap: Spacing.sm },
   price: { ...Typography.headlineBold, color: AppColors.primary, flexShrink: 1 },
-  badge: { borderRadius: Radius.sm, paddingHorizontal: 10, paddingVertical: 6 },
+  badge: { borderRadius: Radius.sm, paddingHorizontal: Spacing.sm + Spacing.xxs, paddingVertical: Spacing.xs + Spacing.xxs },
   badgeText: { ...Typography.footnoteSemiBold },
   sellerBox: {
     backgroundColor: AppColors.surface,
@@ -468,11 +457,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     padding: Spacing.md,
     marginBottom: Spacing.xl,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...Shadows.card,
   },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: AppColors.avatarTint, alignItems: 'center', justifyContent: 'center' },
@@ -492,13 +477,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     padding: Spacing.lg,
     gap: Spacing.md,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    ...Shadows.bottomBar,
   },
-  ownBox: { backgroundColor: AppColors.grey200, borderRadius: 10, padding: 14, alignItems: 'center' },
+  ownBox: { backgroundColor: AppColors.grey200, borderRadius: 10, padding: Spacing.md + Spacing.xxs, alignItems: 'center' },
   ownText: { ...Typography.bodyBold, color: AppColors.textMuted, textAlign: 'center' },
   soldOutText: { ...Typography.bodyBold, color: StockColors.outOfStockText, textAlign: 'center' },
   soldOutHint: { ...Typography.captionRegular, color: AppColors.textMuted, textAlign: 'center' },
