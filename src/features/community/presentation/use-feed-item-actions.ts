@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useStore } from 'zustand';
+
+import { useOpenInTab } from '@/core/router/tab-routes';
+import { showSuccessBar } from '@/core/widgets/message-bar';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import type { CommunityItem } from '@/features/community/domain/community-item';
+import { handOverEventTitle } from '@/features/community/presentation/providers/community-providers';
+
+import { isOwnItem } from './feed-format';
+
+export type FeedDialog = 'event' | 'preorder';
+
+/**
+ * What a community card does: whether the signed-in user wrote the item, writing to its author, the
+ * sign-ups of an own event, and the sign-up or pre-order dialog with its thanks.
+ */
+export function useFeedItemActions(item: CommunityItem) {
+  const user = useStore(authProvider, (s) => s.user);
+  const own = isOwnItem(item, user);
+  const router = useRouter();
+  const openInTab = useOpenInTab();
+  const [dialog, setDialog] = useState<FeedDialog | null>(null);
+
+  const writeToAuthor = () => openInTab('chat/' + encodeURIComponent(item.authorId), { name: item.authorName });
+  const openSignUps = () => {
+    handOverEventTitle(item.id, item.title);
+    router.push(`/community/manage/${encodeURIComponent(item.id)}` as never);
+  };
+
+  const closeDialog = (sent: boolean) => {
+    const kind = dialog;
+    setDialog(null);
+    if (!sent) return;
+    // (the write marked the feed stale: the card's count and sign-up state load again)
+    showSuccessBar(kind === 'event' ? 'Sikeres jelentkezés!' : 'Rendelés elküldve!');
+  };
+
+  return {
+    own,
+    canWrite: !own && item.authorId !== '',
+    writeToAuthor,
+    openSignUps,
+    dialog,
+    openDialog: setDialog,
+    closeDialog,
+  };
+}
