@@ -22,6 +22,10 @@ export interface QueryStateProps<T> {
   style?: StyleProp<ViewStyle>;
   /** Shown in each of those states too (a screen's `Stack.Screen` options). */
   header?: ReactNode;
+  /** A section inside a page: the states stand in its place, without the centred frame. */
+  inline?: boolean;
+  /** Shown while the query first loads, instead of the spinner. */
+  loading?: ReactNode;
   loadingTestID?: string;
   loadingLabel?: string;
   loadingSize?: 'small' | 'large';
@@ -46,6 +50,8 @@ export function QueryState<T>({
   query,
   style,
   header,
+  inline = false,
+  loading,
   loadingTestID,
   loadingLabel,
   loadingSize,
@@ -56,39 +62,37 @@ export function QueryState<T>({
   empty,
   children,
 }: QueryStateProps<T>) {
-  const frame = style ?? styles.center;
-  if (query.isPending) {
-    return (
-      <View style={frame}>
+  const framed = (content: ReactNode) =>
+    inline ? (
+      <>
         {header}
-        <ActivityIndicator color={AppColors.primary} size={loadingSize} testID={loadingTestID} accessibilityLabel={loadingLabel} />
+        {content}
+      </>
+    ) : (
+      <View style={style ?? styles.center}>
+        {header}
+        {content}
       </View>
+    );
+  if (query.isPending) {
+    return framed(
+      loading ?? <ActivityIndicator color={AppColors.primary} size={loadingSize} testID={loadingTestID} accessibilityLabel={loadingLabel} />,
     );
   }
   const missingText = !query.isError && query.data !== undefined && missing ? missing(query.data) : null;
   if (query.isError || query.data === undefined || missingText !== null) {
-    return (
-      <View style={frame}>
-        {header}
-        <LoadError
-          prefix={errorPrefix}
-          error={query.error}
-          onRetry={() => void query.refetch()}
-          retrying={query.isFetching}
-          {...errorLook}
-          text={errorLook?.text ?? missingText ?? undefined}
-        />
-      </View>
+    return framed(
+      <LoadError
+        prefix={errorPrefix}
+        error={query.error}
+        onRetry={() => void query.refetch()}
+        retrying={query.isFetching}
+        {...errorLook}
+        text={errorLook?.text ?? missingText ?? undefined}
+      />,
     );
   }
-  if (isEmpty?.(query.data)) {
-    return (
-      <View style={frame}>
-        {header}
-        {empty}
-      </View>
-    );
-  }
+  if (isEmpty?.(query.data)) return framed(empty);
   return children(query.data);
 }
 

@@ -56,4 +56,27 @@ describe('QueryState', () => {
     expect(screen.getByText('sorok: alma, méz')).toBeOnTheScreen();
     expect(screen.queryByText('fejléc')).toBeNull();
   });
+
+  test('inline, a section keeps its own loading look and the compact failure in its place', () => {
+    const { rerender } = render(
+      <QueryState query={query<number>({ isPending: true })} inline loading={<Text>töltés</Text>} errorPrefix="" errorLook={{ compact: true, text: 'Értékelések betöltése sikertelen' }}>
+        {(n) => <Text>{`átlag ${n}`}</Text>}
+      </QueryState>,
+    );
+    expect(screen.getByText('töltés')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    rerender(
+      <QueryState query={query<number>({ isError: true, error: new Error('x') })} inline errorPrefix="" errorLook={{ compact: true, text: 'Értékelések betöltése sikertelen' }}>
+        {(n) => <Text>{`átlag ${n}`}</Text>}
+      </QueryState>,
+    );
+    expect(screen.getByText('Értékelések betöltése sikertelen')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Újra' })).toBeOnTheScreen();
+    rerender(
+      <QueryState query={query<number>({ data: 4.5 })} inline>
+        {(n) => <Text>{`átlag ${n}`}</Text>}
+      </QueryState>,
+    );
+    expect(screen.getByText('átlag 4.5')).toBeOnTheScreen();
+  });
 });

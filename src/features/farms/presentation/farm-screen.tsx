@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
@@ -12,7 +12,6 @@ import type { ShareContent } from '@/core/platform/share';
 import { farmLinks, shareMessage } from '@/core/utils/share-links';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { ShareButton } from '@/core/widgets/share-button';
-import { LoadError } from '@/core/widgets/load-error';
 import { QueryState } from '@/core/widgets/query-state';
 import { StarRating } from '@/core/widgets/star-rating';
 import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
@@ -112,26 +111,16 @@ export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
 
 function FarmRating({ producerId }: { producerId: string }) {
   const reviews = useQuery(producerReviewsProvider(producerId));
-  if (reviews.isPending) return <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />;
-  if (reviews.isError) {
-    return (
-      <LoadError
-        compact
-        prefix=""
-        text="Értékelések betöltése sikertelen"
-        error={reviews.error}
-        onRetry={() => void reviews.refetch()}
-        retrying={reviews.isFetching}
-      />
-    );
-  }
-  const { average, count } = reviews.data;
   return (
-    <View style={styles.ratingRow} testID="farm-rating">
-      <StarRating rating={average} size={18} />
-      <Text style={styles.average}>{decimalForm(average)}</Text>
-      <Text style={textStyles.caption}>{` (${count})`}</Text>
-    </View>
+    <QueryState query={reviews} inline loadingLabel="Betöltés" errorPrefix="" errorLook={{ compact: true, text: 'Értékelések betöltése sikertelen' }}>
+      {({ average, count }) => (
+        <View style={styles.ratingRow} testID="farm-rating">
+          <StarRating rating={average} size={18} />
+          <Text style={styles.average}>{decimalForm(average)}</Text>
+          <Text style={textStyles.caption}>{` (${count})`}</Text>
+        </View>
+      )}
+    </QueryState>
   );
 }
 

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { AppColors, Radius, Shadows, Spacing, textStyles, TouchTarget, Typography } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { StarRating } from '@/core/widgets/star-rating';
 import type { Product } from '@/features/products/domain/product';
 import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
@@ -65,38 +65,32 @@ function RatingRow({
   onReview: () => void;
 }) {
   const reviews = useQuery(producerReviewsProvider(producerId));
-  if (reviews.isPending) {
-    return (
-      <View style={styles.thinTrack} accessibilityRole="progressbar" accessibilityLabel="Értékelések betöltése">
-        <View style={styles.thinFill} />
-      </View>
-    );
-  }
-  if (reviews.isError) {
-    return (
-      <LoadError
-        compact
-        prefix=""
-        text="Értékelések betöltése sikertelen"
-        error={reviews.error}
-        onRetry={() => void reviews.refetch()}
-        retrying={reviews.isFetching}
-      />
-    );
-  }
-  const { average, count } = reviews.data;
   return (
-    <View style={styles.ratingRow}>
-      <StarRating rating={average} size={18} />
-      <Text style={styles.average}>{decimalForm(average)}</Text>
-      <Text style={textStyles.caption}>{` (${count})`}</Text>
-      <View style={styles.grow} />
-      {showReviewButton ? (
-        <Pressable accessibilityRole="button" onPress={onReview} style={styles.textButtonArea}>
-          <Text style={styles.textButton}>Értékelés írása</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <QueryState
+      query={reviews}
+      inline
+      loading={
+        <View style={styles.thinTrack} accessibilityRole="progressbar" accessibilityLabel="Értékelések betöltése">
+          <View style={styles.thinFill} />
+        </View>
+      }
+      errorPrefix=""
+      errorLook={{ compact: true, text: 'Értékelések betöltése sikertelen' }}
+    >
+      {({ average, count }) => (
+        <View style={styles.ratingRow}>
+          <StarRating rating={average} size={18} />
+          <Text style={styles.average}>{decimalForm(average)}</Text>
+          <Text style={textStyles.caption}>{` (${count})`}</Text>
+          <View style={styles.grow} />
+          {showReviewButton ? (
+            <Pressable accessibilityRole="button" onPress={onReview} style={styles.textButtonArea}>
+              <Text style={styles.textButton}>Értékelés írása</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </QueryState>
   );
 }
 
