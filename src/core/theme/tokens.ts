@@ -1,8 +1,9 @@
 /**
- * The app's design tokens: colours, type, spacing and corner radii.
+ * The app's design tokens: colours, type, spacing, shadows and corner radii.
  *
- * Screens and widgets take every colour and text style from here (through `app-theme`); a lint rule
- * rejects raw colour values anywhere else under src/. Pick the most specific group that fits
+ * Screens and widgets take every colour, text style, padding, margin and shadow from here (through
+ * `app-theme`); a lint rule rejects raw colour values, fonts, shadows and paddings/margins anywhere else
+ * under src/ (an off-scale space is a sum of steps: `Spacing.xs + Spacing.xxs`). Pick the most specific group that fits
  * (`OrderStatusColors.pending` over `AppColors.orange`), and add a name here rather than a literal
  * in a screen when nothing fits.
  */

@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm + Spacing.xxs,
     marginTop: Spacing.xs + Spacing.xxs,
   },
+  // one point less padding for the one point more border, so the text does not move on focus
   searchBoxFocused: { borderColor: AppColors.primary, borderWidth: 2, paddingHorizontal: Spacing.sm + Spacing.xxs - 1 },
   // The label sits on the outline once the field is in use, as in an outlined text field.
   searchLabel: {
