@@ -3,7 +3,7 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { hu } from 'date-fns/locale/hu';
 
 import { debugLog } from '@/core/utils/debug-log';
-import { authNotifier } from '@/features/auth/presentation/providers/auth-provider';
+import { authNotifier } from '@/features/auth/presentation/state/auth-store';
 
 import { startupSteps } from './startup-steps';
 

@@ -11,7 +11,7 @@ export { CreateProductScreen } from '@/features/producer/presentation/create-pro
 export { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
 export { EventRsvpsScreen } from '@/features/community/presentation/event-rsvps-screen';
 export { FarmRoute } from '@/features/farms/presentation/farm-route';
-export { FavouritesScreen } from '@/features/favourites/presentation/favourites-screen';
+export { FavouritesScreen } from '@/features/profile/presentation/favourites-screen';
 export { HomeScreen } from '@/features/home/presentation/home-screen';
 export { MapScreen } from '@/features/map/presentation/map-screen';
 export { MessagesScreen } from '@/features/messages/presentation/messages-screen';

@@ -4,9 +4,9 @@ import { useStore } from 'zustand';
 
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { showSuccessBar } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/public';
 import type { CommunityItem } from '@/features/community/domain/community-item';
-import { handOverEventTitle } from '@/features/community/presentation/providers/community-providers';
+import { handOverEventTitle } from '@/features/community/presentation/state/community-queries';
 
 import { isOwnItem } from './feed-format';
 

@@ -6,9 +6,9 @@ import { useStore } from 'zustand';
 import { AppColors, Spacing } from '@/core/theme/app-theme';
 import { LoadError } from '@/core/widgets/load-error';
 import { listWindow } from '@/core/widgets/list-window';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { Product } from '@/features/products/domain/product';
-import { radiusProvider } from '@/features/products/presentation/providers/product-providers';
+import { authProvider } from '@/features/auth/public';
+import type { Product } from '@/features/products/public';
+import { radiusProvider } from '@/core/location/device-position';
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick } from './home-sections';
 import { useHomeLocation } from './use-home-location';

@@ -4,9 +4,8 @@ import { useStore } from 'zustand';
 import { locationServiceProvider } from '@/core/services/location-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { showMessageBar } from '@/core/widgets/message-bar';
-import { userLocationProvider, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
-
-import { beginFirstPositionAttempt } from './position-settled';
+import { beginFirstPositionAttempt } from '@/core/location/position-settled';
+import { userLocationProvider, UserLocationNotifier } from '@/core/location/device-position';
 
 /**
  * The device's position for the home page: asked for when the page opens (the first attempt settles the

@@ -1,10 +1,9 @@
 import { useDeferredValue } from 'react';
 import { useQuery } from '@tanstack/react-query';
 
-import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
-import { useProductsOptions } from '@/features/products/presentation/providers/product-providers';
-
-import { usePositionSettled } from './position-settled';
+import { usePositionSettled } from '@/core/location/position-settled';
+import { useCommunityFeedOptions } from '@/features/community/public';
+import { useProductsOptions } from '@/features/products/public';
 
 /**
  * The products near the user for the home page, and whether the community feed (when the page shows

@@ -6,7 +6,7 @@ import { fileOpener } from '@/core/platform/file-opener';
 import { useWrite, type WriteDefinition } from '@/core/state/write';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { producerOrderNotifier } from '@/features/orders/presentation/providers/order-provider';
+import { producerOrderNotifier } from '@/features/orders/public';
 
 import { labelFileName } from './label-file';
 

@@ -7,8 +7,8 @@ import { realtimeSignals } from '@/core/services/realtime-signals';
 import { debugLog } from '@/core/utils/debug-log';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { orderKeys, receivedOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
+import { authProvider, signedInUser } from '@/features/auth/public';
+import { orderKeys, receivedOrdersProvider } from '@/features/orders/public';
 
 /**
  * The signed-in producer's received orders, reloaded when the realtime channel announces a new one

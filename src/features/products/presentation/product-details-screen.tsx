@@ -6,19 +6,19 @@ import { useStore } from 'zustand';
 
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, StockColors, textStyles, Typography } from '@/core/theme/app-theme';
-import { decimalForm, formatFt } from '@/core/utils/money';
+import { formatFt } from '@/core/utils/money';
 import type { ShareContent } from '@/core/platform/share';
 import { productLinks, shareMessage } from '@/core/utils/share-links';
 import { showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { QueryState } from '@/core/widgets/query-state';
-import type { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
+import type { AppUser } from '@/features/auth/public';
+import { authProvider } from '@/features/auth/public';
+import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/public';
 import type { Product } from '@/features/products/domain/product';
 import { HEADER_MAX, useCollapsingHeader } from '@/features/products/presentation/use-collapsing-header';
 import { useProducerReview } from '@/features/products/presentation/use-producer-review';
 import { useProductReport } from '@/features/products/presentation/use-product-report';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
+import { productDetailsProvider } from '@/features/products/presentation/state/product-queries';
 import { BuyBar } from '@/features/products/presentation/widgets/buy-bar';
 import { LatestReviews } from '@/features/products/presentation/widgets/latest-reviews';
 import { PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
@@ -26,7 +26,8 @@ import { CollapsingPicture, HeaderActions, HeaderBack } from '@/features/product
 import { ReportDialog } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
 import { SellerBox } from '@/features/products/presentation/widgets/seller-box';
-import { farmPage } from '@/features/farms/domain/farm';
+import { stockBadgeText } from '@/features/products/presentation/widgets/stock-badge-text';
+import { farmPage } from '@/core/router/farm-page';
 
 /** A product is the user's own when the signed-in user's e-mail is the product's seller e-mail. */
 export function isOwnProduct(product: Product, user: AppUser | null): boolean {
@@ -40,10 +41,6 @@ export function canReview(product: Product, user: AppUser | null): boolean {
 
 export function cartButtonLabel(product: Product, quantity: number): string {
   return product.isPreorder ? 'Előrendelés leadása' : `Kosárba rakom (${formatFt(quantity * product.price)})`;
-}
-
-export function stockBadgeText(product: Pick<Product, 'stock' | 'unit'>): string {
-  return product.stock > 0 ? `Készleten: ${decimalForm(product.stock)} ${product.unit}` : 'Elfogyott';
 }
 
 /** What "Megosztás" shares of a product: its name, price and seller, and its two addresses. */

@@ -4,7 +4,7 @@ import { displayError } from '@/core/errors';
 import { useWrite } from '@/core/state/write';
 import { MessageBarColors, showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { reviewProducerWrite } from '@/features/products/presentation/providers/product-writes';
+import { reviewProducerWrite } from '@/features/products/presentation/state/product-writes';
 
 /** "Értékelés írása": whether its dialog is open, and the review of the producer sent through the write path. */
 export function useProducerReview(producerId: string | null) {

@@ -4,7 +4,7 @@ import { displayError } from '@/core/errors';
 import { useWrite } from '@/core/state/write';
 import { MessageBarColors, showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { reportProductWrite } from '@/features/products/presentation/providers/product-writes';
+import { reportProductWrite } from '@/features/products/presentation/state/product-writes';
 import type { ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 
 /** "Termék jelentése": whether its dialog is open, and the report sent through the write path with its bars. */

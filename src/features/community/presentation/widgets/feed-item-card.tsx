@@ -4,7 +4,7 @@ import { AppColors, Radius, Spacing } from '@/core/theme/app-theme';
 import type { CommunityItem } from '@/features/community/domain/community-item';
 
 import { formatCardDate } from '../feed-format';
-import { preorderWrite, rsvpWrite } from '../providers/community-writes';
+import { preorderWrite, rsvpWrite } from '../state/community-writes';
 import { useFeedItemActions } from '../use-feed-item-actions';
 import { CardImage } from './card-image';
 import { compactStyles, feedCardLook } from './feed-card-look';

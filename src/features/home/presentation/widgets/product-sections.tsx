@@ -2,14 +2,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { useOpenInTab } from '@/core/router/tab-routes';
+import { farmPage } from '@/core/router/farm-page';
 import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { linearGradient } from '@/core/theme/linear-gradient';
 import { formatFt } from '@/core/utils/money';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { farmPage } from '@/features/farms/domain/farm';
-import type { Product } from '@/features/products/domain/product';
-import { linearGradient } from '@/features/products/presentation/widgets/gradient';
-import { ProductCard } from '@/features/products/presentation/widgets/product-card';
-import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
+import type { Product } from '@/features/products/public';
+import { ProductCard, ProductPicture } from '@/features/products/public-widgets';
 
 import type { ProducerGroup } from '../home-sections';
 

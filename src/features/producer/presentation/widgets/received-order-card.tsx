@@ -9,8 +9,8 @@ import { formatDecimalFt, formatQuantity } from '@/core/utils/money';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { Button, PrimaryButton, type IconName } from '@/core/widgets/buttons';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import type { OrderModel } from '@/features/orders/data/order-model';
-import { deliveryMethodText, orderStatusLook, paymentTypeText, shortOrderNumber } from '@/features/orders/presentation/order-status';
+import type { OrderModel } from '@/features/orders/public';
+import { deliveryMethodText, orderStatusLook, paymentTypeText, shortOrderNumber } from '@/features/orders/public';
 
 import type { CardOperations, OrderAction } from '../use-card-operations';
 

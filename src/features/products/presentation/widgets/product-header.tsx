@@ -1,14 +1,14 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Gradients, Radius, Spacing, TouchTarget, Typography } from '@/core/theme/app-theme';
+import { linearGradient } from '@/core/theme/linear-gradient';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { ShareButton } from '@/core/widgets/share-button';
 import { BACK_LABEL } from '@/core/widgets/tab-stack';
 import type { Product } from '@/features/products/domain/product';
-import { linearGradient } from '@/features/products/presentation/widgets/gradient';
 import { PREORDER_PURPLE } from '@/features/products/presentation/widgets/preorder-box';
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
-import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
+import { FavouriteButton } from '@/features/favourites/public-widgets';
 import type { ShareContent } from '@/core/platform/share';
 
 /** The picture behind the app bar: it shrinks and fades as the page scrolls (see `useCollapsingHeader`). */

@@ -7,7 +7,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { QueryState } from '@/core/widgets/query-state';
 import { StarRating } from '@/core/widgets/star-rating';
 import type { Product } from '@/features/products/domain/product';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
+import { producerReviewsProvider } from '@/features/products/presentation/state/review-queries';
 
 /** Who sells the product: the name (a link to the farm page), the place, a chat button and the rating. */
 export function SellerBox({
