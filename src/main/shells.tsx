@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@/core/widgets/icons/ionicons';
 
-import { AppColors, Typography } from '@/core/theme/app-theme';
+import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { cartProvider } from '@/features/cart/presentation/state/cart-store';
 import { useUnreadConversationCount } from '@/features/messages/presentation/state/unread-store';
 
@@ -71,7 +71,7 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.textMuted,
         // Room for the icon and a full line of label text (Inter's accents and descenders).
-        tabBarStyle: { backgroundColor: AppColors.surface, height: tabBarHeight, paddingBottom: insets.bottom + 4, paddingTop: 4 },
+        tabBarStyle: { backgroundColor: AppColors.surface, height: tabBarHeight, paddingBottom: insets.bottom + 4, paddingTop: Spacing.xs },
       }}
     >
       {tabs.map((tab) => (
@@ -146,11 +146,11 @@ const styles = StyleSheet.create({
     // Over the icon's upper right corner, above the label.
     bottom: 30,
     left: '50%',
-    marginLeft: 2,
+    marginLeft: Spacing.xxs,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     // The darker red keeps the white number readable (contrast above 4.5:1).
     backgroundColor: AppColors.errorText,
     alignItems: 'center',

@@ -1,8 +1,9 @@
 /**
- * The app's design tokens: colours, type, spacing and corner radii.
+ * The app's design tokens: colours, type, spacing, shadows and corner radii.
  *
- * Screens and widgets take every colour and text style from here (through `app-theme`); a lint rule
- * rejects raw colour values anywhere else under src/. Pick the most specific group that fits
+ * Screens and widgets take every colour, text style, padding, margin and shadow from here (through
+ * `app-theme`); a lint rule rejects raw colour values, fonts, shadows and paddings/margins anywhere else
+ * under src/ (an off-scale space is a sum of steps: `Spacing.xs + Spacing.xxs`). Pick the most specific group that fits
  * (`OrderStatusColors.pending` over `AppColors.orange`), and add a name here rather than a literal
  * in a screen when nothing fits.
  */
@@ -358,4 +359,27 @@ export const Radius = {
   xl: 20,
   xxl: 24,
   pill: 999,
+} as const;
+
+function shadow(opacity: number, radius: number, offsetY: number, elevation: number) {
+  return {
+    shadowColor: AppColors.shadow,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: offsetY },
+    elevation,
+  } as const;
+}
+
+/**
+ * Shadows by height, spread into a style (`{ ...Shadows.card }`): `card` barely lifts a card or a bubble
+ * off the page, `raised` floats a button or a bar above the content, `sheet` a sheet over the map,
+ * `bottomBar` casts upwards from a bar fixed to the bottom edge, `feature` lifts a coloured feature card.
+ */
+export const Shadows = {
+  card: shadow(0.05, 6, 2, 1),
+  raised: shadow(0.2, 6, 3, 4),
+  sheet: shadow(0.12, 10, 2, 4),
+  bottomBar: shadow(0.08, 8, -2, 8),
+  feature: shadow(0.15, 12, 6, 6),
 } as const;

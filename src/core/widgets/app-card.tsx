@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors, Radius } from '@/core/theme/app-theme';
+import { AppColors, Radius, Shadows } from '@/core/theme/app-theme';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -35,11 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderRadius: Radius.md,
     overflow: 'hidden',
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...Shadows.card,
   },
   pressed: { opacity: 0.9 },
 });

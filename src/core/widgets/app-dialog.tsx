@@ -88,9 +88,10 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     ...NO_FOCUS_RING,
   },
-  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: 11 },
+  // one point less padding for the one point more border, so the text does not move on focus
+  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, padding: Spacing.md - 1 },
   backdrop: { flex: 1, backgroundColor: AppColors.scrimDark, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  dialog: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: 20 },
+  dialog: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: Spacing.lg + Spacing.xs },
   title: { ...Typography.titleLargeBold, color: AppColors.text, marginBottom: Spacing.md },
   body: { flexGrow: 0 },
   bodyContent: { gap: Spacing.md },

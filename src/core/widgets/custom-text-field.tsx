@@ -9,8 +9,11 @@ import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { useFormField } from './form';
 import type { Validator } from './form';
 
-/** `decimal`: digits with the decimal separator the phone's locale uses (a comma in Hungarian). */
-export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number' | 'decimal';
+/**
+ * `decimal`: digits with the decimal separator the phone's locale uses (a comma in Hungarian);
+ * `digits`: digits only (postcodes).
+ */
+export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'digits';
 
 const KEYBOARDS: Record<FieldKeyboard, KeyboardTypeOptions> = {
   text: 'default',
@@ -18,7 +21,14 @@ const KEYBOARDS: Record<FieldKeyboard, KeyboardTypeOptions> = {
   phone: 'phone-pad',
   number: 'numeric',
   decimal: 'decimal-pad',
+  digits: 'number-pad',
 };
+
+/**
+ * `form`: the form field (a caption above, brand green and 2 wide while focused);
+ * `profile`: the profile page's field (a small grey caption; light grey while it cannot be edited).
+ */
+export type TextFieldVariant = 'form' | 'profile';
 
 export interface CustomTextFieldProps {
   label?: string;
@@ -34,9 +44,10 @@ export interface CustomTextFieldProps {
   editable?: boolean;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   onSubmitEditing?: () => void;
+  variant?: TextFieldVariant;
 }
 
-/** A form text field; its validation message appears under it when the form is submitted. */
+/** The app's text field; its validation message appears under it when the form is submitted. */
 export function CustomTextField({
   label,
   value,
@@ -51,6 +62,7 @@ export function CustomTextField({
   editable = true,
   autoCapitalize,
   onSubmitEditing,
+  variant = 'form',
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -66,12 +78,22 @@ export function CustomTextField({
     },
   });
 
-  const borderColor = error ? AppColors.red400 : focused ? AppColors.primary : AppColors.grey200;
+  const profile = variant === 'profile';
+  const multiline = lines > 1;
+  const highlighted = focused && !profile;
+  const borderColor = error ? AppColors.red400 : highlighted ? AppColors.primary : AppColors.grey200;
+  const ground = profile && !editable ? AppColors.surfaceMuted : AppColors.surface;
   return (
     <View style={styles.wrap}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, { borderColor, borderWidth: focused || error ? 2 : 1 }]}>
-        {icon ? <MaterialIcons name={icon} size={20} color={AppColors.grey400} style={styles.icon} /> : null}
+      {label ? <Text style={profile ? styles.profileLabel : styles.label}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          profile && multiline && styles.boxMultiline,
+          { borderColor, borderWidth: highlighted || (error && !profile) ? 2 : 1, backgroundColor: ground },
+        ]}
+      >
+        {icon ? <MaterialIcons name={icon} size={20} color={AppColors.grey400} style={[styles.icon, profile && multiline && styles.iconMultiline]} /> : null}
         <TextInput
           accessibilityLabel={label ?? hint}
           testID={testID}
@@ -83,17 +105,17 @@ export function CustomTextField({
           autoCorrect={keyboard === 'text' && !secure}
           placeholder={hint}
           placeholderTextColor={AppColors.grey400}
-          multiline={lines > 1}
+          multiline={multiline}
           numberOfLines={lines}
           editable={editable}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmitEditing}
-          style={[styles.input, lines > 1 && { minHeight: 22 * lines, textAlignVertical: 'top' }]}
+          style={[styles.input, multiline && { minHeight: 22 * lines + (profile ? Spacing.xl : 0), textAlignVertical: 'top' }]}
         />
       </View>
       {error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={[styles.error, profile && styles.profileError]}>
           {error}
         </Text>
       ) : null}
@@ -103,7 +125,8 @@ export function CustomTextField({
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: Spacing.md },
-  label: { ...Typography.bodyMedium, color: AppColors.text, marginBottom: 6 },
+  label: { ...Typography.bodyMedium, color: AppColors.text, marginBottom: Spacing.xs + Spacing.xxs },
+  profileLabel: { ...Typography.footnoteMedium, color: AppColors.textMuted, marginBottom: Spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,7 +134,9 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
   },
+  boxMultiline: { alignItems: 'flex-start' },
   icon: { marginRight: Spacing.sm },
+  iconMultiline: { marginTop: Spacing.md },
   input: {
     flex: 1,
     paddingVertical: Spacing.md,
@@ -120,4 +145,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   error: { color: AppColors.errorText, ...Typography.captionRegular, marginTop: Spacing.xs, marginLeft: Spacing.xs },
+  profileError: { color: AppColors.error },
 });

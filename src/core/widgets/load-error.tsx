@@ -4,7 +4,7 @@ import { errorLine } from '@/core/errors';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 
-import { PrimaryButton, SecondaryButton } from './buttons';
+import { Button } from './buttons';
 
 export interface LoadErrorProps {
   /** The screen's own Hungarian prefix, e.g. "Hiba: ". */
@@ -74,14 +74,13 @@ export function LoadError({
       </View>
     );
   }
-  const Button = primary ? PrimaryButton : SecondaryButton;
   return (
     <View style={styles.block} testID={testID ?? 'load-error'}>
       <Text style={[textStyles.body, styles.text, tone === 'error' && styles.errorTone]} accessibilityRole="alert">
         {line}
       </Text>
       <View style={primary ? styles.primaryRetry : null}>
-        <Button label="Újra" icon="refresh" onPress={onRetry} loading={retrying} testID="load-error-retry" />
+        <Button preset={primary ? 'primary' : 'secondary'} label="Újra" icon="refresh" onPress={onRetry} loading={retrying} testID="load-error-retry" />
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStore, useStore } from 'zustand';
 
 import { useIsOffline } from '@/core/providers/connectivity';
-import { AppColors, MessageBarColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { AppColors, MessageBarColors, Radius, Shadows, Spacing, Typography } from '@/core/theme/app-theme';
 
 import { OFFLINE_STRIP_HEIGHT } from './tab-bar-inset';
 
@@ -173,14 +173,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.lg,
-    paddingVertical: 14,
+    paddingVertical: Spacing.md + Spacing.xxs,
     marginHorizontal: Spacing.sm,
     borderRadius: Radius.xs,
-    elevation: 6,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...Shadows.raised,
   },
   floating: { marginHorizontal: Spacing.lg, borderRadius: Radius.sm },
   textArea: { flex: 1 },

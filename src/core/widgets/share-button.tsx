@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { shareSheet, type ShareContent } from '@/core/platform/share';
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, Spacing } from '@/core/theme/app-theme';
 
 import { showErrorBar, showSuccessBar } from './message-bar';
 
@@ -34,5 +34,5 @@ export function ShareButton({ content, look = 'plain' }: { content: ShareContent
 
 const styles = StyleSheet.create({
   round: { width: 40, height: 40, borderRadius: 999, backgroundColor: AppColors.scrim, alignItems: 'center', justifyContent: 'center' },
-  plain: { padding: 4 },
+  plain: { padding: Spacing.xs },
 });

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { displayError, errorLine, errorText } from '@/core/errors';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
-import { PrimaryButton } from '@/core/widgets/buttons';
+import { Button, PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { MessageBarColors, showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
@@ -17,7 +17,6 @@ import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-e
 import { authNotifier, authProvider, sessionRestoreProvider } from './state/auth-store';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { CheckBox } from '@/core/widgets/check-box';
-import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 /**
@@ -129,7 +128,7 @@ export function LoginScreen() {
           <Text style={textStyles.caption}>vagy</Text>
           <View style={styles.line} />
         </View>
-        <OutlinedButton label="Bejelentkezés Google fiókkal" icon="search" onPress={() => void signInWithGoogle()} />
+        <Button preset="neutral" fullWidth label="Bejelentkezés Google fiókkal" icon="search" onPress={() => void signInWithGoogle()} />
       </View>
       <View style={styles.footer}>
         <Text style={textStyles.body}>Nincs még fiókod? </Text>
@@ -175,16 +174,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: Spacing.lg + Spacing.xs,
   },
   center: { textAlign: 'center' },
-  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginTop: 6, marginBottom: Spacing.xl },
-  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: 20, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginTop: Spacing.xs + Spacing.xxs, marginBottom: Spacing.xl },
+  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: Spacing.lg + Spacing.xs, width: '100%', maxWidth: 480, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.lg },
   link: { color: AppColors.primary, ...Typography.bodySemiBold },
   progress: { marginVertical: Spacing.md },
   divider: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginVertical: Spacing.lg },
   line: { flex: 1, height: 1, backgroundColor: AppColors.grey200 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.lg + Spacing.xs },
   footerLink: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xxs },
 });

@@ -11,7 +11,7 @@ import { WEB_SITE_URL } from '@/core/config';
 import { userMessage } from '@/core/errors';
 import { externalBrowser } from '@/core/platform/browser';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
-import { PrimaryButton } from '@/core/widgets/buttons';
+import { Button, PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
@@ -20,7 +20,6 @@ import { authNotifier, authProvider } from './state/auth-store';
 import { EMPTY_FIELDS, emailRule, googleRegistration, passwordRegistration, passwordRule, required, taxNumberRule } from './register-form';
 import type { RegisterFields, RegisterRole } from './register-form';
 import { CheckBox } from '@/core/widgets/check-box';
-import { OutlinedButton } from './widgets/outlined-button';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -177,7 +176,7 @@ export function RegisterScreen() {
           <PrimaryButton label="Regisztráció" icon="arrow-forward" fullWidth onPress={() => void register()} />
         )}
         <View style={styles.gap} />
-        <OutlinedButton label="Regisztráció Google fiókkal" icon="search" bold onPress={() => void registerWithGoogle()} />
+        <Button preset="neutral" fullWidth label="Regisztráció Google fiókkal" icon="search" bold onPress={() => void registerWithGoogle()} />
       </View>
       <View style={styles.footer}>
         <Text style={textStyles.body}>Van már fiókod? </Text>
@@ -190,13 +189,13 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: Spacing.xl, paddingTop: 72, backgroundColor: AppColors.background },
+  page: { flexGrow: 1, padding: Spacing.xl, paddingTop: Spacing.xxxl + Spacing.xl, backgroundColor: AppColors.background },
   back: { padding: Spacing.sm },
   center: { textAlign: 'center' },
-  title: { marginBottom: 6 },
-  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginBottom: 20 },
-  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  caption: { ...Typography.bodySemiBold, color: AppColors.text, marginBottom: 10 },
+  title: { marginBottom: Spacing.xs + Spacing.xxs },
+  subtitle: { textAlign: 'center', color: AppColors.textMuted, marginBottom: Spacing.lg + Spacing.xs },
+  card: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: Spacing.lg + Spacing.xs, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  caption: { ...Typography.bodySemiBold, color: AppColors.text, marginBottom: Spacing.sm + Spacing.xxs },
   roleCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,7 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: AppColors.grey200,
-    marginBottom: 10,
+    marginBottom: Spacing.sm + Spacing.xxs,
     backgroundColor: AppColors.surface,
   },
   roleSelected: { backgroundColor: AppColors.selectedTint, borderColor: AppColors.primary, borderWidth: 2 },
@@ -222,6 +221,6 @@ const styles = StyleSheet.create({
   termsLink: { color: AppColors.primary, textDecorationLine: 'underline', ...Typography.semiBold },
   progress: { marginVertical: Spacing.md },
   gap: { height: 12 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, marginBottom: Spacing.xl },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.lg + Spacing.xs, marginBottom: Spacing.xl },
   link: { color: AppColors.primary, ...Typography.bodySemiBold },
 });

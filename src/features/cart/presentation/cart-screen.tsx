@@ -5,7 +5,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { AppColors, Radius, Spacing, StockColors, TouchTarget, Typography } from '@/core/theme/app-theme';
+import { AppColors, Radius, Shadows, Spacing, StockColors, TouchTarget, Typography } from '@/core/theme/app-theme';
 import { formatPlainFt, formatQuantity, wholeForints } from '@/core/utils/money';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   headerButton: { paddingHorizontal: Spacing.md },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { ...Typography.titleRegular, color: AppColors.textMuted, marginTop: Spacing.md, marginBottom: 20 },
+  emptyText: { ...Typography.titleRegular, color: AppColors.textMuted, marginTop: Spacing.md, marginBottom: Spacing.lg + Spacing.xs },
   emptyButton: { alignSelf: 'center' },
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300 },
@@ -160,16 +160,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.error,
     alignItems: 'flex-end',
     justifyContent: 'center',
-    paddingRight: 20,
+    paddingRight: Spacing.lg + Spacing.xs,
   },
   panel: {
     backgroundColor: AppColors.white,
     padding: Spacing.lg,
-    shadowColor: AppColors.shadow,
-    shadowOffset: { width: 0, height: -2 },
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 8,
+    ...Shadows.bottomBar,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: Spacing.md },
   totalLabel: { ...Typography.titleBold, color: AppColors.text },

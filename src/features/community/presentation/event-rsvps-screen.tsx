@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 
 import { displayError } from '@/core/errors';
 import { AppColors, CommunityColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 
 import { eventRsvpsProvider, handedOverEventTitle } from './state/community-queries';
 
@@ -22,46 +22,34 @@ export function EventRsvpsScreen({ id }: { id: string }) {
   const { error } = rsvps;
   const errorText = useMemo(() => (error ? displayError('Hiba: ', error) : null), [error]);
 
-  let body;
-  if (rsvps.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  } else if (rsvps.isError) {
-    body = (
-      <View style={styles.center}>
-        <LoadError prefix="Hiba: " error={rsvps.error} text={errorText ?? undefined} onRetry={() => void rsvps.refetch()} retrying={rsvps.isFetching} />
-      </View>
-    );
-  } else if (rsvps.data === null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[textStyles.body, styles.centerText]}>{RSVPS_UNAVAILABLE_TEXT}</Text>
-      </View>
-    );
-  } else {
-    const { rsvps: rows, total } = rsvps.data;
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(_row, index) => String(index)}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={<Text style={styles.total}>{`Összesen: ${total} fő`}</Text>}
-        ListEmptyComponent={<Text style={[textStyles.body, styles.centerText]}>Még nincs jelentkező.</Text>}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID="rsvp-row">
-            <MaterialIcons name="person" size={20} color={CommunityColors.event} />
-            <Text style={styles.name} numberOfLines={1}>
-              {item.name}
-            </Text>
-            <Text style={styles.quantity}>{`${item.quantity} fő`}</Text>
-          </View>
-        )}
-      />
-    );
-  }
+  const body = (
+    <QueryState
+      query={rsvps}
+      style={styles.center}
+      errorLook={{ text: errorText ?? undefined }}
+      isEmpty={(data) => data === null}
+      empty={<Text style={[textStyles.body, styles.centerText]}>{RSVPS_UNAVAILABLE_TEXT}</Text>}
+    >
+      {(data) => (
+        <FlatList
+          data={data?.rsvps ?? []}
+          keyExtractor={(_row, index) => String(index)}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<Text style={styles.total}>{`Összesen: ${data?.total ?? 0} fő`}</Text>}
+          ListEmptyComponent={<Text style={[textStyles.body, styles.centerText]}>Még nincs jelentkező.</Text>}
+          renderItem={({ item }) => (
+            <View style={styles.row} testID="rsvp-row">
+              <MaterialIcons name="person" size={20} color={CommunityColors.event} />
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text style={styles.quantity}>{`${item.quantity} fő`}</Text>
+            </View>
+          )}
+        />
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.screen}>

@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
-import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
-import { LoadError } from '@/core/widgets/load-error';
+import { AppColors, Shadows, Spacing, Typography } from '@/core/theme/app-theme';
+import { QueryState } from '@/core/widgets/query-state';
 import { FEED_LIST_WINDOW } from '@/core/widgets/list-window';
 import { authProvider } from '@/features/auth/public';
 
@@ -31,37 +31,29 @@ export function MyEventsScreen() {
     }, [refetch]),
   );
 
-  let body;
-  if (events.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  } else if (events.isError) {
-    body = (
-      <View style={styles.center}>
-        <LoadError prefix="Hiba: " error={events.error} onRetry={() => void refetch()} retrying={events.isFetching} />
-      </View>
-    );
-  } else if (events.data.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <MaterialIcons name="event-busy" size={64} color={AppColors.grey400} />
-        <Text style={styles.emptyText}>Nincs még feltöltött eseményed.</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={events.data}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <FeedItemCard item={item} />}
-        contentContainerStyle={styles.list}
-        {...FEED_LIST_WINDOW}
-      />
-    );
-  }
+  const body = (
+    <QueryState
+      query={events}
+      style={styles.center}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <>
+          <MaterialIcons name="event-busy" size={64} color={AppColors.grey400} />
+          <Text style={styles.emptyText}>Nincs még feltöltött eseményed.</Text>
+        </>
+      }
+    >
+      {(list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={({ item }) => <FeedItemCard item={item} />}
+          contentContainerStyle={styles.list}
+          {...FEED_LIST_WINDOW}
+        />
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.screen}>
@@ -84,7 +76,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
   emptyText: { ...Typography.subtitleRegular, color: AppColors.textMuted, textAlign: 'center' },
-  list: { padding: Spacing.lg, paddingBottom: 96 },
+  list: { padding: Spacing.lg, paddingBottom: Spacing.xxxl * 2 },
   fab: {
     position: 'absolute',
     right: Spacing.lg,
@@ -95,10 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...Shadows.raised,
   },
 });

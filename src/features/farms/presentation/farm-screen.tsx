@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -12,7 +12,7 @@ import type { ShareContent } from '@/core/platform/share';
 import { farmLinks, shareMessage } from '@/core/utils/share-links';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { ShareButton } from '@/core/widgets/share-button';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { StarRating } from '@/core/widgets/star-rating';
 import { useCommunityFeedOptions } from '@/features/community/public';
 import { FeedItemCard } from '@/features/community/public-widgets';
@@ -64,86 +64,63 @@ export function FarmScreen({ email, sellerId, name }: FarmScreenProps) {
     />
   );
 
-  if (products.isPending) {
-    return (
-      <View style={styles.center}>
-        {header}
-        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />
-      </View>
-    );
-  }
-  if (products.isError) {
-    return (
-      <View style={styles.center}>
-        {header}
-        <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} primary />
-      </View>
-    );
-  }
-
   const where = [farm.place, farm.distanceKm !== null ? distanceText(farm.distanceKm) : null].filter((t) => t !== null).join(' · ');
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="farm-screen">
-      {header}
-      <View style={styles.card}>
-        <View style={styles.headRow}>
-          <View style={styles.avatar}>
-            <MaterialIcons name="storefront" size={28} color={AppColors.primary} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.name} testID="farm-name">
-              {farm.name}
-            </Text>
-            {where !== '' ? (
-              <View style={styles.placeRow}>
-                <MaterialIcons name="location-on" size={14} color={AppColors.textMuted} />
-                <Text style={textStyles.caption} testID="farm-place">
-                  {where}
-                </Text>
+    <QueryState query={products} style={styles.center} header={header} loadingLabel="Betöltés" errorLook={{ primary: true }}>
+      {() => (
+        <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="farm-screen">
+          {header}
+          <View style={styles.card}>
+            <View style={styles.headRow}>
+              <View style={styles.avatar}>
+                <MaterialIcons name="storefront" size={28} color={AppColors.primary} />
               </View>
-            ) : null}
+              <View style={styles.grow}>
+                <Text style={styles.name} testID="farm-name">
+                  {farm.name}
+                </Text>
+                {where !== '' ? (
+                  <View style={styles.placeRow}>
+                    <MaterialIcons name="location-on" size={14} color={AppColors.textMuted} />
+                    <Text style={textStyles.caption} testID="farm-place">
+                      {where}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            </View>
+            {farm.sellerId !== null ? <FarmRating producerId={farm.sellerId} /> : null}
+            <SecondaryButton label="Üzenet" icon="chat-bubble-outline" onPress={openChat} fullWidth testID="farm-chat" />
           </View>
-        </View>
-        {farm.sellerId !== null ? <FarmRating producerId={farm.sellerId} /> : null}
-        <SecondaryButton label="Üzenet" icon="chat-bubble-outline" onPress={openChat} fullWidth testID="farm-chat" />
-      </View>
 
-      {farm.sellerId !== null ? <LatestReviews producerId={farm.sellerId} /> : null}
+          {farm.sellerId !== null ? <LatestReviews producerId={farm.sellerId} /> : null}
 
-      <Text style={styles.sectionTitle}>Termékek</Text>
-      {farm.products.length === 0 ? (
-        <Text style={textStyles.caption}>Most nincs eladó terméke.</Text>
-      ) : (
-        <ProductGrid farm={farm} />
+          <Text style={styles.sectionTitle}>Termékek</Text>
+          {farm.products.length === 0 ? (
+            <Text style={textStyles.caption}>Most nincs eladó terméke.</Text>
+          ) : (
+            <ProductGrid farm={farm} />
+          )}
+
+          <FarmEvents farm={farm} />
+        </ScrollView>
       )}
-
-      <FarmEvents farm={farm} />
-    </ScrollView>
+    </QueryState>
   );
 }
 
 function FarmRating({ producerId }: { producerId: string }) {
   const reviews = useQuery(producerReviewsProvider(producerId));
-  if (reviews.isPending) return <ActivityIndicator color={AppColors.primary} accessibilityLabel="Betöltés" />;
-  if (reviews.isError) {
-    return (
-      <LoadError
-        compact
-        prefix=""
-        text="Értékelések betöltése sikertelen"
-        error={reviews.error}
-        onRetry={() => void reviews.refetch()}
-        retrying={reviews.isFetching}
-      />
-    );
-  }
-  const { average, count } = reviews.data;
   return (
-    <View style={styles.ratingRow} testID="farm-rating">
-      <StarRating rating={average} size={18} />
-      <Text style={styles.average}>{decimalForm(average)}</Text>
-      <Text style={textStyles.caption}>{` (${count})`}</Text>
-    </View>
+    <QueryState query={reviews} inline loadingLabel="Betöltés" errorPrefix="" errorLook={{ compact: true, text: 'Értékelések betöltése sikertelen' }}>
+      {({ average, count }) => (
+        <View style={styles.ratingRow} testID="farm-rating">
+          <StarRating rating={average} size={18} />
+          <Text style={styles.average}>{decimalForm(average)}</Text>
+          <Text style={textStyles.caption}>{` (${count})`}</Text>
+        </View>
+      )}
+    </QueryState>
   );
 }
 

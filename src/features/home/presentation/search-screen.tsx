@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -9,7 +9,7 @@ import { useStore } from 'zustand';
 import { useTabRoutes } from '@/core/router/tab-routes';
 import type { DevicePosition } from '@/core/platform/location/types';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { distanceKmTo } from '@/core/location/distance';
 import type { Product } from '@/features/products/public';
 import { useProductsOptions } from '@/features/products/public';
@@ -63,17 +63,9 @@ export function SearchScreen() {
         )}
       </View>
       <SearchFilterBar products={products.data ?? NO_PRODUCTS} hasPosition={position !== null} />
-      {products.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={AppColors.primary} />
-        </View>
-      ) : products.isError ? (
-        <View style={styles.center}>
-          <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
-        </View>
-      ) : (
-        <DeferredResults products={products.data} query={query} position={position} />
-      )}
+      <QueryState query={products} style={styles.center}>
+        {(list) => <DeferredResults products={list} query={query} position={position} />}
+      </QueryState>
     </View>
   );
 }
@@ -242,7 +234,7 @@ const styles = StyleSheet.create({
     flex: 1,
     ...Typography.subtitleRegular,
     color: AppColors.text,
-    paddingVertical: 10,
+    paddingVertical: Spacing.sm + Spacing.xxs,
     borderWidth: 0,
     ...NO_FOCUS_RING,
   },

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useTabRoutes } from '@/core/router/tab-routes';
-import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { AppColors, Radius, Shadows, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { NetworkImage } from '@/core/utils/image-helper';
 import { decimalForm } from '@/core/utils/money';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import type { Product } from '@/features/products/public';
 import { useProductsOptions } from '@/features/products/public';
 import { userLocationProvider } from '@/core/location/device-position';
@@ -30,26 +30,15 @@ export function MapScreen() {
   const [selected, setSelected] = useState<Product | null>(null);
   const markers = useMemo(() => markerProducts(products.data ?? []), [products.data]);
 
-  let body;
-  if (products.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  } else if (products.isError) {
-    body = (
-      <View style={styles.center}>
-        <LoadError prefix="Hiba: " error={products.error} onRetry={() => void products.refetch()} retrying={products.isFetching} />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.map}>
-        <ProductMap center={mapCenter(position)} markers={markers} onMarkerPress={setSelected} />
-      </View>
-    );
-  }
+  const body = (
+    <QueryState query={products} style={styles.center}>
+      {() => (
+        <View style={styles.map}>
+          <ProductMap center={mapCenter(position)} markers={markers} onMarkerPress={setSelected} />
+        </View>
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.screen}>
@@ -110,18 +99,14 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: AppColors.white,
     borderRadius: Radius.lg,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...Shadows.sheet,
   },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: 6 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xs + Spacing.xxs },
   picture: { width: 60, height: 60, borderRadius: Radius.sm, overflow: 'hidden' },
   grow: { flex: 1 },
   name: { ...Typography.subtitleBold, color: AppColors.text },
   price: { ...Typography.bodySemiBold, color: AppColors.primary },
   seller: { ...Typography.bodyBold, color: AppColors.text },
-  button: { marginTop: 10, backgroundColor: AppColors.primary, borderRadius: 10, paddingVertical: Spacing.md, alignItems: 'center' },
+  button: { marginTop: Spacing.sm + Spacing.xxs, backgroundColor: AppColors.primary, borderRadius: 10, paddingVertical: Spacing.md, alignItems: 'center' },
   buttonText: { ...Typography.calloutSemiBold, color: AppColors.white },
 });

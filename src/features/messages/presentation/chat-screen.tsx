@@ -16,7 +16,7 @@ import { Stack, useIsFocused } from 'expo-router';
 
 import { apiErrorOf, displayError } from '@/core/errors';
 import { useWrite } from '@/core/state/write';
-import { AppColors, ChatColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { AppColors, ChatColors, Radius, Shadows, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
@@ -184,11 +184,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     borderRadius: Radius.lg,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...Shadows.card,
   },
   bubbleOwn: { backgroundColor: ChatColors.ownBubble, borderBottomRightRadius: 0 },
   bubblePartner: { backgroundColor: ChatColors.partnerBubble, borderBottomLeftRadius: 0 },
@@ -201,11 +197,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     gap: Spacing.sm,
     backgroundColor: AppColors.surface,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 4,
+    ...Shadows.bottomBar,
   },
   input: { flex: 1, ...Typography.subtitleRegular, color: AppColors.text, paddingVertical: Spacing.sm, borderWidth: 0 },
   sendButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   emptyText: { ...Typography.subtitleRegular, color: AppColors.textMuted, textAlign: 'center' },
   errorText: { color: AppColors.error },
   listContent: { flexGrow: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300, marginLeft: 72 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300, marginLeft: Spacing.xxxl + Spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.md, backgroundColor: AppColors.surface },
   rowPressed: { backgroundColor: AppColors.surfaceMuted },
   avatar: { width: 44, height: 44, borderRadius: Radius.pill, backgroundColor: ChatColors.avatar, alignItems: 'center', justifyContent: 'center' },

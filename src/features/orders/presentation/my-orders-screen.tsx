@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
@@ -10,7 +10,7 @@ import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt, formatQuantity } from '@/core/utils/money';
 import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
 import { SecondaryButton } from '@/core/widgets/buttons';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
 import { authProvider, signedInUser } from '@/features/auth/public';
@@ -71,26 +71,27 @@ export function MyOrdersScreen() {
   const header = <Stack.Screen options={{ title: 'Rendeléseim' }} />;
   const [prompt, closePrompt] = useRatingPrompt(orders.data);
 
-  if (orders.isPending) {
-    return (
-      <View style={styles.centered}>
-        {header}
-        <ActivityIndicator color={AppColors.primary} testID="my-orders-loading" accessibilityLabel="Betöltés" />
-      </View>
-    );
-  }
+  return (
+    <QueryState query={orders} style={styles.centered} header={header} loadingTestID="my-orders-loading" loadingLabel="Betöltés" errorLook={{ primary: true }}>
+      {(data) => <MyOrdersList orders={data} header={header} promptCard={prompt !== null ? <RatingPromptCard order={prompt} onClose={closePrompt} /> : null} refreshing={refreshing} onRefresh={() => void refresh()} />}
+    </QueryState>
+  );
+}
 
-  if (orders.isError) {
-    return (
-      <View style={styles.centered}>
-        {header}
-        <LoadError prefix="Hiba: " error={orders.error} onRetry={() => void refetch()} retrying={orders.isFetching} primary />
-      </View>
-    );
-  }
-
-  const list = newestFirst(orders.data);
-  const promptCard = prompt !== null ? <RatingPromptCard order={prompt} onClose={closePrompt} /> : null;
+function MyOrdersList({
+  orders,
+  header,
+  promptCard,
+  refreshing,
+  onRefresh,
+}: {
+  orders: readonly OrderModel[];
+  header: ReactNode;
+  promptCard: ReactElement | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const list = newestFirst(orders);
   return (
     <View style={styles.page} testID="my-orders-screen">
       {header}
@@ -100,7 +101,7 @@ export function MyOrdersScreen() {
         keyExtractor={(order) => order.id}
         contentContainerStyle={list.length === 0 ? styles.emptyContainer : styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.primary]} tintColor={AppColors.primary} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />
         }
         ListHeaderComponent={promptCard}
         ListEmptyComponent={

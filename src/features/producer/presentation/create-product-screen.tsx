@@ -231,7 +231,7 @@ export function CreateProductScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   uploadProgress: { ...Typography.captionRegular, color: AppColors.textMuted, textAlign: 'center', marginTop: Spacing.sm },
-  content: { padding: Spacing.lg, paddingBottom: 40, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxl + Spacing.sm, width: '100%', maxWidth: 720, alignSelf: 'center' },
   priceBox: {
     backgroundColor: AppColors.surface,
     borderWidth: 1,

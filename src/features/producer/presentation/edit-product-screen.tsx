@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 
@@ -10,7 +10,7 @@ import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { announceOutcome } from '@/core/widgets/write-outcome';
@@ -40,31 +40,20 @@ export function EditProductScreen({ id }: { id: string }) {
   const [openedAt] = useState(() => Date.now());
   const details = useQuery({ ...productDetailsProvider(id), refetchOnMount: 'always' });
   const fresh = details.isSuccess && !details.isFetching && details.dataUpdatedAt >= openedAt;
-  if (details.isPending) {
-    return (
-      <View style={styles.centered}>
-        <Stack.Screen options={{ title: TITLE }} />
-        <ActivityIndicator size="large" color={AppColors.primary} testID="product-loading" />
-      </View>
-    );
-  }
-  if (details.isError || !details.data) {
-    return (
-      <View style={styles.centered}>
-        <Stack.Screen options={{ title: TITLE }} />
-        <LoadError
-          prefix="A termék betöltése sikertelen: "
-          error={details.error}
-          text={details.isError ? undefined : 'A termék nem található.'}
-          onRetry={() => void details.refetch()}
-          retrying={details.isFetching}
-          primary
-          tone="error"
-        />
-      </View>
-    );
-  }
-  return <EditForm key={fresh ? `${id}:fresh` : id} id={id} product={details.data} locked={!fresh} />;
+  return (
+    <QueryState
+      query={details}
+      style={styles.centered}
+      header={<Stack.Screen options={{ title: TITLE }} />}
+      loadingTestID="product-loading"
+      loadingSize="large"
+      errorPrefix="A termék betöltése sikertelen: "
+      errorLook={{ primary: true, tone: 'error' }}
+      missing={(product) => (product ? null : 'A termék nem található.')}
+    >
+      {(product) => (product ? <EditForm key={fresh ? `${id}:fresh` : id} id={id} product={product} locked={!fresh} /> : null)}
+    </QueryState>
+  );
 }
 
 function EditForm({ id, product, locked }: { id: string; product: Product; locked: boolean }) {
@@ -133,7 +122,7 @@ function EditForm({ id, product, locked }: { id: string; product: Product; locke
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: Spacing.lg, paddingBottom: 40, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxl + Spacing.sm, width: '100%', maxWidth: 720, alignSelf: 'center' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl, backgroundColor: AppColors.background },
   row: { flexDirection: 'row', gap: Spacing.md },
   submit: { marginTop: Spacing.xxl },

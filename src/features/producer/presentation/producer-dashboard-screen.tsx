@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { displayError } from '@/core/errors';
 import { settingsOrOff, systemSettingsProvider } from '@/core/services/system-settings-service';
-import { AppColors, DashboardColors, Radius, Spacing, Typography, withOpacity } from '@/core/theme/app-theme';
+import { AppColors, DashboardColors, Radius, Shadows, Spacing, Typography, withOpacity } from '@/core/theme/app-theme';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authNotifier, authProvider } from '@/features/auth/public';
@@ -193,25 +193,21 @@ function MenuCard({ label, color, icon, onPress }: MenuItem) {
 }
 
 const cardShadow = {
-  shadowColor: AppColors.shadow,
-  shadowOpacity: 0.05,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 1,
+  ...Shadows.card,
 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  headerButton: { paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  content: { padding: Spacing.lg + Spacing.xs, paddingBottom: Spacing.xxl + Spacing.sm, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  headerButton: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + Spacing.xxs },
   greeting: { ...Typography.headlineLargeBold, color: AppColors.primary },
-  subtitle: { ...Typography.bodyRegular, color: AppColors.textMuted, marginTop: Spacing.xs, marginBottom: 20 },
+  subtitle: { ...Typography.bodyRegular, color: AppColors.textMuted, marginTop: Spacing.xs, marginBottom: Spacing.lg + Spacing.xs },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
     padding: Spacing.lg,
-    marginBottom: 20,
+    marginBottom: Spacing.lg + Spacing.xs,
     borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: DashboardColors.warningBorder,
@@ -219,8 +215,8 @@ const styles = StyleSheet.create({
   },
   warningText: { flex: 1 },
   warningTitle: { ...Typography.bodyBold, color: AppColors.error },
-  warningBody: { ...Typography.captionRegular, color: AppColors.error, marginTop: 2 },
-  textButton: { paddingHorizontal: Spacing.sm, paddingVertical: 6 },
+  warningBody: { ...Typography.captionRegular, color: AppColors.error, marginTop: Spacing.xxs },
+  textButton: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs + Spacing.xxs },
   textButtonLabel: { ...Typography.bodySemiBold, color: AppColors.error },
   row: { flexDirection: 'row', gap: Spacing.lg, marginBottom: Spacing.lg },
   figureCard: { flex: 1, backgroundColor: AppColors.surface, borderRadius: Radius.xl, padding: Spacing.lg, gap: Spacing.sm, ...cardShadow },

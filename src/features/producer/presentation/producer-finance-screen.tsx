@@ -9,7 +9,7 @@ import { displayError } from '@/core/errors';
 import { paymentPageWrite, type PaymentCall } from '@/core/services/payment-writes';
 import { systemSettingsProvider } from '@/core/services/system-settings-service';
 import { useWrite } from '@/core/state/write';
-import { AppColors, FinanceColors, Gradients, Radius, Spacing, Typography } from '@/core/theme/app-theme';
+import { AppColors, FinanceColors, Gradients, Radius, Shadows, Spacing, Typography } from '@/core/theme/app-theme';
 import type { IconName } from '@/core/widgets/buttons';
 import { showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
@@ -245,11 +245,7 @@ function PackageCard({
 }
 
 const shadow = {
-  shadowColor: AppColors.shadow,
-  shadowOpacity: 0.15,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 6 },
-  elevation: 6,
+  ...Shadows.feature,
 } as const;
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -9,11 +9,11 @@ import { displayError } from '@/core/errors';
 import { routes, type OwnProductsBase } from '@/core/router/routes';
 import { settingsOrOff, systemSettingsProvider } from '@/core/services/system-settings-service';
 import { useWrite } from '@/core/state/write';
-import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
+import { AppColors, Radius, Shadows, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { PrimaryButton } from '@/core/widgets/buttons';
-import { LoadError } from '@/core/widgets/load-error';
+import { QueryState } from '@/core/widgets/query-state';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { authProvider } from '@/features/auth/public';
@@ -117,56 +117,44 @@ function ProductList({ basePath, email }: { basePath: OwnProductsBase; email: st
     />
   );
 
-  let body;
-  if (products.isPending) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="products-loading" />
-      </View>
-    );
-  } else if (products.isError) {
-    body = (
-      <View style={styles.centered}>
-        <LoadError
-          prefix="Hiba: "
-          error={products.error}
-          onRetry={() => void products.refetch()}
-          retrying={products.isFetching}
-          primary
-          tone="error"
+  const body = (
+    <QueryState
+      query={products}
+      style={styles.centered}
+      loadingTestID="products-loading"
+      loadingSize="large"
+      errorLook={{ primary: true, tone: 'error' }}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <>
+          <MaterialIcons name="inventory-2" size={60} color={AppColors.grey400} />
+          <Text style={styles.emptyText}>Nincs még feltöltött terméked.</Text>
+          <PrimaryButton label="Termék Feltöltése" onPress={create} />
+        </>
+      }
+    >
+      {(list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(p) => p.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <ProducerProductCard
+              product={item}
+              wide={wide}
+              monetizationEnabled={monetization}
+              onEdit={() => edit(item)}
+              onStock={() => setDialog({ kind: 'stock', product: item })}
+              onPromote={() => void startPromotion(item)}
+              onDelete={() => showMessageBar({ text: DELETE_SOON_TEXT })}
+              stockPending={stockSaves.isPending(item.id)}
+              promotionPending={creditRefreshes.isPending(item.id) || promotions.isPending(item.id)}
+            />
+          )}
         />
-      </View>
-    );
-  } else if (products.data.length === 0) {
-    body = (
-      <View style={styles.centered}>
-        <MaterialIcons name="inventory-2" size={60} color={AppColors.grey400} />
-        <Text style={styles.emptyText}>Nincs még feltöltött terméked.</Text>
-        <PrimaryButton label="Termék Feltöltése" onPress={create} />
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={products.data}
-        keyExtractor={(p) => p.id}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <ProducerProductCard
-            product={item}
-            wide={wide}
-            monetizationEnabled={monetization}
-            onEdit={() => edit(item)}
-            onStock={() => setDialog({ kind: 'stock', product: item })}
-            onPromote={() => void startPromotion(item)}
-            onDelete={() => showMessageBar({ text: DELETE_SOON_TEXT })}
-            stockPending={stockSaves.isPending(item.id)}
-            promotionPending={creditRefreshes.isPending(item.id) || promotions.isPending(item.id)}
-          />
-        )}
-      />
-    );
-  }
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.page}>
@@ -217,9 +205,9 @@ function ProductList({ basePath, email }: { basePath: OwnProductsBase; email: st
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl, backgroundColor: AppColors.background },
-  headerButton: { paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  headerButton: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + Spacing.xxs },
   emptyText: { ...Typography.subtitleRegular, color: AppColors.textMuted, textAlign: 'center' },
-  list: { padding: Spacing.lg, paddingBottom: 96, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  list: { padding: Spacing.lg, paddingBottom: Spacing.xxxl * 2, width: '100%', maxWidth: 960, alignSelf: 'center' },
   fab: {
     position: 'absolute',
     right: 20,
@@ -230,10 +218,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
+    ...Shadows.raised,
   },
 });

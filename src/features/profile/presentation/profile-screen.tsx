@@ -14,6 +14,7 @@ import { useWrite } from '@/core/state/write';
 import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 import { Form, useFormController } from '@/core/widgets/form';
+import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { shareWithFeedback } from '@/core/widgets/share-button';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import type { AppUser } from '@/features/auth/public';
@@ -25,7 +26,6 @@ import { USER_ROLE_LABELS } from '@/core/enums/user-role';
 
 import { billingChoice, profileCopy, profileTexts } from './profile-form';
 import type { BillingChoice, ProfileTexts } from './profile-form';
-import { ProfileField } from './widgets/profile-field';
 import { ProviderDropDown } from './widgets/provider-drop-down';
 
 export function ProfileScreen() {
@@ -154,38 +154,38 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
 
       <Form controller={form}>
         <Heading>Személyes Adatok</Heading>
-        <ProfileField label="Név" icon="person" value={t.name} onChangeText={set('name')} editable={editing} validator={(v) => (v.length === 0 ? 'A név kötelező' : null)} />
-        <ProfileField label="Telefonszám" icon="phone" keyboard="phone-pad" value={t.phone} onChangeText={set('phone')} editable={editing} />
-        <ProfileField label="Város (lakóhely)" icon="location-city" value={t.city} onChangeText={set('city')} editable={editing} />
+        <CustomTextField variant="profile" label="Név" icon="person" value={t.name} onChangeText={set('name')} editable={editing} validator={(v) => (v.length === 0 ? 'A név kötelező' : null)} />
+        <CustomTextField variant="profile" label="Telefonszám" icon="phone" keyboard="phone" value={t.phone} onChangeText={set('phone')} editable={editing} />
+        <CustomTextField variant="profile" label="Város (lakóhely)" icon="location-city" value={t.city} onChangeText={set('city')} editable={editing} />
 
         <Heading>Szállítási Cím (Foxpost/Házhozszállítás)</Heading>
         <Text style={styles.hint}>Töltsd ki a szállítási címed, hogy a házhozszállítás automatikusan működjön!</Text>
         <View style={styles.row}>
           <View style={{ flex: 2 }}>
-            <ProfileField label="Irányítószám" icon="pin-drop" keyboard="number-pad" value={t.shipZip} onChangeText={set('shipZip')} editable={editing} />
+            <CustomTextField variant="profile" label="Irányítószám" icon="pin-drop" keyboard="digits" value={t.shipZip} onChangeText={set('shipZip')} editable={editing} />
           </View>
           <View style={{ flex: 3 }}>
-            <ProfileField label="Város" icon="location-city" value={t.shipCity} onChangeText={set('shipCity')} editable={editing} />
+            <CustomTextField variant="profile" label="Város" icon="location-city" value={t.shipCity} onChangeText={set('shipCity')} editable={editing} />
           </View>
         </View>
         <View style={styles.row}>
           <View style={{ flex: 3 }}>
-            <ProfileField label="Utca" icon="home" value={t.shipStreet} onChangeText={set('shipStreet')} editable={editing} />
+            <CustomTextField variant="profile" label="Utca" icon="home" value={t.shipStreet} onChangeText={set('shipStreet')} editable={editing} />
           </View>
           <View style={{ flex: 2 }}>
-            <ProfileField label="Házszám" icon="tag" value={t.shipHouse} onChangeText={set('shipHouse')} editable={editing} />
+            <CustomTextField variant="profile" label="Házszám" icon="tag" value={t.shipHouse} onChangeText={set('shipHouse')} editable={editing} />
           </View>
         </View>
 
         <Heading>Számlázás</Heading>
-        <ProfileField label="Számlázási cím" icon="receipt" value={t.billingAddress} onChangeText={set('billingAddress')} editable={editing} />
+        <CustomTextField variant="profile" label="Számlázási cím" icon="receipt" value={t.billingAddress} onChangeText={set('billingAddress')} editable={editing} />
 
         {isProducer ? (
           <>
             <Heading>Bolt Adatok (Termelői Profil)</Heading>
-            <ProfileField label="Bolt Neve" icon="store" value={t.shopName} onChangeText={set('shopName')} editable={editing} />
-            <ProfileField label="Rövid Bemutatkozás" icon="info" lines={3} value={t.bio} onChangeText={set('bio')} editable={editing} />
-            <ProfileField label="Átvételi Információk / Cím" icon="place" value={t.pickupAddress} onChangeText={set('pickupAddress')} editable={editing} />
+            <CustomTextField variant="profile" label="Bolt Neve" icon="store" value={t.shopName} onChangeText={set('shopName')} editable={editing} />
+            <CustomTextField variant="profile" label="Rövid Bemutatkozás" icon="info" lines={3} value={t.bio} onChangeText={set('bio')} editable={editing} />
+            <CustomTextField variant="profile" label="Átvételi Információk / Cím" icon="place" value={t.pickupAddress} onChangeText={set('pickupAddress')} editable={editing} />
           </>
         ) : null}
 
@@ -196,7 +196,7 @@ function ProfileBody({ initialUser, mounted }: { initialUser: AppUser; mounted: 
               <ProviderDropDown value={billing.provider} editable={editing} onChange={(provider) => setBilling((b) => ({ ...b, provider }))} />
               {billing.provider !== 'none' ? (
                 <>
-                  <ProfileField label="API Kulcs (Titkosítva tároljuk)" icon="vpn-key" secure value={billing.apiKey} onChangeText={(apiKey) => setBilling((b) => ({ ...b, apiKey }))} editable={editing} />
+                  <CustomTextField variant="profile" label="API Kulcs (Titkosítva tároljuk)" icon="vpn-key" secure value={billing.apiKey} onChangeText={(apiKey) => setBilling((b) => ({ ...b, apiKey }))} editable={editing} />
                   <View style={styles.switchRow}>
                     <View style={styles.switchText}>
                       <Text style={textStyles.bodyMedium}>ÁFA fizetésre kötelezett (Áfás)?</Text>
@@ -317,23 +317,23 @@ export function referralMessage(code: string): string {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
-  page: { padding: 20, paddingBottom: 40, backgroundColor: AppColors.background, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  pencil: { paddingHorizontal: Spacing.md, paddingVertical: 6 },
-  header: { alignItems: 'center', marginBottom: 20, gap: Spacing.sm },
+  page: { padding: Spacing.lg + Spacing.xs, paddingBottom: Spacing.xxl + Spacing.sm, backgroundColor: AppColors.background, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  pencil: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + Spacing.xxs },
+  header: { alignItems: 'center', marginBottom: Spacing.lg + Spacing.xs, gap: Spacing.sm },
   avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: AppColors.primaryTint, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...Typography.displayBold, color: AppColors.primary },
   email: { ...textStyles.body, color: AppColors.textMuted },
   pill: { backgroundColor: AppColors.primary, borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
   pillText: { color: AppColors.white, ...Typography.captionSemiBold, letterSpacing: 1 },
-  menu: { gap: 10, marginBottom: 20 },
-  heading: { ...Typography.subtitleSemiBold, color: AppColors.text, marginTop: Spacing.md, marginBottom: 10 },
-  hint: { ...textStyles.caption, marginBottom: 10 },
+  menu: { gap: 10, marginBottom: Spacing.lg + Spacing.xs },
+  heading: { ...Typography.subtitleSemiBold, color: AppColors.text, marginTop: Spacing.md, marginBottom: Spacing.sm + Spacing.xxs },
+  hint: { ...textStyles.caption, marginBottom: Spacing.sm + Spacing.xxs },
   row: { flexDirection: 'row', gap: Spacing.md },
   flex: { flex: 1 },
   panel: { backgroundColor: AppColors.surface, borderRadius: Radius.md, padding: Spacing.md, borderWidth: 1, borderColor: AppColors.grey200 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   switchText: { flex: 1 },
-  referral: { marginTop: 20, padding: Spacing.lg, borderRadius: Radius.md, backgroundColor: AppColors.amberTint, borderWidth: 1, borderColor: AppColors.amberBorder, gap: Spacing.sm },
+  referral: { marginTop: Spacing.lg + Spacing.xs, padding: Spacing.lg, borderRadius: Radius.md, backgroundColor: AppColors.amberTint, borderWidth: 1, borderColor: AppColors.amberBorder, gap: Spacing.sm },
   referralHeading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   code: { marginTop: Spacing.xs },
   codeValue: { ...Typography.bold, color: AppColors.primary },
@@ -341,11 +341,11 @@ const styles = StyleSheet.create({
   referralActions: { flexDirection: 'row', gap: Spacing.sm },
   referralRight: { alignItems: 'flex-end', gap: Spacing.xs },
   credits: { ...Typography.titleBold, color: AppColors.success },
-  greenPill: { backgroundColor: AppColors.success, borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: Spacing.xxs },
+  greenPill: { backgroundColor: AppColors.success, borderRadius: Radius.pill, paddingHorizontal: Spacing.sm + Spacing.xxs, paddingVertical: Spacing.xxs },
   greenPillText: { color: AppColors.white, ...Typography.footnoteSemiBold },
   footnote: { ...textStyles.caption, fontStyle: 'italic' },
-  actions: { marginTop: 20 },
-  danger: { marginTop: 28, gap: Spacing.sm },
+  actions: { marginTop: Spacing.lg + Spacing.xs },
+  danger: { marginTop: Spacing.xl + Spacing.xs, gap: Spacing.sm },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',

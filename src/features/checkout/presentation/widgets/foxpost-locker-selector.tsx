@@ -125,7 +125,7 @@ export function FoxpostLockerSelector({ onLockerSelected, onClose }: FoxpostLock
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: AppColors.scrim, justifyContent: 'center', padding: Spacing.xl },
-  dialog: { height: 600, maxHeight: '100%', backgroundColor: AppColors.white, borderRadius: Radius.lg, padding: 20 },
+  dialog: { height: 600, maxHeight: '100%', backgroundColor: AppColors.white, borderRadius: Radius.lg, padding: Spacing.lg + Spacing.xs },
   title: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
   searchBox: {
     flexDirection: 'row',
@@ -133,10 +133,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.grey300,
     borderRadius: Radius.sm,
-    paddingHorizontal: 10,
-    marginTop: 6,
+    paddingHorizontal: Spacing.sm + Spacing.xxs,
+    marginTop: Spacing.xs + Spacing.xxs,
   },
-  searchBoxFocused: { borderColor: AppColors.primary, borderWidth: 2, paddingHorizontal: 9 },
+  // one point less padding for the one point more border, so the text does not move on focus
+  searchBoxFocused: { borderColor: AppColors.primary, borderWidth: 2, paddingHorizontal: Spacing.sm + Spacing.xxs - 1 },
   // The label sits on the outline once the field is in use, as in an outlined text field.
   searchLabel: {
     position: 'absolute',
@@ -158,12 +159,12 @@ const styles = StyleSheet.create({
   } as object,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, marginTop: Spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm + Spacing.xxs },
   pressed: { backgroundColor: AppColors.grey200 },
   rowIcon: { marginRight: Spacing.lg },
   rowText: { flex: 1 },
   rowTitle: { ...Typography.calloutMedium, color: AppColors.text },
   rowSubtitle: { ...Typography.footnoteRegular, color: AppColors.textMuted },
-  cancel: { alignSelf: 'flex-end', paddingHorizontal: Spacing.md, paddingVertical: 10, marginTop: Spacing.sm },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm + Spacing.xxs, marginTop: Spacing.sm },
   cancelText: { ...Typography.calloutSemiBold, color: AppColors.primary },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useStore } from 'zustand';
 
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, Spacing } from '@/core/theme/app-theme';
 import { authProvider } from '@/features/auth/public';
 import { isFavouriteFarm, isFavouriteProduct, type FavouriteFarm, type FavouriteProduct } from '@/features/favourites/domain/favourites';
 import { FavouritesNotifier, useFavourites } from '@/features/favourites/presentation/state/favourites-store';
@@ -40,5 +40,5 @@ export function FavouriteButton({ target, look = 'plain', size = 22 }: Favourite
 
 const styles = StyleSheet.create({
   round: { borderRadius: 999, backgroundColor: AppColors.scrim, alignItems: 'center', justifyContent: 'center' },
-  plain: { padding: 4 },
+  plain: { padding: Spacing.xs },
 });

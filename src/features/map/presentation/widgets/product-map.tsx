@@ -4,7 +4,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
 
 import { externalBrowser } from '@/core/platform/browser';
-import { AppColors, textStyles, Typography } from '@/core/theme/app-theme';
+import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 
 import { isNativeMapAvailable } from '../map-availability';
 import {
@@ -133,7 +133,7 @@ function ProductPlaceList({ markers, onMarkerPress }: ProductMapProps) {
 }
 
 const styles = StyleSheet.create({
-  attribution: { position: 'absolute', right: 0, bottom: 0, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: AppColors.translucentWhite },
+  attribution: { position: 'absolute', right: 0, bottom: 0, paddingHorizontal: Spacing.xs + Spacing.xxs, paddingVertical: Spacing.xxs, backgroundColor: AppColors.translucentWhite },
   attributionText: { ...Typography.captionRegular, color: AppColors.text },
   pin: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   cluster: {
@@ -147,9 +147,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clusterText: { ...Typography.bodyBold, color: AppColors.white },
-  fallback: { flex: 1, padding: 16, gap: 12 },
+  fallback: { flex: 1, padding: Spacing.lg, gap: 12 },
   notice: { ...Typography.bodySemiBold, color: AppColors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: AppColors.grey200 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: Spacing.sm + Spacing.xxs, borderBottomWidth: 1, borderBottomColor: AppColors.grey200 },
   rowText: { flex: 1 },
   name: { ...Typography.subtitleBold, color: AppColors.text },
 });

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   actionLabel: { ...Typography.microMedium, color: AppColors.text },
   wideCard: { backgroundColor: AppColors.surface, borderRadius: Radius.lg, padding: Spacing.md, marginBottom: Spacing.md },
   wideRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  badge: { borderRadius: Radius.sm, paddingHorizontal: 10, paddingVertical: Spacing.xs },
+  badge: { borderRadius: Radius.sm, paddingHorizontal: Spacing.sm + Spacing.xxs, paddingVertical: Spacing.xs },
   badgeText: { ...Typography.bodyBold },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menu: {

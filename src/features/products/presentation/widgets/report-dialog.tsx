@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey300,
     borderRadius: Radius.sm,
     paddingHorizontal: Spacing.md,
-    paddingVertical: 10,
+    paddingVertical: Spacing.sm + Spacing.xxs,
   },
   options: { borderWidth: 1, borderColor: AppColors.grey200, borderRadius: Radius.sm, marginTop: Spacing.xs, overflow: 'hidden' },
-  option: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
+  option: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm + Spacing.xxs },
   selected: { backgroundColor: AppColors.grey200 },
 });
