@@ -4,8 +4,19 @@
  * modules that several chunks share at start anyway. (The phone builds import them directly: screens.ts.)
  */
 import { lazyScreen } from '@/core/router/lazy-screen';
+import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 const pages = () => import('./screen-modules');
+
+// The pages' code is fetched as soon as a sign-in starts (or a stored session is found), beside the
+// sign-in's own request, so the signed-in home does not wait for it after the answer. A failed fetch
+// is fetched again when a page opens.
+const stopWatching = authProvider.subscribe((state, previous) => {
+  if (state.user !== null || (state.status === 'loading' && previous.status !== 'loading')) {
+    stopWatching();
+    pages().catch(() => undefined);
+  }
+});
 
 export const AdminDashboardScreen = lazyScreen(() => pages().then((m) => m.AdminDashboardScreen));
 export const CartScreen = lazyScreen(() => pages().then((m) => m.CartScreen));
@@ -29,4 +40,7 @@ export const ProducerProductListScreen = lazyScreen(() => pages().then((m) => m.
 export const ProductDetailsScreen = lazyScreen(() => pages().then((m) => m.ProductDetailsScreen));
 export const ProfileEditScreen = lazyScreen(() => pages().then((m) => m.ProfileEditScreen));
 export const ProfileScreen = lazyScreen(() => pages().then((m) => m.ProfileScreen));
+export const ScaffoldWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldWithNavBar));
+export const ScaffoldProducerWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldProducerWithNavBar));
+export const ScaffoldAdminWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldAdminWithNavBar));
 export const SearchScreen = lazyScreen(() => pages().then((m) => m.SearchScreen));

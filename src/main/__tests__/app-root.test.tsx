@@ -17,6 +17,7 @@ import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 import { makeProduct } from '@/features/products/testing/fake-http';
 import { MyApp } from '@/main/my-app';
+import { QueryScope } from '@/main/query-scope';
 import { SessionGate } from '@/main/session-gate';
 import { clearUserData } from '@/main/session-lifecycle';
 import type { SessionLifecycleDeps } from '@/main/session-lifecycle';
@@ -64,9 +65,12 @@ function routes(deps: SessionLifecycleDeps) {
         <Stack screenOptions={{ headerShown: false }} />
       </MyApp>
     ),
+    // The buyer's shell gives its pages the user's query container, as the real one does.
     '(buyer)/_layout': () => (
       <SessionGate scope="(buyer)">
-        <Stack screenOptions={{ headerShown: false }} />
+        <QueryScope>
+          <Stack screenOptions={{ headerShown: false }} />
+        </QueryScope>
       </SessionGate>
     ),
     '(buyer)/index': Home,
