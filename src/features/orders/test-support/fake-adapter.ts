@@ -1,6 +1,6 @@
 // The order tests' view of the one fake backend of src/core/testing: one handler answers every
 // request; `{ networkError }` stands for a request that got no answer.
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http';
 
 import { createFakeBackend, FAKE_BASE_URL } from '@/core/testing/fake-backend';
 
@@ -38,7 +38,7 @@ export function fakeApiClient(handler: FakeHandler, token = 'test-token') {
     };
     requests.push(recorded);
     const reply = await handler(recorded);
-    return 'networkError' in reply ? new AxiosError(reply.networkError, AxiosError.ERR_NETWORK) : reply;
+    return 'networkError' in reply ? new HttpError(reply.networkError, HttpError.ERR_NETWORK) : reply;
   });
   return { client: backend.client, requests };
 }

@@ -1,6 +1,6 @@
 // The catalogue tests' view of the one fake backend of src/core/testing: one handler answers
 // every request, with `data` for the body.
-import type { AxiosHeaders } from 'axios';
+import type { HttpHeaders } from '@/core/network/http';
 
 import type { ApiClient } from '@/core/network/api-client';
 import { createFakeBackend } from '@/core/testing/fake-backend';
@@ -13,7 +13,7 @@ export interface RecordedRequest {
   url: string;
   params: Record<string, unknown> | undefined;
   data: unknown;
-  headers: AxiosHeaders;
+  headers: HttpHeaders;
 }
 
 export type FakeReply = { status: number; data?: unknown } | Error;
