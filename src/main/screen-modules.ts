@@ -4,6 +4,8 @@
  * browser: fetched apart). What is drawn at the top of the app (a shell, a page opened over it) gets
  * the user's query container here.
  */
+import './date-locale';
+
 import { CreatePostScreen as CreatePostPage } from '@/features/community/presentation/create-post-screen';
 import { EventRsvpsScreen as EventRsvpsPage } from '@/features/community/presentation/event-rsvps-screen';
 import * as shells from '@/core/widgets/shells';
