@@ -5,7 +5,7 @@
  * Building that cart line by line is printed for reference, without an aim.
  */
 import { CartItem, CartState } from '../src/features/cart/domain/cart-item';
-import { CartNotifier } from '../src/features/cart/presentation/providers/cart-provider';
+import { CartNotifier } from '../src/features/cart/presentation/state/cart-store';
 import { Product } from '../src/features/products/domain/product';
 import { createStore } from 'zustand';
 

@@ -3,7 +3,7 @@
  * replaced, and values nested deep. Fails when a parser ends in anything but its record or
  * RecordParseError. Usage: npm run fuzz [-- --values 100000 --seed 1]
  */
-import { fuzzParser, RECORD_PARSERS } from '../src/core/testing/record-fuzz';
+import { fuzzParser, RECORD_PARSERS } from '../src/testing/record-fuzz';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);

@@ -11,6 +11,7 @@ export const UNWANTED = [
   ['android', /MaterialSymbols/, 'the MaterialSymbols font (expo-symbols)'],
   ['android', /\/node_modules\/@expo\/ui\//, 'Expo UI (Stack.Toolbar only; stand-in in metro/phone-stubs.js)'],
   ['all', /\/node_modules\/@expo-google-fonts\/inter\/.*\.ttf$/, 'a full Inter font (phones ship the subsets of assets/fonts/)'],
+  ['all', /(^|\/)src\/(.+\/)?(testing|__tests__)\/|(^|\/)src\/.+\.test\.[jt]sx?$/, 'test code (src/testing/, a feature\'s testing/, a test)'],
 ];
 
 /** The phones' own font files, which must be in every phone bundle. */

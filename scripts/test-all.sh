@@ -18,6 +18,8 @@ ios=$!
 
 step "lint"
 npx eslint . --max-warnings=0
+# No import cycle between files of src/, and none between feature folders.
+node scripts/import-cycles.mjs
 # The icon fonts hold only the glyphs the code names: a new icon needs the subsets written again.
 node scripts/subset-fonts.mjs --check
 step "types"

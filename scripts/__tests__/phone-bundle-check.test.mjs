@@ -27,6 +27,11 @@ describe('bundleProblems', () => {
     ['iOS with expo-symbols', 'ios', ['/node_modules/expo-symbols/build/SymbolView.ios.js'], [], []],
     ['a full Inter font on iOS', 'ios', ['/node_modules/@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'], [], ['ios: a full Inter font']],
     ['a subset font missing', 'ios', [], ['/assets/fonts/inter-600.ttf'], ['ios: assets/fonts/inter-600.ttf is not in the bundle']],
+    ['the test kit', 'ios', ['/src/testing/render.tsx'], [], ['ios: test code']],
+    ["a feature's test kit", 'android', ['/src/features/orders/testing/fake-adapter.ts'], [], ['android: test code']],
+    ['a test', 'android', ['/src/features/cart/domain/__tests__/cart-item.test.ts'], [], ['android: test code']],
+    // The testing library's package and a name that merely holds the word are not test code of the app.
+    ['testing-library names', 'ios', ['/node_modules/@testing-library/react-native/build/index.js', '/src/core/state/testing-mode.ts'], [], []],
     // The package's index (its name list) is not a font file.
     ['the Inter package index only', 'android', ['/node_modules/@expo-google-fonts/inter/index.js'], [], []],
   ];

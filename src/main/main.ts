@@ -1,6 +1,6 @@
 // Start-up work that runs once, when the bundle loads, before the first screen.
 import { debugLog } from '@/core/utils/debug-log';
-import { authNotifier } from '@/features/auth/presentation/providers/auth-provider';
+import { authNotifier } from '@/features/auth/presentation/state/auth-store';
 
 import { startupSteps } from './startup-steps';
 

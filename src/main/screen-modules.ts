@@ -8,7 +8,7 @@ import './date-locale';
 
 import { CreatePostScreen as CreatePostPage } from '@/features/community/presentation/create-post-screen';
 import { EventRsvpsScreen as EventRsvpsPage } from '@/features/community/presentation/event-rsvps-screen';
-import * as shells from '@/core/widgets/shells';
+import * as shells from './shells';
 
 import { withQueryScope } from './query-scope';
 
@@ -25,7 +25,7 @@ export { CheckoutScreen } from '@/features/checkout/presentation/checkout-screen
 export { CreateProductScreen } from '@/features/producer/presentation/create-product-screen';
 export { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
 export { FarmRoute } from '@/features/farms/presentation/farm-route';
-export { FavouritesScreen } from '@/features/favourites/presentation/favourites-screen';
+export { FavouritesScreen } from '@/features/profile/presentation/favourites-screen';
 export { HomeScreen } from '@/features/home/presentation/home-screen';
 export { MapScreen } from '@/features/map/presentation/map-screen';
 export { MessagesScreen } from '@/features/messages/presentation/messages-screen';

@@ -5,7 +5,7 @@
  */
 import { secureStorageProvider, TOKEN_KEY } from '@/core/network/api-client';
 import { lazyScreen } from '@/core/router/lazy-screen';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 
 const pages = () => import('./screen-modules');
 

@@ -8,8 +8,8 @@ import type { StoreApi } from 'zustand';
 import { appRedirect, isAuthPage } from '@/core/router/app-redirect';
 import { AppColors, textStyles } from '@/core/theme/app-theme';
 import type { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { AuthState } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/state/auth-store';
+import type { AuthState } from '@/features/auth/presentation/state/auth-store';
 
 import { sessionKey } from './session-lifecycle';
 

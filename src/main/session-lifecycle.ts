@@ -9,8 +9,8 @@ import { beginSessionEpoch, currentEpoch } from '@/core/state/session-epoch';
 import { resetUserScopedState } from '@/core/state/user-scoped';
 import { debugLog } from '@/core/utils/debug-log';
 import type { AppUser } from '@/features/auth/domain/app-user';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { AuthState } from '@/features/auth/presentation/providers/auth-provider';
+import { authNotifier, authProvider } from '@/features/auth/presentation/state/auth-store';
+import type { AuthState } from '@/features/auth/presentation/state/auth-store';
 
 export interface SessionLifecycleDeps {
   socket: () => RealtimeConnection;
@@ -27,7 +27,12 @@ export function clearUserData(): void {
 }
 
 export function defaultLifecycleDeps(openRoute: (route: string) => void): SessionLifecycleDeps {
-  return { socket: realtimeConnectionProvider, notifications: notificationServiceProvider, openRoute, clearUserData };
+  return { socket: () => realtimeConnectionProvider(signedInUserId), notifications: notificationServiceProvider, openRoute, clearUserData };
+}
+
+/** The signed-in user's id for the realtime socket's room, or null. */
+function signedInUserId(): string | null {
+  return authProvider.getState().user?.id || null;
 }
 
 /** Who the session belongs to: the same person keeps the same key through reloads of the profile. */

@@ -2,6 +2,7 @@
 import { API_BASE_URL, isAllowedServerUrl } from '@/core/config';
 import type { SecureStorage } from '@/core/platform/secure-store';
 import { createSecureStorage } from '@/core/platform/secure-store';
+import { serviceSlot } from '@/core/state/service-slot';
 import { currentEpoch } from '@/core/state/session-epoch';
 import { debugLog } from '@/core/utils/debug-log';
 
@@ -157,28 +158,13 @@ export function failureText(error: unknown): string {
   }
 }
 
-// One client for the process, created on first use; tests may replace it.
-let instance: ApiClient | null = null;
+export const { get: secureStorageProvider, set: setSecureStorageForTesting } = serviceSlot(() => createSecureStorage());
 
-export function apiClientProvider(): ApiClient {
-  instance ??= new ApiClient(secureStorageProvider());
-  return instance;
-}
-
-export function setApiClientForTesting(client: ApiClient | null): void {
-  instance = client;
-}
-
-let storageInstance: SecureStorage | null = null;
-
-export function secureStorageProvider(): SecureStorage {
-  storageInstance ??= createSecureStorage();
-  return storageInstance;
-}
-
-export function setSecureStorageForTesting(storage: SecureStorage | null): void {
-  storageInstance = storage;
-}
+// One client for the process, created on first use (on the secure store); tests may replace it.
+export const { get: apiClientProvider, set: setApiClientForTesting } = serviceSlot(
+  (storage: SecureStorage) => new ApiClient(storage),
+  secureStorageProvider,
+);
 
 /** The header that makes a create or a charge safe to retry: the backend answers a repeated key with what it already did. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';

@@ -1,4 +1,9 @@
-import type { AppUser } from '@/features/auth/domain/app-user';
+import type { UserRole } from '@/core/enums/user-role';
+
+/** What the redirect needs of the session's user (the app's root hands it over). */
+export interface RedirectUser {
+  readonly role: UserRole;
+}
 
 const AUTH_PAGES = new Set(['/login', '/register', '/forgot-password']);
 
@@ -8,7 +13,7 @@ export function isAuthPage(location: string): boolean {
 }
 
 /** The home of each role, where a signed-in user who opens a sign-in page lands. */
-export function roleHome(user: Pick<AppUser, 'role'>): string {
+export function roleHome(user: RedirectUser): string {
   switch (user.role) {
     case 'producer':
       return '/producer';
@@ -25,7 +30,7 @@ export function roleHome(user: Pick<AppUser, 'role'>): string {
  * Prefix tests are plain text prefixes ("/producerx" counts as a producer page), and a sign-in
  * page with a query attached is not a sign-in page.
  */
-export function appRedirect(location: string, user: Pick<AppUser, 'role'> | null): string | null {
+export function appRedirect(location: string, user: RedirectUser | null): string | null {
   const onAuthPage = AUTH_PAGES.has(location);
   if (!user) return onAuthPage ? null : '/login';
   if (onAuthPage) return roleHome(user);

@@ -1,5 +1,6 @@
 import { createLocationPlatform } from '@/core/platform/location';
 import type { DevicePosition, LocationPlatform } from '@/core/platform/location/types';
+import { serviceSlot } from '@/core/state/service-slot';
 
 export const LOCATION_DISABLED_TEXT = 'Location services are disabled.';
 export const LOCATION_DENIED_TEXT = 'Location permissions are denied';
@@ -27,13 +28,4 @@ export class LocationService {
   }
 }
 
-let instance: LocationService | null = null;
-
-export function locationServiceProvider(): LocationService {
-  instance ??= new LocationService();
-  return instance;
-}
-
-export function setLocationServiceForTesting(service: LocationService | null): void {
-  instance = service;
-}
+export const { get: locationServiceProvider, set: setLocationServiceForTesting } = serviceSlot(() => new LocationService());

@@ -5,6 +5,7 @@ import { apiClientProvider } from '@/core/network/api-client';
 import type { ApiClient } from '@/core/network/api-client';
 import { createNotificationsPlatform } from '@/core/platform/notifications';
 import type { NotificationChannel, NotificationsPlatform, PushMessage } from '@/core/platform/notifications';
+import { serviceSlot } from '@/core/state/service-slot';
 import { currentEpoch } from '@/core/state/session-epoch';
 import { debugLog } from '@/core/utils/debug-log';
 
@@ -179,13 +180,7 @@ export class NotificationService {
   }
 }
 
-let instance: NotificationService | null = null;
-
-export function notificationServiceProvider(): NotificationService {
-  instance ??= new NotificationService(apiClientProvider(), createNotificationsPlatform());
-  return instance;
-}
-
-export function setNotificationServiceForTesting(service: NotificationService | null): void {
-  instance = service;
-}
+export const { get: notificationServiceProvider, set: setNotificationServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new NotificationService(client, createNotificationsPlatform()),
+  apiClientProvider,
+);

@@ -3,6 +3,7 @@ import { HttpError } from '@/core/network/http';
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
 import { externalBrowser, isOpenableUrl, type ExternalBrowser } from '@/core/platform/browser';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { asObject, isJsonObject, optString, type JsonObject } from '@/core/utils/json';
 
@@ -128,18 +129,8 @@ export class PaymentService {
   }
 }
 
-let instance: { client: ApiClient; service: PaymentService } | null = null;
-let override: PaymentService | null = null;
-
 /** The app's PaymentService (rebuilt when the ApiClient is replaced). */
-export function paymentServiceProvider(): PaymentService {
-  if (override) return override;
-  const client = apiClientProvider();
-  if (!instance || instance.client !== client) instance = { client, service: new PaymentService(client) };
-  return instance.service;
-}
-
-export function setPaymentServiceForTesting(service: PaymentService | null): void {
-  override = service;
-  instance = null;
-}
+export const { get: paymentServiceProvider, set: setPaymentServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new PaymentService(client),
+  apiClientProvider,
+);

@@ -47,8 +47,11 @@ export function lazyRealtimeConnection(load: () => Promise<RealtimeConnection>):
 
 let connection: RealtimeConnection | null = null;
 
-/** The app's realtime connection: SocketService, loaded when someone first signs in. */
-export function realtimeConnectionProvider(): RealtimeConnection {
-  connection ??= lazyRealtimeConnection(() => import('./socket-service').then((m) => m.socketServiceProvider()));
+/**
+ * The app's realtime connection: SocketService, loaded when someone first signs in. The session
+ * (src/main) hands over how to read the signed-in user's id; the socket joins that user's room.
+ */
+export function realtimeConnectionProvider(currentUserId: () => string | null): RealtimeConnection {
+  connection ??= lazyRealtimeConnection(() => import('./socket-service').then((m) => m.socketServiceProvider(currentUserId)));
   return connection;
 }

@@ -1,5 +1,6 @@
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
+import { serviceSlot } from '@/core/state/service-slot';
 import { jsonTypeName } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 
@@ -20,17 +21,7 @@ export class ShippingService {
   }
 }
 
-let instance: { client: ApiClient; service: ShippingService } | null = null;
-let override: ShippingService | null = null;
-
-export function shippingServiceProvider(): ShippingService {
-  if (override) return override;
-  const client = apiClientProvider();
-  if (!instance || instance.client !== client) instance = { client, service: new ShippingService(client) };
-  return instance.service;
-}
-
-export function setShippingServiceForTesting(service: ShippingService | null): void {
-  override = service;
-  instance = null;
-}
+export const { get: shippingServiceProvider, set: setShippingServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new ShippingService(client),
+  apiClientProvider,
+);

@@ -5,10 +5,10 @@ import { isAllowedServerUrl, SOCKET_URL } from '@/core/config';
 import { secureStorageProvider, TOKEN_KEY } from '@/core/network/api-client';
 import { realtimeSignals } from '@/core/services/realtime-signals';
 import type { RealtimeSignals } from '@/core/services/realtime-signals';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { MessageBarColors, showMessageBar } from '@/core/widgets/message-bar';
 import type { MessageBarOptions } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 export const NEW_MESSAGE_TEXT = 'Új üzenet érkezett!';
 export const NEW_ORDER_TEXT = 'Új rendelés érkezett!';
@@ -151,25 +151,29 @@ export class SocketService {
   }
 }
 
-export function defaultSocketDeps(): SocketServiceDeps {
+/** The app's socket dependencies; the app's root hands over who is signed in (`currentUserId`). */
+export function defaultSocketDeps(currentUserId: () => string | null): SocketServiceDeps {
   return {
     url: SOCKET_URL,
     readToken: () => secureStorageProvider().read(TOKEN_KEY),
-    currentUserId: () => authProvider.getState().user?.id || null,
+    currentUserId,
     signals: realtimeSignals,
     showBar: showMessageBar,
     createSocket: (url, options) => io(url, options),
   };
 }
 
-let instance: SocketService | null = null;
+let userIdSource: () => string | null = () => null;
 
-/** The one realtime connection of the process, created (not connected) on first use. */
-export function socketServiceProvider(): SocketService {
-  instance ??= new SocketService(defaultSocketDeps());
-  return instance;
+/**
+ * The one realtime connection of the process, created (not connected) on first use, for the
+ * session whose user id `currentUserId` reads (the app's root hands it over).
+ */
+const socketSlot = serviceSlot(() => new SocketService(defaultSocketDeps(() => userIdSource())));
+
+export function socketServiceProvider(currentUserId: () => string | null): SocketService {
+  userIdSource = currentUserId;
+  return socketSlot.get();
 }
 
-export function setSocketServiceForTesting(service: SocketService | null): void {
-  instance = service;
-}
+export const setSocketServiceForTesting = socketSlot.set;

@@ -1,7 +1,8 @@
 import type { HttpClient } from '@/core/network/http';
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiClientProvider } from '@/core/network/api-client';
+import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { asObject, boolOr, type JsonObject } from '@/core/utils/json';
 
@@ -43,16 +44,10 @@ export class SystemSettingsService {
   }
 }
 
-let service: SystemSettingsService | null = null;
-
-export function systemSettingsServiceProvider(): SystemSettingsService {
-  service ??= new SystemSettingsService(apiClientProvider().httpClient);
-  return service;
-}
-
-export function setSystemSettingsServiceForTesting(next: SystemSettingsService | null): void {
-  service = next;
-}
+export const { get: systemSettingsServiceProvider, set: setSystemSettingsServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new SystemSettingsService(client.httpClient),
+  apiClientProvider,
+);
 
 /** The public settings, loaded once per process and kept; never an error state. */
 export function systemSettingsProvider() {

@@ -8,14 +8,13 @@ import NotFoundRoute from '@/app/+not-found';
 import { apiClientProvider } from '@/core/network/api-client';
 import { connectivityProvider } from '@/core/providers/connectivity';
 import { appQueryClient } from '@/core/query/query-client';
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import type { FakeBackend } from '@/core/testing/fake-backend';
-import { producerJson, productJson, userJson } from '@/core/testing/fixtures';
-import { wireServices } from '@/core/testing/render';
-import { authNotifier, sessionRestoreProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { createFakeBackend } from '@/testing/fake-backend';
+import type { FakeBackend } from '@/testing/fake-backend';
+import { producerJson, productJson, userJson, testProduct } from '@/testing/fixtures';
+import { wireServices } from '@/testing/render';
+import { authNotifier, sessionRestoreProvider } from '@/features/auth/presentation/state/auth-store';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
-import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { makeProduct } from '@/features/products/testing/fake-http';
+import { cartNotifier, cartProvider } from '@/features/cart/presentation/state/cart-store';
 import { MyApp } from '@/main/my-app';
 import { QueryScope } from '@/main/query-scope';
 import { SessionGate } from '@/main/session-gate';
@@ -135,7 +134,7 @@ describe('the application root', () => {
     expect(await screen.findByText('1 termék, 0 kosártétel')).toBeOnTheScreen();
     expect(count).toMatchObject({ login: 1, pushSetUp: 1, tokenSaves: ['vevo@tanyalada.hu'], disconnect: 0, cleared: 0 });
 
-    act(() => cartNotifier.addItem(makeProduct(), 2));
+    act(() => cartNotifier.addItem(testProduct(), 2));
     act(() => connectivityProvider.setState({ kinds: ['none'], failed: false }));
     act(() => connectivityProvider.setState({ kinds: ['wifi'], failed: false }));
     await act(async () => {

@@ -2,7 +2,7 @@ import { createStore } from 'zustand';
 
 import { currentEpoch } from '@/core/state/session-epoch';
 import { AppUser } from '@/features/auth/domain/app-user';
-import type { AuthState } from '@/features/auth/presentation/providers/auth-provider';
+import type { AuthState } from '@/features/auth/presentation/state/auth-store';
 import { startSessionLifecycle } from '@/main/session-lifecycle';
 import type { SessionLifecycleDeps } from '@/main/session-lifecycle';
 

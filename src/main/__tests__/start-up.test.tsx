@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { connectivityProvider, isOfflineFrom } from '@/core/providers/connectivity';
 import type { ConnectionKind } from '@/core/providers/connectivity';
-import { TEST_METRICS } from '@/core/testing/render';
+import { TEST_METRICS } from '@/testing/render';
 import { tabBarInsetStore } from '@/core/widgets/tab-bar-inset';
 
 import { main } from '../main';

@@ -2,8 +2,8 @@ import type { HttpResponse, HttpRequest } from '@/core/network/http';
 
 import { ApiClient, CONNECT_TIMEOUT_MS, progressText, TRANSFER_TIMEOUT_MS, transferTimeout } from '@/core/network/api-client';
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
-import { FAKE_BASE_URL } from '@/core/testing/fake-backend';
-import { OrderService } from '@/features/orders/domain/order-service';
+import { FAKE_BASE_URL } from '@/testing/fake-backend';
+import { OrderService } from '@/features/orders/data/order-service';
 import { ProductsRepository } from '@/features/products/data/products-repository';
 
 /** A client whose transport records each request's limit and reports progress half-way and at the end. */

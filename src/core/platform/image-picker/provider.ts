@@ -1,13 +1,7 @@
+import { serviceSlot } from '@/core/state/service-slot';
+
 import { imagePicker } from './index';
 import type { ImagePicker } from './types';
 
-let override: ImagePicker | null = null;
-
 /** The picture gallery of this platform (a fake in tests). */
-export function imagePickerProvider(): ImagePicker {
-  return override ?? imagePicker;
-}
-
-export function setImagePickerForTesting(picker: ImagePicker | null): void {
-  override = picker;
-}
+export const { get: imagePickerProvider, set: setImagePickerForTesting } = serviceSlot((): ImagePicker => imagePicker);

@@ -1,9 +1,9 @@
 import { createFakeNotificationsPlatform, pushMessage } from '@/core/platform/notifications/fake';
 import { isInternalRoute, NotificationService } from '@/core/services/notification-service';
-import { fakeBackend } from '@/features/auth/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
 
 function setup() {
-  const backend = fakeBackend({ jwt_token: 't' });
+  const backend = createFakeBackend({ store: { jwt_token: 't' } });
   const platform = createFakeNotificationsPlatform();
   const service = new NotificationService(backend.client, platform);
   return { ...backend, platform, service };

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors';
 import { debugLog } from '@/core/utils/debug-log';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 
 import { PaymentService } from '../payment-service';
 
@@ -9,7 +9,7 @@ jest.mock('@/core/utils/debug-log', () => ({ debugLog: jest.fn() }));
 const log = jest.mocked(debugLog);
 
 function service(reply: FakeReply, opened = true) {
-  const fake = fakeApiClient(() => reply);
+  const fake = createFakeBackend().otherwise(() => reply);
   const browser = { canOpen: jest.fn(async () => true), open: jest.fn(async () => opened) };
   return { payments: new PaymentService(fake.client, browser), browser, requests: fake.requests };
 }
@@ -50,7 +50,7 @@ describe('PaymentService pages', () => {
   });
 
   test.each(ops)('%s: without "error" the client’s own description is the detail', async (_n, run, _m, _u, _b, _l, prefix) => {
-    const { payments } = service({ networkError: 'Network Error' });
+    const { payments } = service('network');
     await expect(run(payments)).rejects.toThrow(`${prefix}Network Error`);
   });
 
@@ -100,7 +100,7 @@ describe('PaymentService.getConstraints', () => {
   });
 
   test.each([
-    ['an unreachable backend', { networkError: 'Network Error' }],
+    ['an unreachable backend', 'network'],
     ['a server error', { status: 500, body: { error: 'x' } }],
     ['a list', { status: 200, body: [1, 2] }],
   ] as [string, FakeReply][])('never fails: %s gives an empty map and a log line', async (_n, reply) => {

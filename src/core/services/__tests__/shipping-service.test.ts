@@ -1,10 +1,10 @@
 import { errorText } from '@/core/errors';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 
 import { ShippingService } from '../shipping-service';
 
 const lockers = (reply: FakeReply) => {
-  const fake = fakeApiClient(() => reply);
+  const fake = createFakeBackend().otherwise(() => reply);
   return { shipping: new ShippingService(fake.client), requests: fake.requests };
 };
 

@@ -7,13 +7,16 @@ import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
 import { RealtimeSignals } from '@/core/services/realtime-signals';
 import { defaultSocketDeps, NEW_MESSAGE_TEXT, NEW_ORDER_TEXT, SocketService, socketAddress } from '@/core/services/socket-service';
 import type { SocketAuth, SocketOptionsUsed } from '@/core/services/socket-service';
-import { userJson } from '@/core/testing/fixtures';
-import { currentBar, TEST_METRICS } from '@/core/testing/render';
+import { userJson } from '@/testing/fixtures';
+import { currentBar, TEST_METRICS } from '@/testing/render';
 import { MessageBarColors, MessageBarHost, rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 
 type Handler = (...args: unknown[]) => void;
+
+/** The session's user as the app's root hands it to the socket. */
+const sessionUserId = () => authProvider.getState().user?.id || null;
 
 /** The client socket as the service sees it: handlers, emits, and the connection's state. */
 class FakeSocket {
@@ -77,7 +80,6 @@ const ioMock = io as unknown as jest.Mock;
 
 afterEach(() => {
   authProvider.setState({ status: 'loading', user: null, error: null }, true);
-  setSecureStorageForTesting(null);
 });
 
 function signIn(id = 'u1') {
@@ -96,7 +98,7 @@ function setup(options: { url?: string } = {}) {
   signals.onOrder(() => pings.push('orders'));
   const bars: unknown[] = [];
   const service = new SocketService({
-    ...defaultSocketDeps(),
+    ...defaultSocketDeps(sessionUserId),
     url: options.url ?? 'https://rt.example.hu/api',
     signals,
     showBar: (bar) => bars.push(bar),
@@ -224,7 +226,7 @@ describe('SocketService: announcements', () => {
     const socket = new FakeSocket();
     ioMock.mockReset();
     ioMock.mockReturnValue(socket);
-    new SocketService({ ...defaultSocketDeps(), url: 'https://rt.example.hu' });
+    new SocketService({ ...defaultSocketDeps(sessionUserId), url: 'https://rt.example.hu' });
     render(
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <MessageBarHost />

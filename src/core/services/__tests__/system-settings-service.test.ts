@@ -1,12 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { setSystemSettingsServiceForTesting, SystemSettingsService, systemSettingsProvider } from '@/core/services/system-settings-service';
-import { fakeBackend } from '@/features/auth/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => setSystemSettingsServiceForTesting(null));
 
 describe('SystemSettingsService.fetchSettings', () => {
   it.each([
@@ -19,14 +18,14 @@ describe('SystemSettingsService.fetchSettings', () => {
     ['a server error', { status: 500 }, [false, false, false, false]],
     ['no network', 'network' as const, [false, false, false, false]],
   ])('%s', async (_n, reply, expected) => {
-    const backend = fakeBackend();
+    const backend = createFakeBackend({ store: {} });
     backend.on('GET /public/settings', reply);
     const s = await new SystemSettingsService(backend.client.httpClient).fetchSettings();
     expect([s.monetizationEnabled, s.maintenanceMode, s.producerSubscriptionsEnabled, s.producerReferralEnabled]).toEqual(expected);
   });
 
   it('the holder loads once and never ends in an error', async () => {
-    const backend = fakeBackend();
+    const backend = createFakeBackend({ store: {} });
     backend.on('GET /public/settings', 'network');
     setSystemSettingsServiceForTesting(new SystemSettingsService(backend.client.httpClient));
     const client = new QueryClient();

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setQueryClientForTesting } from '@/core/query/query-client';
-import { testQueryClient } from '@/core/testing/render';
+import { testQueryClient } from '@/testing/render';
 import { beginSessionEpoch, currentEpoch, isSessionChange, SessionChangedError } from '@/core/state/session-epoch';
 import { resetUserScopedState } from '@/core/state/user-scoped';
 import { executeWrite, IdempotencyKeys, inputText, useWrite, writeKeys } from '@/core/state/write';

@@ -1,9 +1,9 @@
-import { fuzzParser, nested, RECORD_PARSERS } from '@/core/testing/record-fuzz';
+import { fuzzParser, nested, RECORD_PARSERS } from '@/testing/record-fuzz';
 import { checkDepth, MAX_JSON_DEPTH } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { AppUser, parseAddress } from '@/features/auth/domain/app-user';
-import { OrderModel } from '@/features/orders/data/order-model';
-import { orderJson, userJson } from '@/core/testing/fixtures';
+import { OrderModel } from '@/features/orders/domain/order-model';
+import { orderJson, userJson } from '@/testing/fixtures';
 
 describe('checkDepth', () => {
   test.each([

@@ -1,23 +1,19 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeBackend, type FakeReply } from '@/core/testing/fake-backend';
-import { productJson } from '@/core/testing/fixtures';
-import { renderScreen } from '@/core/testing/render';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
 import { createQueryClient, MAX_TRANSIENT_RETRIES } from '@/core/query/query-client';
 import { SearchScreen } from '@/features/home/presentation/search-screen';
-import { setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { setReviewServiceForTesting } from '@/features/products/data/review-service';
 import { ProductDetailsScreen } from '@/features/products/presentation/product-details-screen';
-import { resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
+import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   resetCatalogueState();
-  setProductsRepositoryForTesting(null);
-  setReviewServiceForTesting(null);
 });
 
 /** A route that fails with `failure` the first `times` calls, then answers `success`. */

@@ -4,9 +4,10 @@ import { createFakeGoogleSignIn } from '@/core/platform/google-sign-in/fake';
 import { AuthService } from '@/features/auth/application/auth-service';
 import { AuthException } from '@/features/auth/domain/auth-exception';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { AuthNotifier } from '@/features/auth/presentation/providers/auth-provider';
-import type { AuthState, SessionPushService, SessionRestoreState } from '@/features/auth/presentation/providers/auth-provider';
-import { fakeBackend, userJson } from '@/features/auth/testing/fake-backend';
+import { AuthNotifier } from '@/features/auth/presentation/state/auth-store';
+import type { AuthState, SessionPushService, SessionRestoreState } from '@/features/auth/presentation/state/auth-store';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { userJson } from '@/testing/fixtures';
 
 function fakePush() {
   const calls: string[] = [];
@@ -20,7 +21,7 @@ function fakePush() {
 }
 
 function setup(store: Record<string, string> = {}) {
-  const backend = fakeBackend(store);
+  const backend = createFakeBackend({ store });
   const google = createFakeGoogleSignIn();
   const service = new AuthService(backend.client, backend.storage, google);
   const { push } = fakePush();

@@ -6,14 +6,15 @@ import { AuthException } from '@/features/auth/domain/auth-exception';
 import { RecordParseError } from '@/core/utils/parse-error';
 
 import { AppUser } from '@/features/auth/domain/app-user';
-import { fakeBackend, userJson } from '@/features/auth/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { userJson } from '@/testing/fixtures';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 function setup(store: Record<string, string> = {}) {
-  const backend = fakeBackend(store);
+  const backend = createFakeBackend({ store });
   const google = createFakeGoogleSignIn();
   const service = new AuthService(backend.client, backend.storage, google);
   return { ...backend, google, service };
@@ -126,7 +127,7 @@ describe('the stored profile copy', () => {
 describe('AuthService profile saves', () => {
   it('updateProfile sends the user without email and ids and returns the reply user', async () => {
     const t = setup();
-    t.on('PUT /users/profile', (body) => ({ status: 200, body: { ...userJson(), ...(body as object) } }));
+    t.on('PUT /users/profile', ({ body }) => ({ status: 200, body: { ...userJson(), ...(body as object) } }));
     const user = AppUser.fromJson(userJson({ phone: '+36 1' }));
     const saved = await t.service.updateProfile(user.copyWith({ name: 'Új Név' }));
     const sent = t.requests[0]?.body as Record<string, unknown>;

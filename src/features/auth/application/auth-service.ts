@@ -7,6 +7,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { createGoogleSignInClient, FirebaseAuthError } from '@/core/platform/google-sign-in';
 import type { GoogleSignInClient } from '@/core/platform/google-sign-in';
 import type { SecureStorage } from '@/core/platform/secure-store';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { AppUser } from '@/features/auth/domain/app-user';
@@ -233,13 +234,7 @@ export class AuthService {
   }
 }
 
-let instance: AuthService | null = null;
-
-export function authServiceProvider(): AuthService {
-  instance ??= new AuthService(apiClientProvider, secureStorageProvider(), createGoogleSignInClient());
-  return instance;
-}
-
-export function setAuthServiceForTesting(service: AuthService | null): void {
-  instance = service;
-}
+export const { get: authServiceProvider, set: setAuthServiceForTesting } = serviceSlot(
+  (storage: SecureStorage) => new AuthService(apiClientProvider, storage, createGoogleSignInClient()),
+  secureStorageProvider,
+);

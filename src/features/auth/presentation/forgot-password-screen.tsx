@@ -9,7 +9,7 @@ import { PrimaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 
-import { authNotifier } from './providers/auth-provider';
+import { authNotifier } from './state/auth-store';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 
 export function ForgotPasswordScreen() {

@@ -13,7 +13,7 @@ import { MessageBarColors, showErrorBar, showMessageBar, showSuccessBar } from '
 import { authServiceProvider } from '@/features/auth/application/auth-service';
 import { AuthException, EMAIL_NOT_VERIFIED } from '@/features/auth/domain/auth-exception';
 
-import { authNotifier, authProvider, sessionRestoreProvider } from './providers/auth-provider';
+import { authNotifier, authProvider, sessionRestoreProvider } from './state/auth-store';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { CheckBox } from '@/core/widgets/check-box';
 import { OutlinedButton } from './widgets/outlined-button';

@@ -14,7 +14,7 @@ import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 
-import { authNotifier, authProvider } from './providers/auth-provider';
+import { authNotifier, authProvider } from './state/auth-store';
 import { EMPTY_FIELDS, emailRule, googleRegistration, passwordRegistration, passwordRule, required, taxNumberRule } from './register-form';
 import type { RegisterFields, RegisterRole } from './register-form';
 import { CheckBox } from '@/core/widgets/check-box';

@@ -1,9 +1,23 @@
-import type { Product } from '@/features/products/domain/product';
+/**
+ * What a cart line needs of a product. The catalogue's `Product` has all of it; the cart keeps the
+ * object it was given, so a line shows the product as it was when first added.
+ */
+export interface CartProduct {
+  readonly id: string;
+  readonly name: string;
+  readonly price: number;
+  readonly unit: string;
+  readonly stock: number;
+  readonly image: string | null;
+  readonly sellerName: string;
+  readonly location: string;
+  readonly isShippable: boolean;
+}
 
 /** One cart line: the product as it was first added, and how many of its units are ordered. */
 export class CartItem {
   constructor(
-    readonly product: Product,
+    readonly product: CartProduct,
     readonly quantity: number,
   ) {}
 

@@ -10,7 +10,7 @@ import { NetworkImage } from '@/core/utils/image-helper';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import type { CartItem } from '@/features/cart/domain/cart-item';
 import { dismissMessageBar } from '@/core/widgets/message-bar';
-import { ADDED_TO_CART_BAR, cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { ADDED_TO_CART_BAR, cartNotifier, cartProvider } from '@/features/cart/presentation/state/cart-store';
 
 import { SwipeToRemove } from './widgets/swipe-to-remove';
 

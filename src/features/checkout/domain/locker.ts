@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { jsonTextForm } from '@/features/orders/domain/text-form';
+import { jsonTextForm } from '@/core/utils/json-text-form';
 
 /** A Foxpost parcel locker as the backend sends it, held as it came. */
 export type Locker = JsonObject;

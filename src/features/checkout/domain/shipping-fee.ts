@@ -1,17 +1,11 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import type { ShippingMode } from '@/features/orders/public';
 
-export type ShippingMode = 'pickup' | 'delivery' | 'foxpost';
 export type PaymentMethod = 'cash' | 'stripe';
 
 /** Used when the constraints have no parcel-locker price. */
 export const DEFAULT_LOCKER_FEE = 990;
 export const HOME_DELIVERY_FEE = 1500;
-
-export const SHIPPING_MODE_LABELS: Record<ShippingMode, string> = {
-  pickup: 'Személyes átvétel',
-  delivery: 'Házhozszállítás',
-  foxpost: 'Foxpost Automata',
-};
 
 export const PAYMENT_METHOD_LABELS: Record<PaymentMethod, string> = {
   cash: 'Készpénz',

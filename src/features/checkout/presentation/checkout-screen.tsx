@@ -19,26 +19,13 @@ import { PrimaryButton, SecondaryButton } from '@/core/widgets/buttons';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { authProvider, signedInUser } from '@/features/auth/public';
+import { cartProvider } from '@/features/cart/public';
 import { lockerAddressText, lockerShipping, lockerTitle, type Locker } from '@/features/checkout/domain/locker';
-import {
-  offeredShippingModes,
-  pickupOnlyReason,
-  PAYMENT_METHOD_LABELS,
-  SHIPPING_MODE_LABELS,
-  shippingFee,
-  type PaymentMethod,
-  type ShippingMode,
-} from '@/features/checkout/domain/shipping-fee';
-import {
-  checkoutAttemptProvider,
-  checkoutNotifierProvider,
-  payPlacedOrdersWrite,
-  placeOrderWrite,
-  signedInUser,
-  type PlaceOrderOutcome,
-} from '@/features/orders/presentation/providers/order-provider';
+import { offeredShippingModes, pickupOnlyReason, PAYMENT_METHOD_LABELS, shippingFee, type PaymentMethod } from '@/features/checkout/domain/shipping-fee';
+import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/orders/public';
+import { payPlacedOrdersWrite, placeOrderWrite } from '@/features/checkout/presentation/state/checkout-writes';
+import { checkoutAttemptProvider, checkoutNotifierProvider, type PlaceOrderOutcome } from '@/features/checkout/presentation/state/checkout-notifier';
 
 import { goHome } from './go-home';
 import { FoxpostLockerSelector } from './widgets/foxpost-locker-selector';

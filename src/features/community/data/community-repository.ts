@@ -1,5 +1,6 @@
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { apiErrorOf } from '@/core/errors';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -151,18 +152,8 @@ export class CommunityRepository {
   }
 }
 
-let override: CommunityRepository | null = null;
-let cached: { client: ApiClient; repository: CommunityRepository } | null = null;
-
 /** The repository on the app's API client (rebuilt if the client is replaced). */
-export function communityRepositoryProvider(): CommunityRepository {
-  if (override) return override;
-  const client = apiClientProvider();
-  if (!cached || cached.client !== client) cached = { client, repository: new CommunityRepository(client) };
-  return cached.repository;
-}
-
-export function setCommunityRepositoryForTesting(repository: CommunityRepository | null): void {
-  override = repository;
-  cached = null;
-}
+export const { get: communityRepositoryProvider, set: setCommunityRepositoryForTesting } = serviceSlot(
+  (client: ApiClient) => new CommunityRepository(client),
+  apiClientProvider,
+);

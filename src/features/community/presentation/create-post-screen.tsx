@@ -25,7 +25,7 @@ import {
   validateUnit,
   type CreatePostState,
 } from './create-post-form';
-import { createPostWrite } from './providers/community-writes';
+import { createPostWrite } from './state/community-writes';
 import { PickerTile } from './widgets/picker-tile';
 import { dayRange } from './widgets/picker-tile.types';
 

@@ -8,7 +8,7 @@ import { displayError } from '@/core/errors';
 import { AppColors, CommunityColors, Radius, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { LoadError } from '@/core/widgets/load-error';
 
-import { eventRsvpsProvider, handedOverEventTitle } from './providers/community-providers';
+import { eventRsvpsProvider, handedOverEventTitle } from './state/community-queries';
 
 export const RSVPS_UNAVAILABLE_TEXT = 'A jelentkezők listája nem érhető el.';
 

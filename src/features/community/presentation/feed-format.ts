@@ -1,5 +1,5 @@
 import { decimalForm, formatFt } from '@/core/utils/money';
-import type { AppUser } from '@/features/auth/domain/app-user';
+import type { AppUser } from '@/features/auth/public';
 import type { CommunityItem } from '@/features/community/domain/community-item';
 
 /**

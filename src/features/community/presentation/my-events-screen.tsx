@@ -8,9 +8,9 @@ import { useStore } from 'zustand';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { LoadError } from '@/core/widgets/load-error';
 import { FEED_LIST_WINDOW } from '@/core/widgets/list-window';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/public';
 
-import { myEventsProvider } from './providers/community-providers';
+import { myEventsProvider } from './state/community-queries';
 import { FeedItemCard } from './widgets/feed-item-card';
 
 /** "Saját Eseményeim": the events the signed-in user published, loaded again on every visit. */

@@ -1,7 +1,7 @@
 import type { DevicePosition } from '@/core/platform/location/types';
-import type { CommunityItem } from '@/features/community/domain/community-item';
-import { distanceKmTo } from '@/features/products/domain/distance';
-import type { Product } from '@/features/products/domain/product';
+import type { CommunityItem } from '@/features/community/public';
+import { distanceKmTo } from '@/core/location/distance';
+import type { Product } from '@/features/products/public';
 
 /**
  * A producer as the app knows them: the backend has no farm record, so a farm is put together from
@@ -71,15 +71,4 @@ export function farmFeedItems(items: readonly CommunityItem[], farm: Pick<Farm, 
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** The farm page of a producer, as a page of the current tab ("tanya/<e-mail>?seller=…&name=…"). */
-export function farmPage(
-  seller: { readonly email: string | null; readonly sellerId?: string | null; readonly name?: string | null },
-): { page: string; params: Record<string, string> } | null {
-  if (seller.email === null || seller.email.trim() === '') return null;
-  const params: Record<string, string> = {};
-  if (seller.sellerId) params.seller = seller.sellerId;
-  if (seller.name) params.name = seller.name;
-  return { page: `tanya/${encodeURIComponent(seller.email)}`, params };
 }

@@ -14,15 +14,14 @@ import { SecondaryButton } from '@/core/widgets/buttons';
 import { ShareButton } from '@/core/widgets/share-button';
 import { LoadError } from '@/core/widgets/load-error';
 import { StarRating } from '@/core/widgets/star-rating';
-import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
-import { FeedItemCard } from '@/features/community/presentation/widgets/feed-item-card';
-import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
+import { useCommunityFeedOptions } from '@/features/community/public';
+import { FeedItemCard } from '@/features/community/public-widgets';
+import { FavouriteButton } from '@/features/favourites/public-widgets';
 import { farmFeedItems, farmOf, type Farm } from '@/features/farms/domain/farm';
-import { myProductsProvider, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
-import { LatestReviews } from '@/features/products/presentation/widgets/latest-reviews';
-import { distanceKmTo } from '@/features/products/domain/distance';
-import { ProductCard, distanceText } from '@/features/products/presentation/widgets/product-card';
+import { myProductsProvider, producerReviewsProvider } from '@/features/products/public';
+import { userLocationProvider } from '@/core/location/device-position';
+import { LatestReviews, ProductCard, distanceText } from '@/features/products/public-widgets';
+import { distanceKmTo } from '@/core/location/distance';
 
 export interface FarmScreenProps {
   /** The producer's e-mail address (the page's address). */

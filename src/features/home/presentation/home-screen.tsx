@@ -14,22 +14,17 @@ import { formatFt } from '@/core/utils/money';
 import { showMessageBar } from '@/core/widgets/message-bar';
 import { LoadError } from '@/core/widgets/load-error';
 import { listWindow } from '@/core/widgets/list-window';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
-import { farmPage } from '@/features/farms/domain/farm';
-import type { Product } from '@/features/products/domain/product';
-import {
-  radiusProvider,
-  useProductsOptions,
-  userLocationProvider,
-  UserLocationNotifier,
-} from '@/features/products/presentation/providers/product-providers';
-import { ProductCard } from '@/features/products/presentation/widgets/product-card';
-import { linearGradient } from '@/features/products/presentation/widgets/gradient';
-import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
+import { authProvider } from '@/features/auth/public';
+import { useCommunityFeedOptions } from '@/features/community/public';
+import { farmPage } from '@/core/router/farm-page';
+import type { Product } from '@/features/products/public';
+import { useProductsOptions } from '@/features/products/public';
+import { radiusProvider, userLocationProvider, UserLocationNotifier } from '@/core/location/device-position';
+import { ProductCard, ProductPicture } from '@/features/products/public-widgets';
+import { linearGradient } from '@/core/theme/linear-gradient';
 
 import { newestProducts, placeLabel as placeLabelOf, producerGroups, randomPick, type ProducerGroup } from './home-sections';
-import { beginFirstPositionAttempt, usePositionSettled } from './position-settled';
+import { beginFirstPositionAttempt, usePositionSettled } from '@/core/location/position-settled';
 import { CommunityRowView, communityRowKey, useCommunityRows, type CommunityRow } from './widgets/community-section';
 import { PlaceHeader } from './widgets/place-header';
 

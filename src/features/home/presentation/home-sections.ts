@@ -1,4 +1,4 @@
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 /**
  * The newest products first. A product without a creation time counts as created at the moment of

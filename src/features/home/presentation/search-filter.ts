@@ -1,4 +1,4 @@
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 /** The lower-cased texts a query is matched against, built once per product list. */
 export interface SearchIndex {

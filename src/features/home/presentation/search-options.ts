@@ -2,8 +2,8 @@ import { createStore } from 'zustand';
 
 import type { DevicePosition } from '@/core/platform/location/types';
 import { userScoped } from '@/core/state/user-scoped';
-import { distanceKmTo } from '@/features/products/domain/distance';
-import type { Product } from '@/features/products/domain/product';
+import { distanceKmTo } from '@/core/location/distance';
+import type { Product } from '@/features/products/public';
 
 /** The order of the results: the backend's, nearest first, cheapest first, or newest first. */
 export type SearchSort = 'relevance' | 'distance' | 'price' | 'newest';

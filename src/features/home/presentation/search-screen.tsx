@@ -10,10 +10,11 @@ import { useOpenInTab } from '@/core/router/tab-routes';
 import type { DevicePosition } from '@/core/platform/location/types';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { LoadError } from '@/core/widgets/load-error';
-import { distanceKmTo } from '@/features/products/domain/distance';
-import type { Product } from '@/features/products/domain/product';
-import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
-import { ProductCard } from '@/features/products/presentation/widgets/product-card';
+import { distanceKmTo } from '@/core/location/distance';
+import type { Product } from '@/features/products/public';
+import { useProductsOptions } from '@/features/products/public';
+import { userLocationProvider } from '@/core/location/device-position';
+import { ProductCard } from '@/features/products/public-widgets';
 
 import { buildSearchIndex, SearchFilter } from './search-filter';
 import { NO_FILTER_MATCH_TEXT, refineSearch, searchOptionsProvider } from './search-options';

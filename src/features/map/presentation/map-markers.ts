@@ -1,5 +1,5 @@
 import type { DevicePosition } from '@/core/platform/location/types';
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 /** Where the map starts without a position (the middle of Hungary). */
 export const DEFAULT_CENTER = { latitude: 47.1625, longitude: 19.5033 } as const;

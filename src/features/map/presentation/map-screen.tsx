@@ -10,8 +10,9 @@ import { AppColors, Radius, Spacing, textStyles, Typography } from '@/core/theme
 import { NetworkImage } from '@/core/utils/image-helper';
 import { decimalForm } from '@/core/utils/money';
 import { LoadError } from '@/core/widgets/load-error';
-import type { Product } from '@/features/products/domain/product';
-import { useProductsOptions, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
+import type { Product } from '@/features/products/public';
+import { useProductsOptions } from '@/features/products/public';
+import { userLocationProvider } from '@/core/location/device-position';
 
 import { mapCenter, markerProducts } from './map-markers';
 import { ProductMap } from './widgets/product-map';

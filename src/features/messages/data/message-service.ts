@@ -1,6 +1,7 @@
 import { ApiError } from '@/core/network/api-error';
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException } from '@/core/errors';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, jsonTypeName } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -65,18 +66,7 @@ export class MessageService {
   }
 }
 
-// One service per API client: it is built again when the app's client is replaced.
-let cached: { client: ApiClient; service: MessageService } | null = null;
-let override: MessageService | null = null;
-
-export function messageServiceProvider(): MessageService {
-  if (override) return override;
-  const client = apiClientProvider();
-  if (!cached || cached.client !== client) cached = { client, service: new MessageService(client) };
-  return cached.service;
-}
-
-export function setMessageServiceForTesting(service: MessageService | null): void {
-  override = service;
-  cached = null;
-}
+export const { get: messageServiceProvider, set: setMessageServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new MessageService(client),
+  apiClientProvider,
+);

@@ -25,9 +25,10 @@ import type { Me } from '@/features/messages/domain/conversations';
 import type { Message } from '@/features/messages/domain/message';
 
 import { chatHandoffFor } from './chat-handoff';
-import { messagesProvider, sendMessageWrite } from './providers/message-providers';
-import { useMarkConversationRead } from './providers/unread-provider';
-import { useMe, useMessageList } from './providers/use-message-list';
+import { messagesProvider } from './state/message-queries';
+import { sendMessageWrite } from './state/message-writes';
+import { useMarkConversationRead } from './state/unread-store';
+import { useMe, useMessageList } from './state/use-message-list';
 import { useWhileShown } from './use-while-shown';
 import { bubbleTime } from './widgets/message-times';
 

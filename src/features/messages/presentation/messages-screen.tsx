@@ -14,7 +14,7 @@ import { avatarLetter, conversationName, groupConversations } from '@/features/m
 import type { Conversation, Me } from '@/features/messages/domain/conversations';
 
 import { handOffChatMessages } from './chat-handoff';
-import { useMe, useMessageList } from './providers/use-message-list';
+import { useMe, useMessageList } from './state/use-message-list';
 import { useWhileShown } from './use-while-shown';
 import type { LoadReason } from './use-while-shown';
 import { rowTime } from './widgets/message-times';

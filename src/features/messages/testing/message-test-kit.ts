@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { FakeReply } from '@/core/testing/fake-backend';
+import type { FakeReply } from '@/testing/fake-backend';
 
 /** A stored message as the backend sends it, written `minute` minutes past 9:00 on 5 March 2026. */
 export const messageJson = (id: string, sender: string, recipient: string, minute: number, extra: Record<string, unknown> = {}) => ({

@@ -1,25 +1,16 @@
-import { idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
-import { AppException, errorText } from '@/core/errors';
+import type { ApiClient, WriteCallOptions } from '@/core/network/api-client';
 
-/** The pre-order of a community feed item (always picked up and paid in cash). */
+import { OrderService } from './order-service';
+
+/** The pre-order of a community feed item (always picked up and paid in cash), sent by `OrderService`. */
 export class OrdersRepository {
-  constructor(private readonly api: ApiClient) {}
+  private readonly orders: OrderService;
 
-  async createOrder(communityItemId: string, quantity: number, price: number, options: WriteCallOptions = {}): Promise<void> {
-    try {
-      await this.api.httpClient.post<unknown>(
-        '/orders',
-        {
-          communityItemId,
-          quantity,
-          price,
-          shipping: { provider: 'PICKUP', mode: 'POINT' },
-          payment: { method: 'CASH', provider: 'NONE' },
-        },
-        { headers: idempotencyHeaders(options.idempotencyKey) },
-      );
-    } catch (e) {
-      throw new AppException(`Rendelés hiba: ${errorText(e)}`, { cause: e });
-    }
+  constructor(api: ApiClient) {
+    this.orders = new OrderService(api);
+  }
+
+  createOrder(communityItemId: string, quantity: number, price: number, options: WriteCallOptions = {}): Promise<void> {
+    return this.orders.createCommunityPreorder(communityItemId, quantity, price, options);
   }
 }

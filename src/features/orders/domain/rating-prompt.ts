@@ -1,4 +1,4 @@
-import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
+import { OrderStatus, type OrderModel } from '@/features/orders/domain/order-model';
 
 /**
  * What the buyer's orders screen remembers between visits for the rating prompt: the completed

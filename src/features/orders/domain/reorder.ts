@@ -1,5 +1,5 @@
 import { formatFt } from '@/core/utils/money';
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 /** One product of an earlier order to be put into the cart again. */
 export interface ReorderLine {

@@ -13,11 +13,11 @@ import { SecondaryButton } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { farmPage } from '@/features/farms/domain/farm';
-import { OrderStatus, type OrderModel } from '@/features/orders/data/order-model';
+import { authProvider, signedInUser } from '@/features/auth/public';
+import { farmPage } from '@/core/router/farm-page';
+import { OrderStatus, type OrderModel } from '@/features/orders/domain/order-model';
 import { deliveryMethodText, orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
-import { myOrdersProvider, signedInUser } from '@/features/orders/presentation/providers/order-provider';
+import { myOrdersProvider } from '@/features/orders/presentation/state/order-queries';
 import { RatingPromptCard, useRatingPrompt } from '@/features/orders/presentation/rating-prompt-card';
 import { reorderLineOf, useReorder } from '@/features/orders/presentation/use-reorder';
 

@@ -1,6 +1,6 @@
 import type { IconName } from '@/core/widgets/buttons';
 import { OrderStatusColors } from '@/core/theme/app-theme';
-import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/checkout/domain/shipping-fee';
+import { SHIPPING_MODE_LABELS, type ShippingMode } from '@/features/orders/domain/shipping-mode';
 
 /** How an order's state shows: its label, colour and icon. */
 export interface OrderStatusLook {

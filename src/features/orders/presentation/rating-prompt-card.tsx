@@ -10,12 +10,11 @@ import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { MessageBarColors, showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { OrderModel } from '@/features/orders/data/order-model';
+import { authProvider } from '@/features/auth/public';
+import type { OrderModel } from '@/features/orders/domain/order-model';
 import { NO_PROMPT_MEMORY, parsePromptMemory, ratedProducerOf, ratingPromptFor, type RatingPromptMemory } from '@/features/orders/domain/rating-prompt';
-import { reviewServiceProvider } from '@/features/products/data/review-service';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
-import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
+import { reviewServiceProvider, producerReviewsProvider } from '@/features/products/public';
+import { ReviewDialog } from '@/features/products/public-widgets';
 
 /** Which completed orders the buyer's orders screen has seen, kept on the device per user. */
 export const ratingPromptMemoryProvider = deviceUserValue<RatingPromptMemory>({

@@ -5,10 +5,10 @@ import { useRouter } from 'expo-router';
 import { displayError, errorStatus } from '@/core/errors';
 import { showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
-import type { OrderModel } from '@/features/orders/data/order-model';
+import { cartNotifier } from '@/features/cart/public';
+import type { OrderModel } from '@/features/orders/domain/order-model';
 import { planReorder, reorderMessage, type CurrentProduct, type ReorderLine } from '@/features/orders/domain/reorder';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
+import { productDetailsProvider } from '@/features/products/public';
 
 /** How long the reorder's message stays: it may name several products. */
 const REORDER_MESSAGE_MS = 8000;

@@ -1,9 +1,10 @@
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authNotifier, authProvider } from '@/features/auth/public';
 
 /** What the promotion needs of the session: the signed-in user and a reload of it. */
 export interface PromotionSession {
@@ -51,13 +52,4 @@ export class PromotionService {
   }
 }
 
-let instance: PromotionService | null = null;
-
-export function promotionServiceProvider(): PromotionService {
-  instance ??= new PromotionService();
-  return instance;
-}
-
-export function setPromotionServiceForTesting(service: PromotionService | null): void {
-  instance = service;
-}
+export const { get: promotionServiceProvider, set: setPromotionServiceForTesting } = serviceSlot(() => new PromotionService());

@@ -1,4 +1,4 @@
-import type { OrderModel } from '@/features/orders/data/order-model';
+import type { OrderModel } from '@/features/orders/public';
 
 /** The three headline figures of the dashboard, as shown. */
 export interface DashboardFigures {

@@ -1,6 +1,6 @@
 import { AppException } from '@/core/errors';
 import type { JsonObject } from '@/core/utils/json';
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 import { parseDecimalNumber, parseWholeNumber } from './stock-input';
 

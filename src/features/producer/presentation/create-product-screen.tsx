@@ -18,11 +18,10 @@ import { DropDown } from '@/core/widgets/drop-down';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import type { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { Product } from '@/features/products/domain/product';
-import { productKeys } from '@/features/products/presentation/providers/product-providers';
-import { attachPicturesWrite, createProductWrite } from '@/features/products/presentation/providers/product-writes';
+import type { AppUser } from '@/features/auth/public';
+import { authProvider } from '@/features/auth/public';
+import type { Product } from '@/features/products/public';
+import { productKeys, attachPicturesWrite, createProductWrite } from '@/features/products/public';
 
 import {
   createProductBody,

@@ -13,9 +13,8 @@ import { Form, useFormController } from '@/core/widgets/form';
 import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import type { Product } from '@/features/products/domain/product';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
-import { updateProductWrite } from '@/features/products/presentation/providers/product-writes';
+import type { Product } from '@/features/products/public';
+import { productDetailsProvider, updateProductWrite } from '@/features/products/public';
 
 import {
   editFormFrom,

@@ -10,9 +10,9 @@ import { settingsOrOff, systemSettingsProvider } from '@/core/services/system-se
 import { AppColors, DashboardColors, Radius, Spacing, Typography, withOpacity } from '@/core/theme/app-theme';
 import { showErrorBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { receivedOrdersProvider } from '@/features/orders/presentation/providers/order-provider';
-import { myProductsProvider } from '@/features/products/presentation/providers/product-providers';
+import { authNotifier, authProvider } from '@/features/auth/public';
+import { receivedOrdersProvider } from '@/features/orders/public';
+import { myProductsProvider } from '@/features/products/public';
 
 import { dashboardFigures, PLACEHOLDER_FIGURES } from '../domain/dashboard-figures';
 

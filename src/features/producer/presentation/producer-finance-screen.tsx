@@ -13,10 +13,10 @@ import { AppColors, FinanceColors, Gradients, Radius, Spacing, Typography } from
 import type { IconName } from '@/core/widgets/buttons';
 import { showErrorBar, showMessageBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { linearGradient } from '@/features/products/presentation/widgets/gradient';
+import { authNotifier, authProvider } from '@/features/auth/public';
+import { linearGradient } from '@/core/theme/linear-gradient';
 
-import { useOnForeground } from './use-foreground-refresh';
+import { useOnForeground } from './use-on-foreground';
 
 /** The credit packages on offer; the app sends only the quantity, the checkout page charges its own price. */
 export const CREDIT_PACKAGES = [

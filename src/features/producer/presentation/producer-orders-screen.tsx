@@ -30,15 +30,9 @@ import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { OrderModel } from '@/features/orders/data/order-model';
-import { deliveryMethodText, orderStatusLook, paymentTypeText, shortOrderNumber } from '@/features/orders/presentation/order-status';
-import {
-  orderKeys,
-  producerOrderNotifier,
-  receivedOrdersProvider,
-  signedInUser,
-} from '@/features/orders/presentation/providers/order-provider';
+import { authProvider, signedInUser } from '@/features/auth/public';
+import type { OrderModel } from '@/features/orders/public';
+import { deliveryMethodText, orderStatusLook, paymentTypeText, shortOrderNumber, producerOrderNotifier, orderKeys, receivedOrdersProvider } from '@/features/orders/public';
 
 import { labelFileName } from './label-file';
 

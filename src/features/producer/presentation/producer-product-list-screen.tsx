@@ -15,10 +15,10 @@ import { PrimaryButton } from '@/core/widgets/buttons';
 import { LoadError } from '@/core/widgets/load-error';
 import { showErrorBar, showMessageBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { Product } from '@/features/products/domain/product';
-import { myProductsProvider } from '@/features/products/presentation/providers/product-providers';
-import { promoteProductWrite, refreshCreditsWrite, updateProductWrite } from '@/features/products/presentation/providers/product-writes';
+import { authProvider } from '@/features/auth/public';
+import type { Product } from '@/features/products/public';
+import { myProductsProvider, updateProductWrite } from '@/features/products/public';
+import { promoteProductWrite, refreshCreditsWrite } from '@/features/producer/presentation/state/promotion-writes';
 
 import { ProducerProductCard, WIDE_LAYOUT_MIN_WIDTH } from './widgets/producer-product-card';
 import { StockDialog } from './widgets/stock-dialog';

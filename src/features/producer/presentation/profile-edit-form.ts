@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/utils/json';
-import type { AppUser } from '@/features/auth/domain/app-user';
+import type { AppUser } from '@/features/auth/public';
 
 /** The editor's texts, as typed (never trimmed). */
 export interface ProfileEditTexts {

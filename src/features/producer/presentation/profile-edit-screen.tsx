@@ -13,10 +13,9 @@ import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { Form, useFormController } from '@/core/widgets/form';
 import { showErrorBar, showSuccessBar } from '@/core/widgets/message-bar';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { authServiceProvider } from '@/features/auth/application/auth-service';
-import type { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { saveProducerProfileWrite } from '@/features/auth/presentation/providers/profile-writes';
+import { authServiceProvider, authProvider } from '@/features/auth/public';
+import { saveProducerProfileWrite } from '@/features/producer/presentation/state/producer-profile-writes';
+import type { AppUser } from '@/features/auth/public';
 
 import { profileEditBody, profileEditSwitches, profileEditTexts, profileHasShipping } from './profile-edit-form';
 import type { ProfileEditSwitches, ProfileEditTexts } from './profile-edit-form';

@@ -1,8 +1,6 @@
-import type { FakeBackend } from '@/core/testing/fake-backend';
+import type { FakeBackend } from '@/testing/fake-backend';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import type { PictureFiles } from '@/features/products/data/picture-files.types';
-import { setImagePickerForTesting } from '@/core/platform/image-picker/provider';
-import { setPromotionServiceForTesting } from '@/features/producer/application/promotion-service';
 
 /** Picture files for tests: every path exists, except those listed as missing. */
 export function fakePictureFiles(missing: readonly string[] = []): PictureFiles {
@@ -15,11 +13,4 @@ export function fakePictureFiles(missing: readonly string[] = []): PictureFiles 
 /** The product repository on the fake backend, with fake picture files. */
 export function wireProducts(backend: FakeBackend, files: PictureFiles = fakePictureFiles()): void {
   setProductsRepositoryForTesting(new ProductsRepository(backend.client, files));
-}
-
-/** Undoes what the producer screen tests replaced. */
-export function resetProducerServices(): void {
-  setProductsRepositoryForTesting(null);
-  setPromotionServiceForTesting(null);
-  setImagePickerForTesting(null);
 }

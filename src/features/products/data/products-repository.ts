@@ -7,6 +7,7 @@ import {
   type TransferProgress,
   type WriteCallOptions,
 } from '@/core/network/api-client';
+import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -148,13 +149,7 @@ export class ProductsRepository {
   }
 }
 
-let instance: ProductsRepository | null = null;
-
-export function productsRepositoryProvider(): ProductsRepository {
-  instance ??= new ProductsRepository(apiClientProvider());
-  return instance;
-}
-
-export function setProductsRepositoryForTesting(repository: ProductsRepository | null): void {
-  instance = repository;
-}
+export const { get: productsRepositoryProvider, set: setProductsRepositoryForTesting } = serviceSlot(
+  (client: ApiClient) => new ProductsRepository(client),
+  apiClientProvider,
+);

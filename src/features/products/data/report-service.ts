@@ -1,5 +1,6 @@
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
+import { serviceSlot } from '@/core/state/service-slot';
 
 /** Reports a product to the marketplace's moderators. */
 export class ReportService {
@@ -18,13 +19,7 @@ export class ReportService {
   }
 }
 
-let instance: ReportService | null = null;
-
-export function reportServiceProvider(): ReportService {
-  instance ??= new ReportService(apiClientProvider());
-  return instance;
-}
-
-export function setReportServiceForTesting(service: ReportService | null): void {
-  instance = service;
-}
+export const { get: reportServiceProvider, set: setReportServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new ReportService(client),
+  apiClientProvider,
+);

@@ -1,5 +1,6 @@
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
+import { serviceSlot } from '@/core/state/service-slot';
 import { asObject, reqInt, reqNumber } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { Review } from '@/features/products/domain/review';
@@ -48,13 +49,7 @@ export class ReviewService {
   }
 }
 
-let instance: ReviewService | null = null;
-
-export function reviewServiceProvider(): ReviewService {
-  instance ??= new ReviewService(apiClientProvider());
-  return instance;
-}
-
-export function setReviewServiceForTesting(service: ReviewService | null): void {
-  instance = service;
-}
+export const { get: reviewServiceProvider, set: setReviewServiceForTesting } = serviceSlot(
+  (client: ApiClient) => new ReviewService(client),
+  apiClientProvider,
+);

@@ -19,22 +19,23 @@ import { useMountedRef } from '@/core/widgets/use-mounted-ref';
 import { MessageBarColors, showErrorBar, showMessageBar, useMessageBarInset } from '@/core/widgets/message-bar';
 import { StarRating } from '@/core/widgets/star-rating';
 import { LoadError } from '@/core/widgets/load-error';
-import type { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
+import type { AppUser } from '@/features/auth/public';
+import { authProvider } from '@/features/auth/public';
+import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/public';
 import { useWrite } from '@/core/state/write';
-import { reportProductWrite, reviewProducerWrite } from '@/features/products/presentation/providers/product-writes';
+import { reportProductWrite, reviewProducerWrite } from '@/features/products/presentation/state/product-writes';
 import type { Product } from '@/features/products/domain/product';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
+import { productDetailsProvider } from '@/features/products/presentation/state/product-queries';
+import { producerReviewsProvider } from '@/features/products/presentation/state/review-queries';
 import { LatestReviews } from '@/features/products/presentation/widgets/latest-reviews';
 import { PREORDER_PURPLE, PreorderBox } from '@/features/products/presentation/widgets/preorder-box';
-import { linearGradient } from '@/features/products/presentation/widgets/gradient';
+import { linearGradient } from '@/core/theme/linear-gradient';
 import { ProductPicture } from '@/features/products/presentation/widgets/product-picture';
+import { stockBadgeText } from '@/features/products/presentation/widgets/stock-badge-text';
 import { ReportDialog, type ReportReasonCode } from '@/features/products/presentation/widgets/report-dialog';
 import { ReviewDialog } from '@/features/products/presentation/widgets/review-dialog';
-import { farmPage } from '@/features/farms/domain/farm';
-import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
+import { farmPage } from '@/core/router/farm-page';
+import { FavouriteButton } from '@/features/favourites/public-widgets';
 
 const HEADER_MAX = 300;
 const HEADER_MIN = 56;
@@ -51,10 +52,6 @@ export function canReview(product: Product, user: AppUser | null): boolean {
 
 export function cartButtonLabel(product: Product, quantity: number): string {
   return product.isPreorder ? 'Előrendelés leadása' : `Kosárba rakom (${formatFt(quantity * product.price)})`;
-}
-
-export function stockBadgeText(product: Pick<Product, 'stock' | 'unit'>): string {
-  return product.stock > 0 ? `Készleten: ${decimalForm(product.stock)} ${product.unit}` : 'Elfogyott';
 }
 
 /** What "Megosztás" shares of a product: its name, price and seller, and its two addresses. */

@@ -1,5 +1,5 @@
-import { ShippingAddress } from '@/features/auth/domain/shipping-address';
-import type { AppUser } from '@/features/auth/domain/app-user';
+import { ShippingAddress } from '@/features/auth/public';
+import type { AppUser } from '@/features/auth/public';
 
 export const BILLING_PROVIDERS = [
   { value: 'none', label: 'Nincs beállítva' },

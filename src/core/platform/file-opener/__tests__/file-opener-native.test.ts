@@ -53,7 +53,7 @@ test('writes into the cache directory and replaces a file of the same name', asy
 });
 
 test.each(['../label.pdf', 'a/b.pdf', '..', ''])('refuses the name %j before touching the disk', async (name) => {
-  await expect(fileOpener.writeTemporaryFile(name, new Uint8Array([1]))).rejects.toThrow();
+  await expect(fileOpener.writeTemporaryFile(name, new Uint8Array([1]))).rejects.toThrow(`Invalid file name: ${name}`);
   expect(mockFiles.size).toBe(0);
 });
 

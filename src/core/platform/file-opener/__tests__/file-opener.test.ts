@@ -85,7 +85,7 @@ describe('file opener (browser build)', () => {
   });
 
   test('a name with a path is refused before anything is written', async () => {
-    await expect(webOpener.writeTemporaryFile('../x.pdf', new Uint8Array())).rejects.toThrow();
+    await expect(webOpener.writeTemporaryFile('../x.pdf', new Uint8Array())).rejects.toThrow('Invalid file name: ../x.pdf');
     expect(created).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import type { Notification, NotificationResponse } from 'expo-notifications';
 
 import { createNotificationsPlatform, toPushMessage } from '@/core/platform/notifications';
 import { HIGH_IMPORTANCE_CHANNEL } from '@/core/services/notification-service';
+import { AppColors } from '@/core/theme/app-theme';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
@@ -143,7 +144,7 @@ describe('createNotificationsPlatform', () => {
         body: 'Alma',
         data: { __local: true, url: '/producer/orders' },
         priority: Notifications.AndroidNotificationPriority.HIGH,
-        color: '#1B4332',
+        color: AppColors.primary,
       },
       trigger: { channelId: 'high_importance_channel' },
     });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { expectRecordOrParseError, mutatedRecord } from '@/core/testing/record-properties';
+import { expectRecordOrParseError, mutatedRecord } from '@/testing/record-properties';
 import { USER_ROLES } from '@/core/enums/user-role';
 import type { JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { MessageBarColors } from '@/core/theme/app-theme';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { passwordRule, taxNumberRule } from '@/features/auth/presentation/register-form';
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
-import { userJson } from '@/features/auth/testing/fake-backend';
-import { renderScreen, resetScreenServices } from '@/features/auth/testing/screen-setup';
+import { userJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -18,7 +19,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.clearAllMocks();
 });
-afterEach(resetScreenServices);
 
 const bar = () => screen.getByTestId('message-bar');
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -61,7 +61,7 @@ describe('registration rules', () => {
 
 describe('RegisterScreen', () => {
   it('shows the company fields by role', () => {
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen />, { user: null });
     expect(screen.queryByText('Cégadatok')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Étterem / Séf' }));
     expect(screen.getByText('Cégadatok')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('RegisterScreen', () => {
   });
 
   it('a valid form without the terms never reaches the backend; differing passwords neither', async () => {
-    const t = renderScreen(<RegisterScreen />);
+    const t = renderScreen(<RegisterScreen />, { user: null });
     fillCommon();
     await press('Regisztráció');
     expect(bar()).toHaveTextContent('A regisztrációhoz el kell fogadnod a feltételeket!');
@@ -84,11 +84,11 @@ describe('RegisterScreen', () => {
     type('Jelszó megerősítése', 'Abcdeg');
     await press('Regisztráció');
     expect(bar()).toHaveTextContent('A jelszavak nem egyeznek!');
-    expect(t.requests).toHaveLength(0);
+    expect(t.backend.requests).toHaveLength(0);
   });
 
   it('the e-mail needs an "@" and required fields show their message', async () => {
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen />, { user: null });
     await press('Regisztráció');
     expect(screen.getByText('Érvénytelen email')).toBeTruthy();
     expect(screen.getAllByText('Kötelező mező').length).toBeGreaterThanOrEqual(3);
@@ -97,8 +97,8 @@ describe('RegisterScreen', () => {
   it('a producer switched back to buyer sends no company texts; the referral code is trimmed and upper-cased', async () => {
     jest.useFakeTimers();
     try {
-      const t = renderScreen(<RegisterScreen />);
-      t.on('POST /auth/register', { status: 201, body: { user: userJson() } });
+      const t = renderScreen(<RegisterScreen />, { user: null });
+      t.backend.on('POST /auth/register', { status: 201, body: { user: userJson() } });
       fireEvent.press(screen.getByRole('radio', { name: 'Termelő' }));
       type('Őstermelői név / Cégnév', 'Kiss Gazdaság');
       fireEvent.press(screen.getByRole('radio', { name: 'Vásárló' }));
@@ -106,7 +106,7 @@ describe('RegisterScreen', () => {
       type('Ajánlókód (Opcionális)', '  gab123 ');
       fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
       await press('Regisztráció');
-      expect(t.requests[0]?.body).toEqual({
+      expect(t.backend.requests[0]?.body).toEqual({
         name: 'Teszt Elek',
         email: 'teszt@example.hu',
         password: 'Abcdef',
@@ -130,8 +130,8 @@ describe('RegisterScreen', () => {
   });
 
   it('a refused registration shows the error text unchanged', async () => {
-    const t = renderScreen(<RegisterScreen />);
-    t.on('POST /auth/register', { status: 400, body: { message: 'Ezzel az e-mail címmel már létezik fiók.' } });
+    const t = renderScreen(<RegisterScreen />, { user: null });
+    t.backend.on('POST /auth/register', { status: 400, body: { message: 'Ezzel az e-mail címmel már létezik fiók.' } });
     fillCommon();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     await press('Regisztráció');
@@ -144,20 +144,20 @@ describe('RegisterScreen', () => {
     ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 'A szerver hibát jelzett (500).'],
     ['a user object that does not parse', { status: 201, body: { user: { role: 'king' } } }, 'A szerver válasza hibás.'],
   ])('%s ends in a red bar with the form kept', async (_n, reply, text) => {
-    const t = renderScreen(<RegisterScreen />);
-    t.on('POST /auth/register', reply);
+    const t = renderScreen(<RegisterScreen />, { user: null });
+    t.backend.on('POST /auth/register', reply);
     fillCommon();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     await press('Regisztráció');
     expect(bar()).toHaveTextContent(text);
-    expect(bar()).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(bar()).toHaveStyle({ backgroundColor: MessageBarColors.error });
     expect(screen.getByLabelText('E-mail cím').props.value).toBe('teszt@example.hu');
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('Google registration of a chef needs the company data, then sends every key and signs in', async () => {
-    const t = renderScreen(<RegisterScreen />);
-    t.on('POST /auth/google', { status: 200, body: { token: 'g', user: userJson({ role: 'chef' }) } });
+    const t = renderScreen(<RegisterScreen />, { user: null });
+    t.backend.on('POST /auth/google', { status: 200, body: { token: 'g', user: userJson({ role: 'chef' }) } });
     fireEvent.press(screen.getByRole('checkbox', { name: 'Elfogadom a feltételeket' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Étterem / Séf' }));
     await press('Regisztráció Google fiókkal');
@@ -165,7 +165,7 @@ describe('RegisterScreen', () => {
     type('Cégnév', 'Bisztró');
     type('Adószám', '1');
     await press('Regisztráció Google fiókkal');
-    expect(t.requests[0]?.body).toEqual({
+    expect(t.backend.requests[0]?.body).toEqual({
       idToken: 'firebase-id-token',
       name: '',
       phone: '',
@@ -184,7 +184,7 @@ describe('RegisterScreen', () => {
   });
 
   it('the terms links open the web site pages', async () => {
-    renderScreen(<RegisterScreen />);
+    renderScreen(<RegisterScreen />, { user: null });
     await act(async () => {
       fireEvent.press(screen.getByText('Általános Szerződési Feltételeket'));
     });

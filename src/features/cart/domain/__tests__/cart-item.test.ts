@@ -1,4 +1,4 @@
-import { testProduct } from '@/features/cart/test-support/products';
+import { testProduct } from '@/testing/fixtures';
 
 import { CartItem, CartState } from '../cart-item';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { currentBar, renderScreen } from '@/core/testing/render';
+import { currentBar, renderScreen } from '@/testing/render';
 import { showMessageBar } from '@/core/widgets/message-bar';
-import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/providers/cart-provider';
-import { testProduct } from '@/features/cart/test-support/products';
-import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { ADDED_TO_CART_BAR, cartNotifier } from '@/features/cart/presentation/state/cart-store';
+import { testProduct } from '@/testing/fixtures';
+import { mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 
 import { CartScreen } from '../cart-screen';
 import { COLLAPSE_MS, releaseOutcome, SETTLE_MS } from '../widgets/swipe-to-remove';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 afterEach(() => resetMockNavigation());
 
 beforeEach(() => {

@@ -2,23 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiClientForTesting } from '@/core/network/api-client';
 import { externalBrowser } from '@/core/platform/browser';
-import { setQueryClientForTesting } from '@/core/query/query-client';
-import { setPaymentServiceForTesting } from '@/core/services/payment-service';
-import { setShippingServiceForTesting } from '@/core/services/shipping-service';
+import { MessageBarColors } from '@/core/theme/app-theme';
 import { rootScaffoldMessengerKey } from '@/core/widgets/message-bar';
 import { AppUser, type AppUserProps } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { cartNotifier, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { testProduct } from '@/features/cart/test-support/products';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
+import { cartNotifier, cartProvider } from '@/features/cart/presentation/state/cart-store';
+import { testProduct } from '@/testing/fixtures';
 import type { ProductProps } from '@/features/products/domain/product';
-import { mockRouter } from '@/core/testing/router-mock';
-import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
-import { checkoutNotifierProvider } from '@/features/orders/presentation/providers/order-provider';
-import { fakeApiClient, type FakeReply, type FakeRequest } from '@/features/orders/test-support/fake-adapter';
+import { mockRouter } from '@/testing/router-mock';
+import { currentBar, renderScreen } from '@/testing/render';
+import { checkoutNotifierProvider } from '@/features/checkout/presentation/state/checkout-notifier';
+import { createFakeBackend, type FakeReply, type FakeRequest } from '@/testing/fake-backend';
 
 import { CheckoutScreen } from '../checkout-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 jest.mock('@/core/platform/browser');
 
 const browser = jest.mocked(externalBrowser);
@@ -39,7 +37,7 @@ interface Backend {
 
 function backend({ constraints = { status: 200, body: {} }, order, checkout }: Backend = {}) {
   let n = 0;
-  const fake = fakeApiClient((r) => {
+  const fake = createFakeBackend().otherwise((r) => {
     if (r.url === '/constraints') return constraints;
     if (r.url === '/foxpost/points') return { status: 200, body: LOCKERS };
     if (r.url === '/payments/create-cart-checkout') return checkout ?? { status: 200, body: { url: 'https://checkout.stripe.test/s/1' } };
@@ -62,7 +60,7 @@ function signIn(props: Partial<AppUserProps> = {}) {
 }
 
 async function openCheckout() {
-  renderScreen(<CheckoutScreen />);
+  renderScreen(<CheckoutScreen />, { services: 'keep' });
   await waitFor(() => expect(screen.getByText('Szállítási mód')).toBeOnTheScreen());
   // let the constraints answer arrive
   await act(async () => {});
@@ -73,9 +71,6 @@ const tickTerms = () => fireEvent.press(screen.getByRole('checkbox'));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setQueryClientForTesting(null);
-  setPaymentServiceForTesting(null);
-  setShippingServiceForTesting(null);
   cartNotifier.clearCart();
   checkoutNotifierProvider.setState({ status: 'done' }, true);
   rootScaffoldMessengerKey.hideCurrent();
@@ -85,7 +80,7 @@ beforeEach(() => {
 describe('CheckoutScreen amounts and modes', () => {
   test('an empty cart shows only the empty text', async () => {
     backend();
-    renderScreen(<CheckoutScreen />);
+    renderScreen(<CheckoutScreen />, { services: 'keep' });
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
     expect(screen.queryByText('Szállítási mód')).toBeNull();
   });
@@ -119,7 +114,7 @@ describe('CheckoutScreen amounts and modes', () => {
   });
 
   test('without the locker switch, or with unreadable constraints, only two modes are offered', async () => {
-    backend({ constraints: { networkError: 'Network Error' } });
+    backend({ constraints: 'network' });
     cartNotifier.addItem(shippable({ id: 'a' }), 1);
     await openCheckout();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
@@ -223,7 +218,7 @@ describe('CheckoutScreen submitting', () => {
     await act(async () => fireEvent.press(orderButton()));
     await waitFor(() => expect(mockRouter.navigate).toHaveBeenCalledWith('/'));
     expect(mockRouter.dismissAll).toHaveBeenCalled();
-    expect(currentBar()).toEqual({ text: 'Sikeres rendelés!', color: '#10B981' });
+    expect(currentBar()).toEqual({ text: 'Sikeres rendelés!', color: MessageBarColors.success });
     expect(cartProvider.getState().items).toHaveLength(0);
     expect(orderBodies(fake)).toEqual([
       { productId: 'a', buyerId: 'vevo@tanyalada.hu', quantity: 2, deliveryAddress: 'Vevő Vera, Eger, Fő utca 1 (Tel: +36301112222)', deliveryMethod: 'pickup', paymentType: 'cash' },
@@ -263,7 +258,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.changeText(screen.getByLabelText('Név'), 'Kiss Anna');
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Nincs elegendő készlet.', color: '#EF4444' }));
+    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: Nincs elegendő készlet.', color: MessageBarColors.error }));
     expect(screen.getByLabelText('Név')).toHaveDisplayValue('Kiss Anna');
     expect(cartProvider.getState().items).toHaveLength(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
@@ -302,7 +297,7 @@ describe('CheckoutScreen submitting', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();
     await act(async () => fireEvent.press(orderButton()));
-    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: A rendelés már fizetve.', color: '#EF4444' }));
+    await waitFor(() => expect(currentBar()).toEqual({ text: 'Hiba: A rendelés már fizetve.', color: MessageBarColors.error }));
     expect(mockRouter.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Üres a kosarad')).toBeOnTheScreen();
   });
@@ -353,7 +348,7 @@ describe('CheckoutScreen submitting', () => {
   test('a payment page that failed to open can be asked again from the empty checkout', async () => {
     let fail = true;
     setApiClientForTesting(
-      fakeApiClient((r) => {
+      createFakeBackend().otherwise((r) => {
         if (r.url === '/payments/create-cart-checkout') {
           return fail ? { status: 500, body: { error: 'Stripe nem elérhető' } } : { status: 200, body: { url: 'https://checkout.stripe.test/s/2' } };
         }
@@ -384,7 +379,7 @@ describe('CheckoutScreen submitting', () => {
       },
     });
     cartNotifier.addItem(shippable({ id: 'a' }), 1);
-    const view = renderScreen(<CheckoutScreen />);
+    const view = renderScreen(<CheckoutScreen />, { services: 'keep' });
     await act(async () => {});
     fireEvent.press(screen.getByRole('radio', { name: 'Online Bankkártya (Stripe)' }));
     tickTerms();

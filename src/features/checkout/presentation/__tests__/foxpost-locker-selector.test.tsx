@@ -3,8 +3,9 @@ import { Modal, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setShippingServiceForTesting, ShippingService } from '@/core/services/shipping-service';
-import { currentBar, renderScreen } from '@/features/checkout/test-support/render';
-import { fakeApiClient, type FakeReply } from '@/features/orders/test-support/fake-adapter';
+import { MessageBarColors } from '@/core/theme/app-theme';
+import { currentBar, renderScreen } from '@/testing/render';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 
 import { FoxpostLockerSelector } from '../widgets/foxpost-locker-selector';
 
@@ -15,7 +16,7 @@ const lockers = [
 ];
 
 function backend(reply: () => FakeReply | Promise<FakeReply>) {
-  setShippingServiceForTesting(new ShippingService(fakeApiClient(reply).client));
+  setShippingServiceForTesting(new ShippingService(createFakeBackend().otherwise(reply).client));
 }
 
 /** A backend that answers only when the test says so. */
@@ -28,12 +29,11 @@ function heldBackend() {
   };
 }
 
-afterEach(() => setShippingServiceForTesting(null));
 
 function open() {
   const onLockerSelected = jest.fn();
   const onClose = jest.fn();
-  const view = renderScreen(<FoxpostLockerSelector onLockerSelected={onLockerSelected} onClose={onClose} />);
+  const view = renderScreen(<FoxpostLockerSelector onLockerSelected={onLockerSelected} onClose={onClose} />, { services: 'keep' });
   return { onLockerSelected, onClose, view };
 }
 
@@ -71,7 +71,7 @@ describe('FoxpostLockerSelector', () => {
     await waitFor(() => expect(screen.queryByTestId('locker-loading')).toBeNull());
     expect(currentBar()).toEqual({
       text: 'Hiba: A szerver hibát jelzett (503).',
-      color: '#EF4444',
+      color: MessageBarColors.error,
     });
     // the dialog covers the app's own bar host, so the bar is shown inside the dialog's layer too
     expect(within(screen.UNSAFE_getByType(Modal)).getByText('Hiba: A szerver hibát jelzett (503).')).toBeOnTheScreen();
@@ -93,7 +93,7 @@ describe('FoxpostLockerSelector', () => {
         </>
       );
     }
-    renderScreen(<Checkout />);
+    renderScreen(<Checkout />, { services: 'keep' });
     fireEvent.press(screen.getByText('bezár'));
     expect(screen.queryByText('Válassz csomagautomatát')).toBeNull();
     const spy = jest.spyOn(console, 'error');

@@ -1,5 +1,6 @@
-import { createFakeBackend } from '@/core/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
 import { isUnreadableReply } from '@/core/errors';
+import { RecordParseError } from '@/core/utils/parse-error';
 
 import { CommunityRepository } from '../community-repository';
 
@@ -70,12 +71,12 @@ describe('CommunityRepository.getFeed', () => {
   });
 
   test.each([
-    ['a server error', { status: 500, body: { message: 'Hiba' } }],
-    ['no connection', 'network' as const],
-  ])('%s fails the call', async (_what, reply) => {
+    ['a server error', { status: 500, body: { message: 'Hiba' } }, { kind: 'http', httpStatus: 500, backendMessage: 'Hiba' }],
+    ['no connection', 'network' as const, { kind: 'connection', httpStatus: null }],
+  ])('%s fails the call', async (_what, reply, failure) => {
     const { backend, repo } = setup();
     backend.on('GET /community/feed', reply);
-    await expect(repo.getFeed(null, null, null, 15)).rejects.toBeTruthy();
+    await expect(repo.getFeed(null, null, null, 15)).rejects.toMatchObject(failure);
   });
 });
 
@@ -85,9 +86,9 @@ describe('CommunityRepository, other calls', () => {
     backend.on('GET /community/my-events', { status: 200, body: [item('e1', 'event')] });
     expect((await repo.getMyEvents()).map((i) => i.id)).toEqual(['e1']);
     backend.on('GET /community/my-events', { status: 200, body: [item('e1', 'event'), 3] });
-    await expect(repo.getMyEvents()).rejects.toBeTruthy();
+    await expect(repo.getMyEvents()).rejects.toBeInstanceOf(RecordParseError);
     backend.on('GET /community/my-events', { status: 500 });
-    await expect(repo.getMyEvents()).rejects.toBeTruthy();
+    await expect(repo.getMyEvents()).rejects.toMatchObject({ kind: 'http', httpStatus: 500 });
   });
 
   test('createItem returns the item with 200, nothing with 201, and raises failures', async () => {
@@ -97,7 +98,7 @@ describe('CommunityRepository, other calls', () => {
     backend.on('POST /community/items', { status: 201, body: item('n2', 'post') });
     expect(await repo.createItem({ type: 'post' })).toBeNull();
     backend.on('POST /community/items', { status: 200, body: [] });
-    await expect(repo.createItem({ type: 'post' })).rejects.toBeTruthy();
+    await expect(repo.createItem({ type: 'post' })).rejects.toBeInstanceOf(RecordParseError);
     backend.on('POST /community/items', { status: 400, body: { message: 'A cím megadása kötelező.' } });
     await expect(repo.createItem({ type: 'post' })).rejects.toMatchObject({ backendMessage: 'A cím megadása kötelező.' });
     expect(backend.calls('POST /community/items')[0]?.body).toEqual({ type: 'post' });

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import { currentBar, renderScreen } from '@/core/testing/render';
-import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { currentBar, renderScreen } from '@/testing/render';
+import { mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 
 import { CreatePostScreen } from '../create-post-screen';
 import { EventRsvpsScreen } from '../event-rsvps-screen';
 import { MyEventsScreen } from '../my-events-screen';
-import { handOverEventTitle } from '../providers/community-providers';
+import { handOverEventTitle } from '../state/community-queries';
 import type { PickerTileProps } from '../widgets/picker-tile.types';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 // The platform pickers are replaced by a tile that picks the date the test names.
 const picks: Record<string, Date> = {};

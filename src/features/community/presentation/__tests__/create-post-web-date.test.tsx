@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import { renderScreen } from '@/core/testing/render';
-import { mockRouter, resetMockNavigation } from '@/core/testing/router-mock';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { renderScreen } from '@/testing/render';
+import { mockRouter, resetMockNavigation } from '@/testing/router-mock';
 
 import { CreatePostScreen } from '../create-post-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 // The browser build's tile: the browser's own date control, where a date can be typed.
 jest.mock('../widgets/picker-tile', () => jest.requireActual('../widgets/picker-tile.web'));
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import { currentBar, renderScreen } from '@/core/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { currentBar, renderScreen } from '@/testing/render';
+import { mockRouter } from '@/testing/router-mock';
 import { CommunityColors } from '@/core/theme/app-theme';
 import { CommunityItem } from '@/features/community/domain/community-item';
-import { markPositionSettled } from '@/features/home/presentation/position-settled';
+import { markPositionSettled } from '@/core/location/position-settled';
 import { CommunitySection } from '@/features/home/presentation/widgets/community-section';
 
 import { FeedItemCard } from '../widgets/feed-item-card';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const ME = { _id: 'u1', email: 'vevo@tanyalada.hu', name: 'Kiss Anna' };
 const PRODUCER = { _id: 'u3', email: 'termelo@tanyalada.hu', name: 'Nagy István' };

@@ -9,14 +9,14 @@ import { useStore } from 'zustand';
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, CommunityColors, Radius, Spacing, TouchTarget, Typography, withOpacity } from '@/core/theme/app-theme';
 import { showSuccessBar } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/public';
 import type { CommunityItem } from '@/features/community/domain/community-item';
 import {
   handOverEventTitle,
-} from '@/features/community/presentation/providers/community-providers';
+} from '@/features/community/presentation/state/community-queries';
 
 import { cardPriceLine, formatCardDate, isOwnItem } from '../feed-format';
-import { preorderWrite, rsvpWrite } from '../providers/community-writes';
+import { preorderWrite, rsvpWrite } from '../state/community-writes';
 import { QuantityDialog } from './quantity-dialog';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -6,7 +6,7 @@ import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { useWrite, type WriteDefinition } from '@/core/state/write';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import type { CommunityItem } from '@/features/community/domain/community-item';
-import type { QuantityInput } from '@/features/community/presentation/providers/community-writes';
+import type { QuantityInput } from '@/features/community/presentation/state/community-writes';
 
 import { checkQuantity, dialogPriceLine } from '../feed-format';
 

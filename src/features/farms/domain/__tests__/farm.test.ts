@@ -1,8 +1,8 @@
-import { productJson } from '@/core/testing/fixtures';
+import { productJson } from '@/testing/fixtures';
 import { CommunityItem } from '@/features/community/domain/community-item';
 import { Product } from '@/features/products/domain/product';
 
-import { farmFeedItems, farmOf, farmPage } from '../farm';
+import { farmFeedItems, farmOf } from '../farm';
 
 const product = (o: Record<string, unknown>) => Product.fromJson(productJson(o));
 const item = (o: Record<string, unknown>) =>
@@ -56,15 +56,5 @@ describe('farmFeedItems', () => {
     ["another producer's event", { createdBy: 'u-other', eventDate: '2026-12-20T10:00:00Z' }, false],
   ])('%s', (_name, json, shown) => {
     expect(farmFeedItems([item(json)], farm, now)).toHaveLength(shown ? 1 : 0);
-  });
-});
-
-describe('farmPage', () => {
-  it('is a page of the current tab carrying the id and name, and needs the e-mail address', () => {
-    expect(farmPage({ email: 'a+b@c.hu', sellerId: 'u1', name: 'Kiss Tanya' })).toEqual({
-      page: 'tanya/a%2Bb%40c.hu',
-      params: { seller: 'u1', name: 'Kiss Tanya' },
-    });
-    expect(farmPage({ email: null, sellerId: 'u1' })).toBeNull();
   });
 });

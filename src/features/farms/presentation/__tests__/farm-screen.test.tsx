@@ -1,19 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
+import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { CommunityItem } from '@/features/community/domain/community-item';
-import { communityFeedProvider } from '@/features/community/presentation/providers/community-providers';
+import { communityFeedProvider } from '@/features/community/presentation/state/community-queries';
 import { Review } from '@/features/products/domain/review';
-import { myProductsProvider, UserLocationNotifier, resetCatalogueState } from '@/features/products/presentation/providers/product-providers';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
-import { makeProduct } from '@/features/products/testing/fake-http';
-import { renderScreen, testQueryClient } from '@/features/products/testing/render';
+import { UserLocationNotifier } from '@/core/location/device-position';
+import { myProductsProvider, resetCatalogueState } from '@/features/products/presentation/state/product-queries';
+import { producerReviewsProvider } from '@/features/products/presentation/state/review-queries';
+import { testProduct } from '@/testing/fixtures';
+import { renderScreen, testQueryClient } from '@/testing/render';
 
 import { FarmScreen } from '../farm-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 const EMAIL = 'termelo@tanyalada.hu';
@@ -21,8 +22,8 @@ const EMAIL = 'termelo@tanyalada.hu';
 function show() {
   const client = testQueryClient();
   client.setQueryData(myProductsProvider(EMAIL).queryKey, [
-    makeProduct({ id: 'p1', name: 'Jonagold alma', sellerName: 'Nagy Családi Gazdaság', location: 'Felnémet', lat: 47.93, lng: 20.3772 }),
-    makeProduct({ id: 'p2', name: 'Régi szilva', sellerName: 'Nagy Családi Gazdaság', status: 'inactive' }),
+    testProduct({ id: 'p1', name: 'Jonagold alma', sellerName: 'Nagy Családi Gazdaság', location: 'Felnémet', lat: 47.93, lng: 20.3772 }),
+    testProduct({ id: 'p2', name: 'Régi szilva', sellerName: 'Nagy Családi Gazdaság', status: 'inactive' }),
   ]);
   client.setQueryData(producerReviewsProvider('u-producer').queryKey, {
     reviews: [new Review({ id: 'r1', reviewerName: 'Vera', producerId: 'u-producer', rating: 5, comment: 'Isteni alma!', createdAt: new Date(Date.UTC(2026, 11, 1)) })],
@@ -33,7 +34,7 @@ function show() {
     CommunityItem.fromJson({ _id: 'c1', type: 'event', title: 'Gazdanap', description: '', createdBy: { _id: 'u-producer', email: EMAIL, name: 'Nagy' }, createdAt: '2026-12-01T10:00:00Z', eventDate: '2099-01-01T10:00:00Z' }),
     CommunityItem.fromJson({ _id: 'c2', type: 'event', title: 'Másik tanya napja', description: '', createdBy: 'u-other', createdAt: '2026-12-01T10:00:00Z', eventDate: '2099-01-01T10:00:00Z' }),
   ]);
-  return renderScreen(<FarmScreen email={EMAIL} sellerId="u-producer" name="Nagy" />, client);
+  return renderScreen(<FarmScreen email={EMAIL} sellerId="u-producer" name="Nagy" />, { client, services: 'keep' });
 }
 
 beforeEach(() => {

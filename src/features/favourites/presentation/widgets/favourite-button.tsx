@@ -3,9 +3,9 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app-theme';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/public';
 import { isFavouriteFarm, isFavouriteProduct, type FavouriteFarm, type FavouriteProduct } from '@/features/favourites/domain/favourites';
-import { FavouritesNotifier, useFavourites } from '@/features/favourites/presentation/providers/favourites-provider';
+import { FavouritesNotifier, useFavourites } from '@/features/favourites/presentation/state/favourites-store';
 
 export interface FavouriteButtonProps {
   /** What the heart marks: a product by id, or a farm. */

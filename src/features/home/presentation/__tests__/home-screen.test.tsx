@@ -6,18 +6,20 @@ import { LocationService, setLocationServiceForTesting } from '@/core/services/l
 import { AppUser } from '@/features/auth/domain/app-user';
 import { setCommunityRepositoryForTesting, type CommunityRepository } from '@/features/community/data/community-repository';
 import { CommunityItem } from '@/features/community/domain/community-item';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { resetCatalogueState, userLocationProvider } from '@/features/products/presentation/providers/product-providers';
-import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
-import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { userLocationProvider } from '@/core/location/device-position';
+import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+import { mockRouter } from '@/testing/router-mock';
 
 import { HomeScreen } from '../home-screen';
-import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '../position-settled';
+import { beginFirstPositionAttempt, FIRST_POSITION_WAIT_MS, positionSettledProvider } from '@/core/location/position-settled';
 import { SearchScreen } from '../search-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 interface Deferred {
   promise: Promise<CommunityItem[]>;
@@ -35,7 +37,7 @@ function deferred(): Deferred {
 }
 
 function setup(handler: FakeHandler, location: FakeLocationOptions = {}) {
-  const { api, requests } = fakeApiClient(handler);
+  const { client: api, requests } = createFakeBackend().otherwise(handler);
   setProductsRepositoryForTesting(new ProductsRepository(api));
   setLocationServiceForTesting(new LocationService(createFakeLocationPlatform(location)));
   return requests;
@@ -59,16 +61,11 @@ beforeEach(() => {
   authProvider.setState({ status: 'data', user: null, error: null });
   jest.clearAllMocks();
 });
-afterEach(() => {
-  setCommunityRepositoryForTesting(null);
-  setProductsRepositoryForTesting(null);
-  setLocationServiceForTesting(null);
-});
 
 describe('HomeScreen', () => {
   test('asks for the position at start and loads the products once, with it', async () => {
-    const requests = setup(() => ({ status: 200, data: seeded }), { position: { latitude: 47.9, longitude: 20.37 } });
-    renderScreen(<HomeScreen />);
+    const requests = setup(() => ({ status: 200, body: seeded }), { position: { latitude: 47.9, longitude: 20.37 } });
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
     expect(requests.map((r) => r.params)).toEqual([{ userLat: 47.9, userLng: 20.37, radius: 15 }]);
     expect(screen.getByText('Környék + 15 km')).toBeTruthy();
@@ -80,8 +77,8 @@ describe('HomeScreen', () => {
 
   test('the city of the signed-in user names the place; tapping a newest tile opens it; the invitation opens the editor', async () => {
     authProvider.setState({ status: 'data', user: new AppUser({ id: 'u1', email: 'v@x.hu', city: 'Eger' }), error: null });
-    setup(() => ({ status: 200, data: seeded }));
-    renderScreen(<HomeScreen />);
+    setup(() => ({ status: 200, body: seeded }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('Eger + 15 km')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('newest-p2'));
     expect(mockRouter.push).toHaveBeenCalledWith('/product/p2');
@@ -93,12 +90,12 @@ describe('HomeScreen', () => {
     authProvider.setState({ status: 'data', user: new AppUser({ id: 'u1', email: 'v@x.hu', city: 'Eger' }), error: null });
     let allowed = false;
     const platform = createFakeLocationPlatform({ position: { latitude: 47.9, longitude: 20.37 } });
-    const { api } = fakeApiClient(() => ({ status: 200, data: seeded }));
+    const { client: api } = createFakeBackend().otherwise(() => ({ status: 200, body: seeded }));
     setProductsRepositoryForTesting(new ProductsRepository(api));
     setLocationServiceForTesting(
       new LocationService({ ...platform, checkPermission: async () => (allowed ? 'whileInUse' : 'deniedForever') } as typeof platform),
     );
-    renderScreen(<HomeScreen />);
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('Helyzet ismeretlen')).toBeTruthy();
     expect(screen.queryByText('Eger + 15 km')).toBeNull();
 
@@ -109,21 +106,21 @@ describe('HomeScreen', () => {
   });
 
   test('an empty list keeps the invitation and drops the producer boxes', async () => {
-    setup(() => ({ status: 200, data: [] }));
-    renderScreen(<HomeScreen />);
+    setup(() => ({ status: 200, body: [] }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('🌱 Te mit hoznál?')).toBeTruthy();
     expect(screen.queryByText('👩🌾 Tanyák ládái')).toBeNull();
   });
 
   test('one malformed product fails the page with "Hiba: …" and is not retried', async () => {
-    const requests = setup(() => ({ status: 200, data: [seeded[0], productJson({ _id: 'bad', location: undefined })] }), { enabled: false });
-    const { client } = renderScreen(<HomeScreen />);
+    const requests = setup(() => ({ status: 200, body: [seeded[0], productJson({ _id: 'bad', location: undefined })] }), { enabled: false });
+    const { client } = renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('Hiba: A szerver válasza hibás.')).toBeTruthy();
     expect(screen.queryByText('🌱 Te mit hoznál?')).toBeNull();
     expect(requests).toHaveLength(1);
     // Another screen watching the same list gets the failure as it is, without asking again.
     screen.unmount();
-    renderScreen(<SearchScreen />, client);
+    renderScreen(<SearchScreen />, { client, services: 'keep' });
     expect(await screen.findByText('Hiba: A szerver válasza hibás.')).toBeTruthy();
     expect(requests).toHaveLength(1);
   });
@@ -133,8 +130,8 @@ describe('HomeScreen', () => {
     ['denied twice', { permission: 'denied', requestAnswer: 'denied' }],
     ['denied forever', { permission: 'deniedForever' }],
   ])('location %s: the page works without a position', async (_n, location) => {
-    const requests = setup(() => ({ status: 200, data: seeded }), location);
-    renderScreen(<HomeScreen />);
+    const requests = setup(() => ({ status: 200, body: seeded }), location);
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('🌱 Te mit hoznál?')).toBeTruthy();
     expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(2);
     expect(userLocationProvider.getState()).toBeNull();
@@ -144,11 +141,11 @@ describe('HomeScreen', () => {
   test('a position attempt that does not answer holds the first request back 3 seconds at most', async () => {
     jest.useFakeTimers();
     try {
-      const { api, requests } = fakeApiClient(() => ({ status: 200, data: seeded }));
+      const { client: api, requests } = createFakeBackend().otherwise(() => ({ status: 200, body: seeded }));
       setProductsRepositoryForTesting(new ProductsRepository(api));
       const silent = { ...createFakeLocationPlatform(), getCurrentPosition: () => new Promise<never>(() => undefined) };
       setLocationServiceForTesting(new LocationService(silent));
-      renderScreen(<HomeScreen />);
+      renderScreen(<HomeScreen />, { services: 'keep' });
       await act(async () => jest.advanceTimersByTime(FIRST_POSITION_WAIT_MS - 100));
       expect(requests).toHaveLength(0);
       await act(async () => jest.advanceTimersByTime(200));
@@ -160,8 +157,8 @@ describe('HomeScreen', () => {
   });
 
   test('without a position the button retries and tells the user; with one it says nothing', async () => {
-    setup(() => ({ status: 200, data: seeded }), { permission: 'deniedForever' });
-    renderScreen(<HomeScreen />);
+    setup(() => ({ status: 200, body: seeded }), { permission: 'deniedForever' });
+    renderScreen(<HomeScreen />, { services: 'keep' });
     await screen.findByText('🌱 Te mit hoznál?');
     await act(async () => fireEvent.press(screen.getByLabelText('Helymeghatározás')));
     expect(screen.getByText('Helymeghatározás frissítése...')).toBeTruthy();
@@ -169,8 +166,8 @@ describe('HomeScreen', () => {
   });
 
   test('with a known position the button shows no message bar', async () => {
-    setup(() => ({ status: 200, data: seeded }));
-    renderScreen(<HomeScreen />);
+    setup(() => ({ status: 200, body: seeded }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
     await waitFor(() => expect(userLocationProvider.getState()).not.toBeNull());
     await screen.findByText('🌱 Te mit hoznál?');
     await act(async () => fireEvent.press(screen.getByLabelText('Helymeghatározás')));
@@ -185,8 +182,8 @@ describe('HomeScreen', () => {
     const feed = deferred();
     const getFeed = jest.fn(() => feed.promise);
     setCommunityRepositoryForTesting({ getFeed } as unknown as CommunityRepository);
-    const requests = setup(() => ({ status: 200, data: seeded }));
-    renderScreen(<HomeScreen />);
+    const requests = setup(() => ({ status: 200, body: seeded }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
     // The feed was asked for with the products, not after them.
     expect(getFeed).toHaveBeenCalledTimes(1);
@@ -211,9 +208,9 @@ describe('HomeScreen', () => {
     const arrived = new Promise<void>((resolve) => (answer = resolve));
     setup(async () => {
       await arrived;
-      return { status: 200, data: seeded };
+      return { status: 200, body: seeded };
     });
-    renderScreen(<HomeScreen />);
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('Piacnap')).toBeTruthy();
     expect(screen.getByText('Környék + 15 km')).toBeTruthy();
     expect(await screen.findByTestId('products-loading')).toBeTruthy();
@@ -228,11 +225,11 @@ describe('HomeScreen', () => {
     jest.useFakeTimers();
     const getFeed = jest.fn(() => Promise.reject(new Error('503')));
     setCommunityRepositoryForTesting({ getFeed } as unknown as CommunityRepository);
-    setup(() => ({ status: 200, data: seeded }));
+    setup(() => ({ status: 200, body: seeded }));
     // Retried as the app retries a failed load, the next try a long way off.
     const client = new QueryClient({ defaultOptions: { queries: { retry: 5, retryDelay: 60_000, staleTime: Infinity } } });
     try {
-      renderScreen(<HomeScreen />, client);
+      renderScreen(<HomeScreen />, { client, services: 'keep' });
       for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(100));
       expect(screen.getByText('⏱️ Most került fel')).toBeTruthy();
       expect(screen.getByTestId('community-loading')).toBeTruthy();
@@ -247,8 +244,8 @@ describe('HomeScreen', () => {
     const posts = Array.from({ length: 1000 }, (_, i) => ({ _id: `w${i}`, type: 'post', title: `Poszt ${i}`, description: 'Szombaton piac' }));
     const feed = [{ _id: 'e1', type: 'event', title: 'Gazdanap', eventDate: '2026-05-01T10:00:00Z' }, ...posts].map((j) => CommunityItem.fromJson(j));
     setCommunityRepositoryForTesting({ getFeed: () => Promise.resolve(feed) } as unknown as CommunityRepository);
-    setup(() => ({ status: 200, data: seeded }));
-    renderScreen(<HomeScreen />);
+    setup(() => ({ status: 200, body: seeded }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
     expect(await screen.findByText('Poszt 0')).toBeTruthy();
     act(() => layOutHomeList());
     const cards = await screen.findAllByTestId(/^feed-card-w/);
@@ -263,9 +260,9 @@ describe('HomeScreen', () => {
   });
 
   test('the community slot shows what is given for it', async () => {
-    setup(() => ({ status: 200, data: seeded }));
+    setup(() => ({ status: 200, body: seeded }));
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    renderScreen(<HomeScreen communitySection={<Text>Közösség ide</Text>} />);
+    renderScreen(<HomeScreen communitySection={<Text>Közösség ide</Text>} />, { services: 'keep' });
     expect(await screen.findByText('Közösség ide')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { makeProduct } from '@/features/products/testing/fake-http';
+import { testProduct } from '@/testing/fixtures';
 
 import { newestProducts, placeLabel, producerGroups, randomPick } from '../home-sections';
 
@@ -7,17 +7,17 @@ const at = (iso: string) => new Date(iso);
 describe('newestProducts', () => {
   test('newest first, a product without a creation time among the newest, at most five', () => {
     const list = [
-      makeProduct({ id: 'old', createdAt: at('2024-01-01T00:00:00Z') }),
-      makeProduct({ id: 'mid', createdAt: at('2025-01-01T00:00:00Z') }),
-      makeProduct({ id: 'none', createdAt: null }),
-      makeProduct({ id: 'new', createdAt: at('2025-06-01T00:00:00Z') }),
-      ...['a', 'b', 'c'].map((id) => makeProduct({ id, createdAt: at('2020-01-01T00:00:00Z') })),
+      testProduct({ id: 'old', createdAt: at('2024-01-01T00:00:00Z') }),
+      testProduct({ id: 'mid', createdAt: at('2025-01-01T00:00:00Z') }),
+      testProduct({ id: 'none', createdAt: null }),
+      testProduct({ id: 'new', createdAt: at('2025-06-01T00:00:00Z') }),
+      ...['a', 'b', 'c'].map((id) => testProduct({ id, createdAt: at('2020-01-01T00:00:00Z') })),
     ];
     expect(newestProducts(list, 5, Date.parse('2025-07-01T00:00:00Z')).map((p) => p.id)).toEqual(['none', 'new', 'mid', 'old', 'a']);
   });
 
   test('fewer than five shows them all; none shows none', () => {
-    expect(newestProducts([makeProduct({ id: 'x' })])).toHaveLength(1);
+    expect(newestProducts([testProduct({ id: 'x' })])).toHaveLength(1);
     expect(newestProducts([])).toEqual([]);
   });
 });
@@ -25,13 +25,13 @@ describe('newestProducts', () => {
 describe('producerGroups', () => {
   test('groups by seller in list order, three per seller, four sellers, skipping products without seller', () => {
     const list = [
-      ...[1, 2, 3, 4, 5].map((n) => makeProduct({ id: `a${n}`, seller: 'A' })),
-      makeProduct({ id: 'x', seller: null }),
-      makeProduct({ id: 'b1', seller: 'B' }),
-      makeProduct({ id: 'c1', seller: 'C' }),
-      makeProduct({ id: 'd1', seller: 'D' }),
-      makeProduct({ id: 'e1', seller: 'E' }),
-      makeProduct({ id: 'b2', seller: 'B' }),
+      ...[1, 2, 3, 4, 5].map((n) => testProduct({ id: `a${n}`, seller: 'A' })),
+      testProduct({ id: 'x', seller: null }),
+      testProduct({ id: 'b1', seller: 'B' }),
+      testProduct({ id: 'c1', seller: 'C' }),
+      testProduct({ id: 'd1', seller: 'D' }),
+      testProduct({ id: 'e1', seller: 'E' }),
+      testProduct({ id: 'b2', seller: 'B' }),
     ];
     expect(producerGroups(list).map((g) => [g.seller, g.products.map((p) => p.id)])).toEqual([
       ['A', ['a1', 'a2', 'a3']],

@@ -2,16 +2,18 @@ import { Profiler } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
-import { fakeApiClient, makeProduct, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
-import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
+import { UserLocationNotifier } from '@/core/location/device-position';
+import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
+import { productJson, testProduct } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 
 import { buildSearchIndex, filterProducts, SearchFilter } from '../search-filter';
 import { SearchOptionsNotifier } from '../search-options';
 import { SearchScreen } from '../search-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 // Render counters: the grid (FlatList) and the cards, each noting the commit it rendered in.
 const renders = { commit: 0, list: [] as number[], cards: [] as string[] };
@@ -35,10 +37,10 @@ jest.mock('@/features/products/presentation/widgets/product-card', () => {
 });
 
 const list = [
-  makeProduct({ id: 'a', name: 'Alma (Jonagold)' }),
-  makeProduct({ id: 'b', name: 'Lekvár', description: 'Házi almalekvár' }),
-  makeProduct({ id: 'c', name: 'Méz', description: null }),
-  makeProduct({ id: 'd', name: 'Körte', description: 'Édes, lédús' }),
+  testProduct({ id: 'a', name: 'Alma (Jonagold)' }),
+  testProduct({ id: 'b', name: 'Lekvár', description: 'Házi almalekvár' }),
+  testProduct({ id: 'c', name: 'Méz', description: null }),
+  testProduct({ id: 'd', name: 'Körte', description: 'Édes, lédús' }),
 ];
 
 describe('filterProducts', () => {
@@ -69,7 +71,7 @@ describe('SearchFilter', () => {
 });
 
 function setup(handler: FakeHandler) {
-  const { api } = fakeApiClient(handler);
+  const { client: api } = createFakeBackend().otherwise(handler);
   setProductsRepositoryForTesting(new ProductsRepository(api));
 }
 
@@ -77,14 +79,13 @@ beforeEach(() => {
   resetCatalogueState();
   jest.clearAllMocks();
 });
-afterEach(() => setProductsRepositoryForTesting(null));
 
 const field = () => screen.getByLabelText('Keresés (termék, leírás)...');
 
 describe('SearchScreen', () => {
   test('filters as typed, names an empty result, and clears back to the whole list', async () => {
-    setup(() => ({ status: 200, data: [productJson({ _id: 'a', name: 'Alma' }), productJson({ _id: 'm', name: 'Méz' })] }));
-    renderScreen(<SearchScreen />);
+    setup(() => ({ status: 200, body: [productJson({ _id: 'a', name: 'Alma' }), productJson({ _id: 'm', name: 'Méz' })] }));
+    renderScreen(<SearchScreen />, { services: 'keep' });
     expect(await screen.findByTestId('product-card-m')).toBeTruthy();
     expect(screen.getByTestId('search-icon')).toBeTruthy();
     expect(screen.queryByLabelText('Keresés törlése')).toBeNull();
@@ -102,8 +103,8 @@ describe('SearchScreen', () => {
   });
 
   test('no products at all', async () => {
-    setup(() => ({ status: 200, data: [] }));
-    renderScreen(<SearchScreen />);
+    setup(() => ({ status: 200, body: [] }));
+    renderScreen(<SearchScreen />, { services: 'keep' });
     expect(await screen.findByText('Nincsenek elérhető termékek.')).toBeTruthy();
   });
 
@@ -112,12 +113,12 @@ describe('SearchScreen', () => {
     UserLocationNotifier.set({ latitude: 47.9025, longitude: 20.3772 });
     setup(() => ({
       status: 200,
-      data: [
+      body: [
         productJson({ _id: 'near', lat: 47.9025, lng: 20.4772 }),
         productJson({ _id: 'half', lat: 47.9 }),
       ],
     }));
-    renderScreen(<SearchScreen />);
+    renderScreen(<SearchScreen />, { services: 'keep' });
     expect(await screen.findByText('7.5 km')).toBeTruthy();
     expect(screen.getAllByTestId('card-distance')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('product-card-half'));
@@ -125,8 +126,8 @@ describe('SearchScreen', () => {
   });
 
   test('without a position (location denied or off) the cards show no distance', async () => {
-    setup(() => ({ status: 200, data: [productJson({ _id: 'near', lat: 47.9025, lng: 20.4772 })] }));
-    renderScreen(<SearchScreen />);
+    setup(() => ({ status: 200, body: [productJson({ _id: 'near', lat: 47.9025, lng: 20.4772 })] }));
+    renderScreen(<SearchScreen />, { services: 'keep' });
     expect(await screen.findByTestId('product-card-near')).toBeTruthy();
     expect(screen.queryByTestId('card-distance')).toBeNull();
   });
@@ -136,13 +137,13 @@ describe('SearchScreen', () => {
     setMockNavigation({ segments: ['(buyer)', 'search'] });
     setup(() => ({
       status: 200,
-      data: [
+      body: [
         productJson({ _id: 'akac', name: 'Akácméz', category: 'Méz', price: 3400, isShippable: true }),
         productJson({ _id: 'virag', name: 'Virágméz', category: 'Méz', price: 2800 }),
         productJson({ _id: 'alma', name: 'Alma', category: 'Gyümölcs', price: 450, isShippable: true }),
       ],
     }));
-    const view = renderScreen(<SearchScreen />);
+    const view = renderScreen(<SearchScreen />, { services: 'keep' });
     await screen.findByTestId('product-card-alma');
 
     // "mez" finds no exact match; the honey shows under "Hasonló találatok".
@@ -168,7 +169,7 @@ describe('SearchScreen', () => {
 
     // Another screen of the same tab (or another tab) and back: the filters stay.
     view.unmount();
-    renderScreen(<SearchScreen />);
+    renderScreen(<SearchScreen />, { services: 'keep' });
     await screen.findByTestId('product-card-alma');
     expect(screen.getByRole('button', { name: 'Gyümölcs szűrő törlése' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Gyümölcs szűrő törlése' }));
@@ -181,8 +182,8 @@ describe('SearchScreen', () => {
   });
 
   test('a malformed list shows "Hiba: …"', async () => {
-    setup(() => ({ status: 200, data: [productJson({ price: '450' })] }));
-    renderScreen(<SearchScreen />);
+    setup(() => ({ status: 200, body: [productJson({ price: '450' })] }));
+    renderScreen(<SearchScreen />, { services: 'keep' });
     expect(await screen.findByText(/^Hiba: /)).toBeTruthy();
   });
 });
@@ -193,7 +194,7 @@ describe('SearchScreen while typing over 10,000 products', () => {
   );
 
   test('each key redraws the grid in one commit, after the field, and only the cards that change', async () => {
-    setup(() => ({ status: 200, data: many }));
+    setup(() => ({ status: 200, body: many }));
     renderScreen(
       <Profiler id="search" onRender={() => void renders.commit++}>
         <SearchScreen />

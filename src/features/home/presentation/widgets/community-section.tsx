@@ -6,9 +6,9 @@ import { useQuery } from '@tanstack/react-query';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { LoadError } from '@/core/widgets/load-error';
-import type { CommunityItem } from '@/features/community/domain/community-item';
-import { useCommunityFeedOptions } from '@/features/community/presentation/providers/community-providers';
-import { FeedItemCard } from '@/features/community/presentation/widgets/feed-item-card';
+import type { CommunityItem } from '@/features/community/public';
+import { useCommunityFeedOptions } from '@/features/community/public';
+import { FeedItemCard } from '@/features/community/public-widgets';
 
 export const COMMUNITY_ERROR_TEXT = 'Nem sikerült betölteni a közösségi tartalmat';
 export const COMMUNITY_EMPTY_TEXT = 'Még nincsenek közösségi bejegyzések a környéken';

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { useOpenInTab } from '@/core/router/tab-routes';
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 import {
   activeChips,

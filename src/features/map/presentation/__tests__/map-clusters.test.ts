@@ -1,4 +1,4 @@
-import { productJson } from '@/core/testing/fixtures';
+import { productJson } from '@/testing/fixtures';
 import { Product } from '@/features/products/domain/product';
 
 import { clusterLabel, clusterMarkers, CLUSTER_MAX_ZOOM, markerProducts, worldPoint, zoomForSpan } from '../map-markers';

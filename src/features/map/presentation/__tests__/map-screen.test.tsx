@@ -2,10 +2,12 @@ import { Platform } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
-import { resetCatalogueState, UserLocationNotifier } from '@/features/products/presentation/providers/product-providers';
-import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
-import { renderScreen } from '@/features/products/testing/render';
-import { mockRouter, setMockNavigation } from '@/core/testing/router-mock';
+import { UserLocationNotifier } from '@/core/location/device-position';
+import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+import { mockRouter, setMockNavigation } from '@/testing/router-mock';
 
 import { externalBrowser } from '@/core/platform/browser';
 
@@ -25,7 +27,7 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Pass = (props: object) => <View {...props} />;
@@ -34,7 +36,7 @@ jest.mock('react-native-maps', () => {
 jest.mock('@/core/platform/browser', () => ({ externalBrowser: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) } }));
 
 function setup(handler: FakeHandler) {
-  const { api } = fakeApiClient(handler);
+  const { client: api } = createFakeBackend().otherwise(handler);
   setProductsRepositoryForTesting(new ProductsRepository(api));
 }
 
@@ -53,12 +55,11 @@ beforeEach(() => {
   // the map sits in the home tab, so its products open in the home tab's stack
   setMockNavigation({ segments: ['(buyer)', '(home)', 'map'] });
 });
-afterEach(() => setProductsRepositoryForTesting(null));
 
 describe('MapScreen', () => {
   test('one marker per product with both coordinates; centred on Hungary without a position', async () => {
-    setup(() => ({ status: 200, data: products }));
-    renderScreen(<MapScreen />);
+    setup(() => ({ status: 200, body: products }));
+    renderScreen(<MapScreen />, { services: 'keep' });
     const map = await screen.findByTestId('product-map');
     expect(screen.getByText('Termelők Térképen')).toBeTruthy();
     expect(map.props.initialCamera).toMatchObject({ center: { latitude: 47.1625, longitude: 19.5033 }, zoom: 8 });
@@ -72,8 +73,8 @@ describe('MapScreen', () => {
 
   test('a marker opens the popup with the decimal price; "Megtekintés" opens the product', async () => {
     UserLocationNotifier.set({ latitude: 47.9, longitude: 20.3 });
-    setup(() => ({ status: 200, data: products }));
-    renderScreen(<MapScreen />);
+    setup(() => ({ status: 200, body: products }));
+    renderScreen(<MapScreen />, { services: 'keep' });
     const map = await screen.findByTestId('product-map');
     expect(map.props.initialCamera.center).toEqual({ latitude: 47.9, longitude: 20.3 });
     fireEvent.press(screen.getByTestId('marker-m1'));
@@ -85,8 +86,8 @@ describe('MapScreen', () => {
   });
 
   test('the tiles are the build’s, OpenStreetMap’s by default; the credit is on the map and opens the copyright page', async () => {
-    setup(() => ({ status: 200, data: products }));
-    const { unmount } = renderScreen(<MapScreen />);
+    setup(() => ({ status: 200, body: products }));
+    const { unmount } = renderScreen(<MapScreen />, { services: 'keep' });
     await screen.findByTestId('product-map');
     expect(screen.getByTestId('url-tile').props.urlTemplate).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
     fireEvent.press(screen.getByText('© OpenStreetMap'));
@@ -94,15 +95,15 @@ describe('MapScreen', () => {
     unmount();
 
     mockMapTiles = { urlTemplate: 'https://tiles.example/{z}/{x}/{y}.png', attribution: '© OpenStreetMap · © Tiles Kft.' };
-    renderScreen(<MapScreen />);
+    renderScreen(<MapScreen />, { services: 'keep' });
     await screen.findByTestId('product-map');
     expect(screen.getByTestId('url-tile').props.urlTemplate).toBe('https://tiles.example/{z}/{x}/{y}.png');
     expect(screen.getByText('© OpenStreetMap · © Tiles Kft.')).toBeTruthy();
   });
 
   test('the popup of a product without image shows no picture, even with imageUrls', async () => {
-    setup(() => ({ status: 200, data: products }));
-    renderScreen(<MapScreen />);
+    setup(() => ({ status: 200, body: products }));
+    renderScreen(<MapScreen />, { services: 'keep' });
     fireEvent.press(await screen.findByTestId('marker-m2'));
     expect(screen.getByTestId('map-popup')).toBeTruthy();
     expect(screen.queryByTestId('network-image')).toBeNull();
@@ -134,8 +135,8 @@ describe('altitudeForZoom', () => {
 describe('MapScreen in a build without an Android Maps key', () => {
   test('Android lists the products that have a place instead of the map; a row opens the same card', async () => {
     mockHasAndroidMapsKey = false;
-    setup(() => ({ status: 200, data: products }));
-    renderScreen(<MapScreen />);
+    setup(() => ({ status: 200, body: products }));
+    renderScreen(<MapScreen />, { services: 'keep' });
     if (Platform.OS !== 'android') {
       // Apple Maps needs no key.
       expect(await screen.findByTestId('product-map')).toBeTruthy();
@@ -155,8 +156,8 @@ describe('MapScreen in a build without an Android Maps key', () => {
 
   test('with no placed product the list says so', async () => {
     mockHasAndroidMapsKey = false;
-    setup(() => ({ status: 200, data: [productJson({ _id: 'm4', name: 'Sajt' })] }));
-    renderScreen(<MapScreen />);
+    setup(() => ({ status: 200, body: [productJson({ _id: 'm4', name: 'Sajt' })] }));
+    renderScreen(<MapScreen />, { services: 'keep' });
     if (Platform.OS !== 'android') return;
     expect(await screen.findByText('Nincs helyszínnel megadott termék.')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { AppException, displayError } from '@/core/errors';
 import { ApiError } from '@/core/network/api-error';
-import { createFakeBackend, FAKE_BASE_URL } from '@/core/testing/fake-backend';
+import { createFakeBackend, FAKE_BASE_URL } from '@/testing/fake-backend';
 import { RecordParseError } from '@/core/utils/parse-error';
 
 import { MessageService } from '../message-service';

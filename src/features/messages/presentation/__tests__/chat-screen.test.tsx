@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createQueryClient } from '@/core/query/query-client';
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import type { FakeReply, FakeRequest } from '@/core/testing/fake-backend';
-import { currentBar, renderScreen } from '@/core/testing/render';
-import { resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { createFakeBackend } from '@/testing/fake-backend';
+import type { FakeReply, FakeRequest } from '@/testing/fake-backend';
+import { currentBar, renderScreen } from '@/testing/render';
+import { resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 import { MessageBarColors } from '@/core/widgets/message-bar';
 import { Message } from '@/features/messages/domain/message';
 import { handOffChatMessages } from '@/features/messages/presentation/chat-handoff';
 import { ChatScreen } from '@/features/messages/presentation/chat-screen';
 import { held, messageJson, settle, startFakeClock, stopFakeClock } from '@/features/messages/testing/message-test-kit';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 // I am u1 / vevo@tanyalada.hu (the fixtures' user); the partner is the producer P / termelo@tanyalada.hu.
 const msg = messageJson;

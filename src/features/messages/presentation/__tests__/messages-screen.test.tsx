@@ -3,16 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { createQueryClient } from '@/core/query/query-client';
 import { realtimeSignals } from '@/core/services/realtime-signals';
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import type { FakeReply } from '@/core/testing/fake-backend';
-import { renderScreen } from '@/core/testing/render';
-import { mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { createFakeBackend } from '@/testing/fake-backend';
+import type { FakeReply } from '@/testing/fake-backend';
+import { renderScreen } from '@/testing/render';
+import { mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 import { AppColors, AppFonts } from '@/core/theme/app-theme';
 import { chatHandoffFor } from '@/features/messages/presentation/chat-handoff';
 import { MessagesScreen } from '@/features/messages/presentation/messages-screen';
 import { held, messageJson, settle, startFakeClock, stopFakeClock } from '@/features/messages/testing/message-test-kit';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 // I am u1 / vevo@tanyalada.hu (the fixtures' user).
 const msg = (id: string, sender: string, recipient: string, minute: number, extra: Record<string, unknown> = {}) =>

@@ -1,5 +1,5 @@
-import { orderJson } from '@/core/testing/fixtures';
-import { OrderModel } from '@/features/orders/data/order-model';
+import { orderJson } from '@/testing/fixtures';
+import { OrderModel } from '@/features/orders/domain/order-model';
 
 import { MAX_SEEN_ORDERS, NO_PROMPT_MEMORY, parsePromptMemory, ratingPromptFor } from '../rating-prompt';
 

@@ -1,4 +1,4 @@
-import { productJson } from '@/core/testing/fixtures';
+import { productJson } from '@/testing/fixtures';
 import { Product } from '@/features/products/domain/product';
 
 import { planReorder, reorderMessage, type CurrentProduct, type ReorderLine } from '../reorder';

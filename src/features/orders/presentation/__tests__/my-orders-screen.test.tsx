@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createFakeBackend, type FakeBackend } from '@/core/testing/fake-backend';
-import { orderJson } from '@/core/testing/fixtures';
-import { renderScreen } from '@/core/testing/render';
-import { resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
+import { orderJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+import { resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 import { MyOrdersScreen } from '@/features/orders/presentation/my-orders-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 afterEach(() => resetMockNavigation());
 const mockOpenInTab = jest.fn();
 jest.mock('@/core/router/tab-routes', () => ({ useOpenInTab: () => mockOpenInTab }));

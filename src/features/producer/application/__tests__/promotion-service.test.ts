@@ -1,4 +1,4 @@
-import { createFakeBackend } from '@/core/testing/fake-backend';
+import { createFakeBackend } from '@/testing/fake-backend';
 import { errorStatus } from '@/core/errors';
 import { PromotionService, type PromotionSession } from '@/features/producer/application/promotion-service';
 

@@ -1,5 +1,5 @@
-import { orderJson } from '@/core/testing/fixtures';
-import { OrderModel } from '@/features/orders/data/order-model';
+import { orderJson } from '@/testing/fixtures';
+import { OrderModel } from '@/features/orders/domain/order-model';
 
 import { dashboardFigures, type DayOf, deviceDay, formatGroupedFt, groupThousands } from '../dashboard-figures';
 

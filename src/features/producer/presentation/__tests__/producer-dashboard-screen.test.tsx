@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import { orderJson, producerJson, productJson } from '@/core/testing/fixtures';
-import { currentBar, renderScreen } from '@/core/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { orderJson, producerJson, productJson } from '@/testing/fixtures';
+import { currentBar, renderScreen } from '@/testing/render';
+import { mockRouter } from '@/testing/router-mock';
 import { MessageBarColors } from '@/core/theme/app-theme';
 import { ProducerDashboardScreen } from '@/features/producer/presentation/producer-dashboard-screen';
-import { resetProducerServices, wireProducts } from '@/features/producer/testing/setup';
+import { wireProducts } from '@/features/producer/testing/setup';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const TODAY = new Date('2026-12-20T12:00:00.000Z');
 
@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  resetProducerServices();
 });
 
 function backendWith({ settings = {}, products = [productJson()], orders = [] as unknown[] | 'network' } = {}) {

@@ -3,17 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { externalBrowser } from '@/core/platform/browser';
 import { MessageBarColors } from '@/core/theme/app-theme';
-import { createFakeBackend, type FakeBackend } from '@/core/testing/fake-backend';
-import { producerJson } from '@/core/testing/fixtures';
-import { currentBar, renderScreen } from '@/core/testing/render';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
+import { producerJson } from '@/testing/fixtures';
+import { currentBar, renderScreen } from '@/testing/render';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProducerFinanceScreen } from '@/features/producer/presentation/producer-finance-screen';
 
 jest.mock('@/core/platform/browser');
 jest.mock('expo-router', () => {
   const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    ...jest.requireActual('@/core/testing/router-mock').routerModule(),
+    ...jest.requireActual('@/testing/router-mock').routerModule(),
     // The screen under test is the focused one.
     useFocusEffect: (effect: () => void | (() => void)) => useMockEffect(effect, [effect]),
   };

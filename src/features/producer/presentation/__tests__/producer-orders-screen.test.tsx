@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeFileOpener } from '@/core/platform/file-opener/fake';
 import { realtimeSignals } from '@/core/services/realtime-signals';
 import { MessageBarColors } from '@/core/theme/app-theme';
-import { createFakeBackend, type FakeBackend } from '@/core/testing/fake-backend';
-import { orderJson, producerJson } from '@/core/testing/fixtures';
-import { currentBar, renderScreen } from '@/core/testing/render';
+import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
+import { orderJson, producerJson } from '@/testing/fixtures';
+import { currentBar, renderScreen } from '@/testing/render';
 import { ProducerOrdersScreen } from '@/features/producer/presentation/producer-orders-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 jest.mock('@/core/platform/file-opener', () => jest.requireActual('@/core/platform/file-opener/fake').fakeFileOpenerModule());
 const mockOpenInTab = jest.fn();
 jest.mock('@/core/router/tab-routes', () => ({ useOpenInTab: () => mockOpenInTab }));

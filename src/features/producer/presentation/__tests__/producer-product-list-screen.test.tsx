@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { createFakeBackend, type FakeReply } from '@/core/testing/fake-backend';
-import { producerJson, productJson } from '@/core/testing/fixtures';
-import { currentBar, renderScreen } from '@/core/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
+import { producerJson, productJson } from '@/testing/fixtures';
+import { currentBar, renderScreen } from '@/testing/render';
+import { mockRouter } from '@/testing/router-mock';
 import { MessageBarColors } from '@/core/theme/app-theme';
 import { ProducerProductListScreen } from '@/features/producer/presentation/producer-product-list-screen';
-import { resetProducerServices, wireProducts } from '@/features/producer/testing/setup';
+import { wireProducts } from '@/features/producer/testing/setup';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 function setWidth(width: number) {
   act(() => {
@@ -21,7 +21,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   setWidth(390);
 });
-afterEach(resetProducerServices);
 
 const apple = productJson({ _id: 'p1', name: 'Alma', price: 900, unit: 'kg', stock: 12.7 });
 const pear = productJson({ _id: 'p2', name: 'Körte', price: 650.5, unit: 'db', stock: 0, image: 'https://kep.hu/korte.png' });

@@ -2,18 +2,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeImagePicker } from '@/core/platform/image-picker/fake';
 import { setImagePickerForTesting } from '@/core/platform/image-picker/provider';
-import { createFakeBackend } from '@/core/testing/fake-backend';
-import { producerJson, productJson } from '@/core/testing/fixtures';
-import { currentBar, renderScreen, testQueryClient } from '@/core/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { createFakeBackend } from '@/testing/fake-backend';
+import { producerJson, productJson } from '@/testing/fixtures';
+import { currentBar, renderScreen, testQueryClient } from '@/testing/render';
+import { mockRouter } from '@/testing/router-mock';
 import { MessageBarColors } from '@/core/theme/app-theme';
 import { CreateProductScreen } from '@/features/producer/presentation/create-product-screen';
 import { EditProductScreen } from '@/features/producer/presentation/edit-product-screen';
 import { Product } from '@/features/products/domain/product';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
-import { resetProducerServices, wireProducts } from '@/features/producer/testing/setup';
+import { productDetailsProvider } from '@/features/products/presentation/state/product-queries';
+import { wireProducts } from '@/features/producer/testing/setup';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 let logs: string[];
 beforeEach(() => {
@@ -21,7 +21,6 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
-afterEach(resetProducerServices);
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;

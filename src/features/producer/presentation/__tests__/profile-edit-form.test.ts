@@ -1,5 +1,5 @@
 import { AppUser } from '@/features/auth/domain/app-user';
-import { producerJson } from '@/core/testing/fixtures';
+import { producerJson } from '@/testing/fixtures';
 import {
   profileEditBody,
   profileEditSwitches,

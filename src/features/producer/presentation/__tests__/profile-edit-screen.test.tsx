@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MessageBarColors } from '@/core/theme/app-theme';
-import { createFakeBackend, type FakeBackend } from '@/core/testing/fake-backend';
-import { producerJson, userJson } from '@/core/testing/fixtures';
-import { currentBar, renderScreen } from '@/core/testing/render';
-import { mockRouter } from '@/core/testing/router-mock';
+import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
+import { producerJson, userJson } from '@/testing/fixtures';
+import { currentBar, renderScreen } from '@/testing/render';
+import { mockRouter } from '@/testing/router-mock';
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProfileEditScreen } from '@/features/producer/presentation/profile-edit-screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const PRODUCER = producerJson({
   phone: '+36301112222',

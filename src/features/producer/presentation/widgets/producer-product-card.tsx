@@ -6,7 +6,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { AppColors, ProductActionColors, Radius, Spacing, StockColors, Typography, withOpacity } from '@/core/theme/app-theme';
 import { decimalForm } from '@/core/utils/money';
 import { NetworkImage } from '@/core/utils/image-helper';
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

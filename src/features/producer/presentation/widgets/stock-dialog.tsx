@@ -4,7 +4,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { AppColors, Radius, Spacing, TouchTarget, Typography } from '@/core/theme/app-theme';
 import { AppDialog } from '@/core/widgets/app-dialog';
-import type { Product } from '@/features/products/domain/product';
+import type { Product } from '@/features/products/public';
 
 import { initialStockText, STOCK_INPUT_ERROR, stepStock, stockToSave, type StockStep } from '../../domain/stock-input';
 

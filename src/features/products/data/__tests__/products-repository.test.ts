@@ -1,7 +1,8 @@
 import { RecordParseError } from '@/core/utils/parse-error';
 import { ProductsRepository } from '@/features/products/data/products-repository';
 import { baseName, type PictureFiles } from '@/features/products/data/picture-files.types';
-import { fakeApiClient, productJson, type FakeHandler } from '@/features/products/testing/fake-http';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
+import { productJson } from '@/testing/fixtures';
 
 function fakeFiles(existing: readonly string[], failing: readonly string[] = []): PictureFiles {
   return {
@@ -16,7 +17,7 @@ function fakeFiles(existing: readonly string[], failing: readonly string[] = [])
 }
 
 function repo(handler: FakeHandler, files: PictureFiles = fakeFiles([])) {
-  const { api, requests } = fakeApiClient(handler);
+  const { client: api, requests } = createFakeBackend().otherwise(handler);
   return { repository: new ProductsRepository(api, files), requests };
 }
 
@@ -26,14 +27,14 @@ describe('ProductsRepository.getProducts', () => {
     ['a position, empty search', { lat: 47.9, lng: 20.37, radius: 15, search: '' }, { userLat: 47.9, userLng: 20.37, radius: 15 }],
     ['a search text', { lat: 47.9, lng: 20.37, radius: 15, search: 'alma' }, { userLat: 47.9, userLng: 20.37, search: 'alma', radius: 15 }],
   ])('query parameters with %s, in order', async (_n, args, params) => {
-    const { repository, requests } = repo(() => ({ status: 200, data: [] }));
+    const { repository, requests } = repo(() => ({ status: 200, body: [] }));
     await repository.getProducts(args);
     expect(requests[0]?.url).toBe('/products');
     expect(Object.entries(requests[0]?.params ?? {})).toEqual(Object.entries(params));
   });
 
   test('keeps the backend order', async () => {
-    const { repository } = repo(() => ({ status: 200, data: [productJson({ _id: 'b' }), productJson({ _id: 'a' })] }));
+    const { repository } = repo(() => ({ status: 200, body: [productJson({ _id: 'b' }), productJson({ _id: 'a' })] }));
     const list = await repository.getProducts({ lat: null, lng: null, radius: 15, search: '' });
     expect(list.map((p) => p.id)).toEqual(['b', 'a']);
   });
@@ -42,53 +43,53 @@ describe('ProductsRepository.getProducts', () => {
     ['one element without "location"', [productJson(), productJson({ _id: 'p2', location: undefined })]],
     ['a body that is not a list', { products: [] }],
   ])('fails as a whole on %s, with the non-retried parse error', async (_n, body) => {
-    const { repository } = repo(() => ({ status: 200, data: body }));
+    const { repository } = repo(() => ({ status: 200, body: body }));
     await expect(repository.getProducts({ lat: null, lng: null, radius: 15, search: '' })).rejects.toBeInstanceOf(RecordParseError);
   });
 });
 
 describe('ProductsRepository single-product calls', () => {
   test('getMyProducts asks by seller e-mail only', async () => {
-    const { repository, requests } = repo(() => ({ status: 200, data: [productJson()] }));
+    const { repository, requests } = repo(() => ({ status: 200, body: [productJson()] }));
     await repository.getMyProducts('termelo@tanyalada.hu');
     expect(requests[0]?.params).toEqual({ sellerEmail: 'termelo@tanyalada.hu' });
   });
 
   test('getProductById parses the product; a failing status fails the call', async () => {
-    const ok = repo(() => ({ status: 200, data: productJson({ _id: 'x1' }) }));
+    const ok = repo(() => ({ status: 200, body: productJson({ _id: 'x1' }) }));
     await expect(ok.repository.getProductById('x1')).resolves.toMatchObject({ id: 'x1', name: 'Alma' });
     expect(ok.requests[0]?.url).toBe('/products/x1');
-    const missing = repo(() => ({ status: 404, data: { message: 'Nincs ilyen termék' } }));
-    await expect(missing.repository.getProductById('nope')).rejects.toThrow();
+    const missing = repo(() => ({ status: 404, body: { message: 'Nincs ilyen termék' } }));
+    await expect(missing.repository.getProductById('nope')).rejects.toMatchObject({ kind: 'http', httpStatus: 404, backendMessage: 'Nincs ilyen termék' });
   });
 
   test('an id cannot leave the product path', async () => {
-    const { repository, requests } = repo(() => ({ status: 200, data: productJson() }));
+    const { repository, requests } = repo(() => ({ status: 200, body: productJson() }));
     await repository.getProductById('../users/me');
     expect(requests[0]?.url).toBe('/products/..%2Fusers%2Fme');
   });
 
   test('createProductWithId returns the backend copy, or null without a body', async () => {
-    const created = repo(() => ({ status: 201, data: productJson({ _id: 'new1' }) }));
+    const created = repo(() => ({ status: 201, body: productJson({ _id: 'new1' }) }));
     await expect(created.repository.createProductWithId({ name: 'Alma' })).resolves.toMatchObject({ id: 'new1' });
-    expect(created.requests[0]).toMatchObject({ method: 'POST', url: '/products', data: { name: 'Alma' } });
-    const empty = repo(() => ({ status: 201, data: '' }));
+    expect(created.requests[0]).toMatchObject({ method: 'POST', url: '/products', body: { name: 'Alma' } });
+    const empty = repo(() => ({ status: 201, body: '' }));
     await expect(empty.repository.createProductWithId({ name: 'Alma' })).resolves.toBeNull();
   });
 
   test('updateProduct sends PUT and ignores the reply; a failure reaches the caller', async () => {
-    const ok = repo(() => ({ status: 200, data: 'whatever' }));
+    const ok = repo(() => ({ status: 200, body: 'whatever' }));
     await ok.repository.updateProduct('p1', { stock: 3 });
-    expect(ok.requests[0]).toMatchObject({ method: 'PUT', url: '/products/p1', data: { stock: 3 } });
+    expect(ok.requests[0]).toMatchObject({ method: 'PUT', url: '/products/p1', body: { stock: 3 } });
     const bad = repo(() => ({ status: 500 }));
-    await expect(bad.repository.updateProduct('p1', {})).rejects.toThrow();
+    await expect(bad.repository.updateProduct('p1', {})).rejects.toMatchObject({ kind: 'http', httpStatus: 500 });
   });
 });
 
 describe('ProductsRepository.uploadImages', () => {
   const uploadOk: FakeHandler = (req) => {
-    if (req.url === '/uploads/image') return { status: 200, data: { url: 'http://h/uploads/' + (req.data as FormData).get('listingId') } };
-    return { status: 200, data: { imageUrls: ['http://h/a', 'http://h/b'] } };
+    if (req.url === '/uploads/image') return { status: 200, body: { url: 'http://h/uploads/' + (req.body as FormData).get('listingId') } };
+    return { status: 200, body: { imageUrls: ['http://h/a', 'http://h/b'] } };
   };
 
   test('an empty list sends nothing', async () => {
@@ -107,17 +108,17 @@ describe('ProductsRepository.uploadImages', () => {
     const { repository, requests } = repo(uploadOk, fakeFiles(['/x/a.jpg', '/x/b.png']));
     await expect(repository.uploadImages('p1', ['/x/a.jpg', '/x/b.png'])).resolves.toEqual(['http://h/a', 'http://h/b']);
     expect(requests.map((r) => r.url)).toEqual(['/uploads/image', '/uploads/image', '/listings/p1/images']);
-    const form = requests[0]?.data as FormData;
+    const form = requests[0]?.body as FormData;
     expect(form.get('listingId')).toBe('p1');
     expect((form.get('image') as File).name).toBe('a.jpg');
-    expect(requests[2]?.data).toEqual({ imageUrls: ['http://h/uploads/p1', 'http://h/uploads/p1'] });
+    expect(requests[2]?.body).toEqual({ imageUrls: ['http://h/uploads/p1', 'http://h/uploads/p1'] });
   });
 
   test.each([
-    ['status 201 with a url', { status: 201, data: { url: 'http://h/a' } }],
-    ['status 200 without a url', { status: 200, data: { url: null } }],
-    ['status 200 with a url that is not a text', { status: 200, data: { url: 42 } }],
-    ['a server failure', { status: 500, data: {} }],
+    ['status 201 with a url', { status: 201, body: { url: 'http://h/a' } }],
+    ['status 200 without a url', { status: 200, body: { url: null } }],
+    ['status 200 with a url that is not a text', { status: 200, body: { url: 42 } }],
+    ['a server failure', { status: 500, body: {} }],
     ['a network failure', new Error('socket hang up')],
   ])('%s adds nothing, so a single picture sends no attach request', async (_n, reply) => {
     const { repository, requests } = repo(() => reply, fakeFiles(['a.jpg']));
@@ -127,16 +128,16 @@ describe('ProductsRepository.uploadImages', () => {
 
   test('a failing picture does not stop the next; without "imageUrls" the collected list is the result', async () => {
     const handler: FakeHandler = (req) =>
-      req.url === '/uploads/image' ? { status: 200, data: { url: 'http://h/ok' } } : { status: 200, data: { ok: true } };
+      req.url === '/uploads/image' ? { status: 200, body: { url: 'http://h/ok' } } : { status: 200, body: { ok: true } };
     const { repository, requests } = repo(handler, fakeFiles(['bad.jpg', 'ok.jpg'], ['bad.jpg']));
     await expect(repository.uploadImages('p1', ['bad.jpg', 'ok.jpg'])).resolves.toEqual(['http://h/ok']);
     expect(requests.map((r) => r.url)).toEqual(['/uploads/image', '/listings/p1/images']);
   });
 
   test('a failing attach request fails the call', async () => {
-    const handler: FakeHandler = (req) => (req.url === '/uploads/image' ? { status: 200, data: { url: 'http://h/ok' } } : { status: 500 });
+    const handler: FakeHandler = (req) => (req.url === '/uploads/image' ? { status: 200, body: { url: 'http://h/ok' } } : { status: 500 });
     const { repository } = repo(handler, fakeFiles(['ok.jpg']));
-    await expect(repository.uploadImages('p1', ['ok.jpg'])).rejects.toThrow();
+    await expect(repository.uploadImages('p1', ['ok.jpg'])).rejects.toMatchObject({ kind: 'http', httpStatus: 500 });
   });
 });
 

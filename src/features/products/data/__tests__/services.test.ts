@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors';
 import { ReportService } from '@/features/products/data/report-service';
 import { ReviewService } from '@/features/products/data/review-service';
-import { fakeApiClient, type FakeReply } from '@/features/products/testing/fake-http';
+import { createFakeBackend, type FakeReply } from '@/testing/fake-backend';
 
 const reviewJson = (overrides: Record<string, unknown> = {}) => ({
   _id: 'r1',
@@ -15,10 +15,10 @@ const reviewJson = (overrides: Record<string, unknown> = {}) => ({
 
 describe('ReportService.createReport', () => {
   test.each(['Túl drága', ''])('sends the id and the details twice (details %p)', async (details) => {
-    const { api, requests } = fakeApiClient(() => ({ status: 201, data: {} }));
+    const { client: api, requests } = createFakeBackend().otherwise(() => ({ status: 201, body: {} }));
     await new ReportService(api).createReport('p1', 'scam', details);
     expect(requests[0]?.url).toBe('/reports');
-    expect(Object.entries(requests[0]?.data as object)).toEqual([
+    expect(Object.entries(requests[0]?.body as object)).toEqual([
       ['productId', 'p1'],
       ['product', 'p1'],
       ['reason', 'scam'],
@@ -28,7 +28,7 @@ describe('ReportService.createReport', () => {
   });
 
   test('a failure gets the report prefix', async () => {
-    const { api } = fakeApiClient(() => ({ status: 500 }));
+    const { client: api } = createFakeBackend().otherwise(() => ({ status: 500 }));
     const error = await new ReportService(api).createReport('p1', 'spam', '').catch((e: unknown) => e);
     expect(errorText(error)).toMatch(/^Exception: Failed to create report: /);
   });
@@ -36,7 +36,7 @@ describe('ReportService.createReport', () => {
 
 describe('ReviewService.getReviews', () => {
   test('reads the summary; an integer average becomes a double', async () => {
-    const { api, requests } = fakeApiClient(() => ({ status: 200, data: { reviews: [reviewJson()], average: 4, count: 1 } }));
+    const { client: api, requests } = createFakeBackend().otherwise(() => ({ status: 200, body: { reviews: [reviewJson()], average: 4, count: 1 } }));
     const summary = await new ReviewService(api).getReviews('u-producer');
     expect(requests[0]?.url).toBe('/reviews/u-producer');
     expect(summary.average).toBe(4);
@@ -45,12 +45,12 @@ describe('ReviewService.getReviews', () => {
   });
 
   test.each<[string, FakeReply, RegExp]>([
-    ['a non-200 success', { status: 204, data: null }, /^Exception: Error fetching reviews: Exception: Failed to load reviews$/],
-    ['a fractional count', { status: 200, data: { reviews: [], average: 4, count: 3.5 } }, /^Exception: Error fetching reviews: /],
-    ['a malformed review', { status: 200, data: { reviews: [reviewJson({ rating: 4.5 })], average: 4, count: 1 } }, /^Exception: Error fetching reviews: /],
+    ['a non-200 success', { status: 204, body: null }, /^Exception: Error fetching reviews: Exception: Failed to load reviews$/],
+    ['a fractional count', { status: 200, body: { reviews: [], average: 4, count: 3.5 } }, /^Exception: Error fetching reviews: /],
+    ['a malformed review', { status: 200, body: { reviews: [reviewJson({ rating: 4.5 })], average: 4, count: 1 } }, /^Exception: Error fetching reviews: /],
     ['an HTTP failure', { status: 500 }, /^Exception: Error fetching reviews: /],
   ])('fails with the fetch prefix on %s', async (_n, reply, text) => {
-    const { api } = fakeApiClient(() => reply);
+    const { client: api } = createFakeBackend().otherwise(() => reply);
     const error = await new ReviewService(api).getReviews('u').catch((e: unknown) => e);
     expect(errorText(error)).toMatch(text);
   });
@@ -58,10 +58,10 @@ describe('ReviewService.getReviews', () => {
 
 describe('ReviewService.createReview', () => {
   test.each([200, 201])('accepts status %p and sends the three keys in order', async (status) => {
-    const { api, requests } = fakeApiClient(() => ({ status, data: reviewJson() }));
+    const { client: api, requests } = createFakeBackend().otherwise(() => ({ status, body: reviewJson() }));
     const review = await new ReviewService(api).createReview('u-producer', 4, 'Jó volt ');
     expect(review.id).toBe('r1');
-    expect(Object.entries(requests[0]?.data as object)).toEqual([
+    expect(Object.entries(requests[0]?.body as object)).toEqual([
       ['producerId', 'u-producer'],
       ['rating', 4],
       ['comment', 'Jó volt '],
@@ -69,10 +69,10 @@ describe('ReviewService.createReview', () => {
   });
 
   test.each<[FakeReply, string]>([
-    [{ status: 202, data: { msg: 'Már értékelted' } }, 'Exception: Error creating review: Exception: Már értékelted'],
-    [{ status: 202, data: {} }, 'Exception: Error creating review: Exception: Failed to create review'],
+    [{ status: 202, body: { msg: 'Már értékelted' } }, 'Exception: Error creating review: Exception: Már értékelted'],
+    [{ status: 202, body: {} }, 'Exception: Error creating review: Exception: Failed to create review'],
   ])('another 2xx status is refused', async (reply, text) => {
-    const { api } = fakeApiClient(() => reply);
+    const { client: api } = createFakeBackend().otherwise(() => reply);
     const error = await new ReviewService(api).createReview('u', 5, 'x').catch((e: unknown) => e);
     expect(errorText(error)).toBe(text);
   });

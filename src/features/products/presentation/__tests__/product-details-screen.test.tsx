@@ -2,23 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppUser } from '@/features/auth/domain/app-user';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { CartState } from '@/features/cart/domain/cart-item';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider } from '@/features/cart/presentation/state/cart-store';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import { ReportService, setReportServiceForTesting } from '@/features/products/data/report-service';
 import { ReviewService, setReviewServiceForTesting } from '@/features/products/data/review-service';
 import type { ProductProps } from '@/features/products/domain/product';
 import { Review } from '@/features/products/domain/review';
 import { ProductDetailsScreen } from '@/features/products/presentation/product-details-screen';
-import { productDetailsProvider } from '@/features/products/presentation/providers/product-providers';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
-import { fakeApiClient, makeProduct, type FakeHandler } from '@/features/products/testing/fake-http';
-import { renderScreen, testQueryClient } from '@/features/products/testing/render';
+import { productDetailsProvider } from '@/features/products/presentation/state/product-queries';
+import { producerReviewsProvider } from '@/features/products/presentation/state/review-queries';
+import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
+import { testProduct } from '@/testing/fixtures';
+import { renderScreen, testQueryClient } from '@/testing/render';
 import { AppColors } from '@/core/theme/app-theme';
-import { mockNavigation, mockRouter, resetMockNavigation, setMockNavigation } from '@/core/testing/router-mock';
+import { mockNavigation, mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/router-mock';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
 const buyer = new AppUser({ id: 'u-buyer', email: 'vevo@tanyalada.hu', name: 'Vevő Vera' });
 const producer = new AppUser({ id: 'u-producer', email: 'termelo@tanyalada.hu', name: 'Kiss Tanya' });
@@ -28,10 +29,10 @@ const review = (id: string, comment: string) =>
 
 function show(props: Partial<ProductProps> = {}, summary = { reviews: [] as Review[], average: 0, count: 0 }) {
   const client = testQueryClient();
-  const product = makeProduct({ id: 'p1', ...props });
+  const product = testProduct({ id: 'p1', ...props });
   client.setQueryData(productDetailsProvider('p1').queryKey, product);
   if (product.seller !== null) client.setQueryData(producerReviewsProvider(product.seller).queryKey, summary);
-  return renderScreen(<ProductDetailsScreen id="p1" />, client);
+  return renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
 }
 
 beforeEach(() => {
@@ -39,16 +40,12 @@ beforeEach(() => {
   cartProvider.setState(CartState.empty, true);
   jest.clearAllMocks();
 });
-afterEach(() => {
-  setReviewServiceForTesting(null);
-  setReportServiceForTesting(null);
-});
 
 describe('ProductDetailsScreen: no product', () => {
   test('an answer without a product says so in Hungarian, with no bottom bar', () => {
     const client = testQueryClient();
     client.setQueryData(productDetailsProvider('gone').queryKey, null);
-    renderScreen(<ProductDetailsScreen id="gone" />, client);
+    renderScreen(<ProductDetailsScreen id="gone" />, { client, services: 'keep' });
     expect(screen.getByText('A termék nem található.')).toBeTruthy();
     expect(screen.queryByText('Product not found')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Kosárba rakom/ })).toBeNull();
@@ -181,11 +178,11 @@ describe('ProductDetailsScreen: reviews', () => {
   });
 
   test('a failed review list shows its text; an empty one shows 0.0 and no title', async () => {
-    const { api } = fakeApiClient(() => ({ status: 500 }));
+    const { client: api } = createFakeBackend().otherwise(() => ({ status: 500 }));
     setReviewServiceForTesting(new ReviewService(api));
     const client = testQueryClient();
-    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
-    renderScreen(<ProductDetailsScreen id="p1" />, client);
+    client.setQueryData(productDetailsProvider('p1').queryKey, testProduct());
+    renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
     expect(await screen.findByText('Értékelések betöltése sikertelen')).toBeTruthy();
     expect(screen.queryByText('Legutóbbi vélemények')).toBeNull();
   });
@@ -194,18 +191,18 @@ describe('ProductDetailsScreen: reviews', () => {
     let stored: object[] = [];
     const handler: FakeHandler = (req) => {
       if (req.method === 'POST') {
-        const body = req.data as { rating: number; comment: string };
+        const body = req.body as { rating: number; comment: string };
         const created = { _id: 'new', producer: 'u-producer', reviewer: { name: 'Vevő Vera' }, createdAt: '2025-04-01T08:00:00Z', ...body };
         stored = [created];
-        return { status: 201, data: created };
+        return { status: 201, body: created };
       }
-      return { status: 200, data: { reviews: stored, average: stored.length ? 3 : 0, count: stored.length } };
+      return { status: 200, body: { reviews: stored, average: stored.length ? 3 : 0, count: stored.length } };
     };
-    const { api, requests } = fakeApiClient(handler);
+    const { client: api, requests } = createFakeBackend().otherwise(handler);
     setReviewServiceForTesting(new ReviewService(api));
     const client = testQueryClient();
-    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
-    renderScreen(<ProductDetailsScreen id="p1" />, client);
+    client.setQueryData(productDetailsProvider('p1').queryKey, testProduct());
+    renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
 
     fireEvent.press(await screen.findByText('Értékelés írása'));
     expect(screen.getByText('Kiváló')).toBeTruthy();
@@ -219,15 +216,15 @@ describe('ProductDetailsScreen: reviews', () => {
     expect(await screen.findByText('Köszönjük az értékelést!')).toBeTruthy();
     expect(await screen.findByText('Friss volt')).toBeTruthy();
     expect(screen.queryByText('Milyen volt a termék és a kiszolgálás?')).toBeNull();
-    expect(requests.find((r) => r.method === 'POST')?.data).toEqual({ producerId: 'u-producer', rating: 3, comment: 'Friss volt' });
+    expect(requests.find((r) => r.method === 'POST')?.body).toEqual({ producerId: 'u-producer', rating: 3, comment: 'Friss volt' });
   });
 
   test('a refused review shows the backend\'s own reason, without technical text', async () => {
-    const { api } = fakeApiClient((req) => (req.method === 'POST' ? { status: 400, data: { msg: 'Már értékelted' } } : { status: 200, data: { reviews: [], average: 0, count: 0 } }));
+    const { client: api } = createFakeBackend().otherwise((req) => (req.method === 'POST' ? { status: 400, body: { msg: 'Már értékelted' } } : { status: 200, body: { reviews: [], average: 0, count: 0 } }));
     setReviewServiceForTesting(new ReviewService(api));
     const client = testQueryClient();
-    client.setQueryData(productDetailsProvider('p1').queryKey, makeProduct());
-    renderScreen(<ProductDetailsScreen id="p1" />, client);
+    client.setQueryData(productDetailsProvider('p1').queryKey, testProduct());
+    renderScreen(<ProductDetailsScreen id="p1" />, { client, services: 'keep' });
     fireEvent.press(await screen.findByText('Értékelés írása'));
     fireEvent.changeText(screen.getByLabelText('Írj egy rövid véleményt...'), '   ');
     await act(async () => fireEvent.press(screen.getByText('Küldés')));
@@ -237,7 +234,7 @@ describe('ProductDetailsScreen: reviews', () => {
 
 describe('ProductDetailsScreen: reporting and failures', () => {
   test('"Mégse" sends nothing; "Jelentés" sends the chosen code and the details', async () => {
-    const { api, requests } = fakeApiClient(() => ({ status: 201, data: {} }));
+    const { client: api, requests } = createFakeBackend().otherwise(() => ({ status: 201, body: {} }));
     setReportServiceForTesting(new ReportService(api));
     show();
     fireEvent.press(screen.getByLabelText('Termék jelentése'));
@@ -251,11 +248,11 @@ describe('ProductDetailsScreen: reporting and failures', () => {
     fireEvent.changeText(screen.getByLabelText('Részletek (opcionális)'), 'Nem ez van a képen');
     await act(async () => fireEvent.press(screen.getByText('Jelentés')));
     expect(await screen.findByText('Köszönjük! A jelentést fogadtuk.')).toBeTruthy();
-    expect(requests[0]?.data).toMatchObject({ productId: 'p1', reason: 'scam', details: 'Nem ez van a képen' });
+    expect(requests[0]?.body).toMatchObject({ productId: 'p1', reason: 'scam', details: 'Nem ez van a képen' });
   });
 
   test('a failed report shows the prefixed error', async () => {
-    const { api } = fakeApiClient(() => ({ status: 500 }));
+    const { client: api } = createFakeBackend().otherwise(() => ({ status: 500 }));
     setReportServiceForTesting(new ReportService(api));
     show();
     fireEvent.press(screen.getByLabelText('Termék jelentése'));
@@ -264,11 +261,10 @@ describe('ProductDetailsScreen: reporting and failures', () => {
   });
 
   test('a product that fails to load shows the error and no bottom bar', async () => {
-    const { api } = fakeApiClient(() => ({ status: 404, data: { message: 'Nincs ilyen termék' } }));
+    const { client: api } = createFakeBackend().otherwise(() => ({ status: 404, body: { message: 'Nincs ilyen termék' } }));
     setProductsRepositoryForTesting(new ProductsRepository(api));
-    renderScreen(<ProductDetailsScreen id="gone" />);
+    renderScreen(<ProductDetailsScreen id="gone" />, { services: 'keep' });
     expect(await screen.findByText('Hiba: Nincs ilyen termék')).toBeTruthy();
-    setProductsRepositoryForTesting(null);
     expect(screen.queryByLabelText('Mennyiség növelése')).toBeNull();
   });
 });

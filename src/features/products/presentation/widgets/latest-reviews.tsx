@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { AppColors, Spacing, textStyles, Typography } from '@/core/theme/app-theme';
 import { StarRating } from '@/core/widgets/star-rating';
-import { producerReviewsProvider } from '@/features/products/presentation/providers/review-providers';
+import { producerReviewsProvider } from '@/features/products/presentation/state/review-queries';
 import { dottedDate } from '@/features/products/presentation/widgets/preorder-box';
 
 /** "Legutóbbi vélemények": a producer's first three reviews; nothing while loading, failed or empty. */

@@ -5,7 +5,7 @@ import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { formatFt } from '@/core/utils/money';
 import { AppCard } from '@/core/widgets/app-card';
-import { FavouriteButton } from '@/features/favourites/presentation/widgets/favourite-button';
+import { FavouriteButton } from '@/features/favourites/public-widgets';
 import type { Product } from '@/features/products/domain/product';
 
 import { ProductPicture } from './product-picture';

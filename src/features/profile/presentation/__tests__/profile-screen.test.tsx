@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { userJson } from '@/features/auth/testing/fake-backend';
-import { renderScreen, resetScreenServices } from '@/features/auth/testing/screen-setup';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
+import { userJson } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+import { resetAllStores } from '@/testing/reset';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -25,7 +26,6 @@ beforeEach(() => {
   });
   jest.clearAllMocks();
 });
-afterEach(resetScreenServices);
 
 const bar = () => screen.getByTestId('message-bar');
 
@@ -37,7 +37,7 @@ function edit() {
 
 function renderProfile(user: Record<string, unknown> | null, settings: unknown = {}) {
   const t = renderScreen(<ProfileScreen />, { user });
-  t.on('GET /public/settings', { status: 200, body: settings });
+  t.backend.on('GET /public/settings', { status: 200, body: settings });
   return t;
 }
 
@@ -125,7 +125,7 @@ describe('ProfileScreen referral panel', () => {
     ['the user is an admin', { role: 'admin' }, { producerReferralEnabled: true }],
   ])('is hidden when %s', async (_n, user, settings) => {
     const t = renderProfile(user, settings);
-    await waitFor(() => expect(t.requests.some((r) => r.url === '/public/settings')).toBe(true));
+    await waitFor(() => expect(t.backend.requests.some((r) => r.url === '/public/settings')).toBe(true));
     await act(async () => {});
     expect(screen.queryByText('Ajánlói Rendszer')).toBeNull();
   });
@@ -134,13 +134,13 @@ describe('ProfileScreen referral panel', () => {
 describe('ProfileScreen editing', () => {
   it('the API key is masked, shown only for a chosen provider, and never logged', async () => {
     const t = renderProfile(producer);
-    t.on('PUT /users/profile', (body) => ({ status: 200, body: { ...userJson(producer), ...(body as object) } }));
+    t.backend.on('PUT /users/profile', ({ body }) => ({ status: 200, body: { ...userJson(producer), ...(body as object) } }));
     expect(screen.getByLabelText('API Kulcs (Titkosítva tároljuk)').props.secureTextEntry).toBe(true);
     edit();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Mentés' }));
     });
-    expect((t.requests.find((r) => r.method === 'PUT')?.body as { billingSettings: unknown }).billingSettings).toEqual({
+    expect((t.backend.requests.find((r) => r.method === 'PUT')?.body as { billingSettings: unknown }).billingSettings).toEqual({
       provider: 'billingo',
       apiKey: 'SECRET-KEY-123',
       isVatPayer: true,
@@ -153,14 +153,14 @@ describe('ProfileScreen editing', () => {
     expect(screen.getByText('Nincs beállítva')).toBeTruthy();
     expect(screen.getByLabelText('API Kulcs (Titkosítva tároljuk)')).toBeTruthy();
     screen.unmount();
-    resetScreenServices();
+    resetAllStores();
     renderProfile({ role: 'admin', billingSettings: { provider: 'none' } });
     expect(screen.queryByLabelText('API Kulcs (Titkosítva tároljuk)')).toBeNull();
   });
 
   it('save sends every text as typed with a new address, then leaves editing', async () => {
     const t = renderProfile({ role: 'buyer', phone: '+36 1', shippingAddress: { zipCode: '3300', city: 'Eger', street: 'Fő', houseNumber: '1', floor: '2', door: '3' } });
-    t.on('PUT /users/profile', (body) => ({ status: 200, body: { ...userJson(), ...(body as object) } }));
+    t.backend.on('PUT /users/profile', ({ body }) => ({ status: 200, body: { ...userJson(), ...(body as object) } }));
     expect(screen.queryByText('Veszélyzóna')).toBeNull();
     edit();
     expect(screen.getByText('Veszélyzóna')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('ProfileScreen editing', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Mentés' }));
     });
-    const sent = t.requests.find((r) => r.method === 'PUT')?.body as Record<string, unknown>;
+    const sent = t.backend.requests.find((r) => r.method === 'PUT')?.body as Record<string, unknown>;
     expect(sent.phone).toBe('');
     expect(sent.shippingAddress).toEqual({ zipCode: '3300', city: 'Eger', street: 'Dobó tér', houseNumber: '1', floor: null, door: null });
     expect(sent.billingSettings).toEqual({ provider: 'none', apiKey: '', isVatPayer: false });
@@ -182,14 +182,14 @@ describe('ProfileScreen editing', () => {
 
   it('an empty name is refused; a failed save keeps editing, the typed values and the user', async () => {
     const t = renderProfile({ role: 'buyer' });
-    t.on('PUT /users/profile', { status: 500, body: { message: 'Mentés sikertelen' } });
+    t.backend.on('PUT /users/profile', { status: 500, body: { message: 'Mentés sikertelen' } });
     edit();
     fireEvent.changeText(screen.getByLabelText('Név'), '');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Mentés' }));
     });
     expect(screen.getByText('A név kötelező')).toBeTruthy();
-    expect(t.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(t.backend.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Név'), 'Új Név');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Mentés' }));
@@ -206,7 +206,7 @@ describe('ProfileScreen editing', () => {
     ['a user object that does not parse', { status: 200, body: { role: 'king' } }, 'Hiba: A szerver válasza hibás.'],
   ])('a save that meets %s keeps editing and the signed-in user', async (_n, reply, text) => {
     const t = renderProfile({ role: 'buyer' });
-    t.on('PUT /users/profile', reply);
+    t.backend.on('PUT /users/profile', reply);
     edit();
     fireEvent.changeText(screen.getByLabelText('Telefonszám'), '+36 20 000 0000');
     await act(async () => {
@@ -234,13 +234,13 @@ describe('ProfileScreen editing', () => {
 describe('ProfileScreen sign-out and deletion', () => {
   it('sign-out unregisters the push token and signs out; the gate, not the screen, leaves the page', async () => {
     const t = renderProfile({ role: 'buyer' });
-    t.on('POST /notifications/unsubscribe', { status: 200, body: {} });
+    t.backend.on('POST /notifications/unsubscribe', { status: 200, body: {} });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Kijelentkezés' }));
     });
-    expect(t.requests.find((r) => r.url === '/notifications/unsubscribe')?.body).toEqual({ email: 'vevo@tanyalada.hu' });
+    expect(t.backend.requests.find((r) => r.url === '/notifications/unsubscribe')?.body).toEqual({ email: 'vevo@tanyalada.hu' });
     expect(authProvider.getState().user).toBeNull();
-    expect(t.storage.values.has('jwt_token')).toBe(false);
+    expect(t.backend.storage.values.has('jwt_token')).toBe(false);
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
@@ -249,13 +249,13 @@ describe('ProfileScreen sign-out and deletion', () => {
     edit();
     fireEvent.press(screen.getByRole('button', { name: 'PROFIL TÖRLÉSE' }));
     expect(screen.getByText('Biztosan törölni szeretnéd a fiókodat? Ez a művelet nem visszavonható.')).toBeTruthy();
-    t.on('DELETE /users/me', { status: 500, body: { message: 'Most nem törölhető' } });
+    t.backend.on('DELETE /users/me', { status: 500, body: { message: 'Most nem törölhető' } });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Végleges Törlés' }));
     });
     expect(bar()).toHaveTextContent('Hiba: Most nem törölhető');
     expect(authProvider.getState().user?.email).toBe('vevo@tanyalada.hu');
-    t.on('DELETE /users/me', { status: 200, body: {} });
+    t.backend.on('DELETE /users/me', { status: 200, body: {} });
     fireEvent.press(screen.getByRole('button', { name: 'PROFIL TÖRLÉSE' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Végleges Törlés' }));
