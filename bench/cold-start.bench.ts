@@ -5,9 +5,12 @@
  * Both are served compressed with cache headers by scripts/serve.mjs, as a real host would.
  * Aim: the app's login button visible in at most 1.2× the minimal app's time (the medians); the ratio of
  * each interleaved pair is printed too, for the spread.
+ * Also measured in the same rounds, without an aim: the minimal app with the app's route tree (every
+ * route file at its place, each drawing nothing), the share of the gap that Expo Router's own start
+ * takes with that many routes.
  */
 import { createServer } from '../scripts/serve.mjs';
-import { appWebBuild, LOGIN_TEXT, median, minimalWebBuild, verdict } from './support/builds';
+import { appWebBuild, LOGIN_TEXT, median, minimalWebBuild, minimalWithRoutesWebBuild, verdict } from './support/builds';
 import { CPU_SLOWDOWN, heapUsedBytes, launchBrowser, listen, slowPhonePage } from './support/browser';
 
 const RATIO_AIM = 1.2;
@@ -51,15 +54,15 @@ export async function run(): Promise<void> {
     console.log('cold-start: skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
     return;
   }
-  const servers = [createServer(appWebBuild(), { spa: true }), createServer(minimalWebBuild(), { spa: true })];
+  const servers = [appWebBuild(), minimalWebBuild(), minimalWithRoutesWebBuild()].map((dir) => createServer(dir, { spa: true }));
   try {
-    const [appUrl, minimalUrl] = await Promise.all(servers.map(listen));
+    const [appUrl, minimalUrl, routesUrl] = await Promise.all(servers.map(listen));
     const runs = Number(process.env.BENCH_RUNS ?? 11);
-    const times: Record<'app' | 'minimal', number[]> = { app: [], minimal: [] };
-    const heaps: Record<'app' | 'minimal', number[]> = { app: [], minimal: [] };
+    const times: Record<'app' | 'minimal' | 'routes', number[]> = { app: [], minimal: [], routes: [] };
+    const heaps: Record<'app' | 'minimal' | 'routes', number[]> = { app: [], minimal: [], routes: [] };
     // One unmeasured load of each first: the server compresses each file once, then serves it from memory.
     for (let i = -1; i < runs; i++) {
-      for (const [name, url] of [['app', appUrl], ['minimal', minimalUrl]] as const) {
+      for (const [name, url] of [['app', appUrl], ['minimal', minimalUrl], ['routes', routesUrl]] as const) {
         const { context, page, cdp } = await slowPhonePage(browser);
         try {
           await page.addInitScript(watchForText(LOGIN_TEXT));
@@ -82,6 +85,11 @@ export async function run(): Promise<void> {
     const pairs = times.app.map((t, i) => t / (times.minimal[i] as number)).sort((a, b) => a - b);
     console.log(`cold-start: ratio of each pair (sorted): ${pairs.map((r) => r.toFixed(2)).join(', ')}`);
     console.log(`cold-start: JS heap at the login screen (median): app ${mib(median(heaps.app))}, minimal app ${mib(median(heaps.minimal))}, ratio ${(median(heaps.app) / median(heaps.minimal)).toFixed(2)}`);
+    const routes = median(times.routes);
+    console.log(
+      `cold-start: the minimal app with the app's route tree (Expo Router's own start with that many routes, no aim): ` +
+        `median ${routes.toFixed(0)} ms, ${(routes / minimal).toFixed(2)}× the minimal app (runs: ${times.routes.map((t) => t.toFixed(0)).join(', ')})`,
+    );
     console.log(
       `cold-start: login button visible, CPU ${CPU_SLOWDOWN}×, median of ${runs}: app ${app.toFixed(0)} ms, minimal app ${minimal.toFixed(0)} ms, ` +
         `ratio ${ratio.toFixed(2)} (aim <= ${RATIO_AIM}) [${verdict(ratio <= RATIO_AIM)}]`,

@@ -2,7 +2,8 @@
  * Lighthouse (mobile, its default simulated phone and network) on the login page and on the
  * signed-in home, served compressed by scripts/serve.mjs, with the minimal expo-router app's page
  * as the baseline of the same run. Every audit is cold: Lighthouse clears the cache and storage of the
- * login page and of the minimal app; the signed-in home keeps only the stored session (the app's
+ * login page (its stored session cleared too, and the audit must end on the login page) and of the
+ * minimal app; the signed-in home keeps only the stored session (the app's
  * localStorage keys, as a returning user has them), and its HTTP cache and other storage are cleared
  * before each run as Lighthouse would. Aims: performance at least 90 on both pages, the home's largest
  * paint within 2.5 s, accessibility 100.
@@ -179,7 +180,12 @@ export async function run(): Promise<void> {
     const home: Lhr[] = [];
     for (let i = 0; i < runs; i++) {
       minimal.push(await audit(`minimal-${i + 1}`, `${minimalUrl}/`));
-      login.push(await audit(`login-${i + 1}`, `${appUrl}/login`));
+      // Signed out: the session stored for the home's audit is cleared first (Lighthouse's own storage
+      // reset leaves it, and the login page would then audit the signed-in home in its name).
+      await devtools.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+      const loginRun = await audit(`login-${i + 1}`, `${appUrl}/login`);
+      if (new URL(loginRun.finalDisplayedUrl ?? `${appUrl}/login`).pathname !== '/login') throw new Error(`the login audit ended at ${loginRun.finalDisplayedUrl}, not on the login page`);
+      login.push(loginRun);
       await coldWithSession();
       const run = await audit(`home-${i + 1}`, `${appUrl}/`, true);
       // A lost session would audit the login page in the home's name.

@@ -46,7 +46,8 @@ function exportApp(
     throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${(res.stderr || res.stdout).slice(-2000)}`);
   }
   const what = `${platform} export${extraArgs.length ? ` (${extraArgs.join(' ')})` : ''}`;
-  console.log(`build: ${what} of ${cwd === PROJECT ? 'the app' : 'the minimal app'} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const who = cwd === PROJECT ? 'the app' : cwd.endsWith('minimal-app-routes') ? "the minimal app with the app's route tree" : 'the minimal app';
+  console.log(`build: ${what} of ${who} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 /** A minimal expo-router app: a root Stack and one screen with a button, on the project's node_modules. */
@@ -85,6 +86,56 @@ function minimalAppDir(): string {
   return dir;
 }
 
+/** Every route file of the app (paths under src/app), for the minimal app with the same route tree. */
+function appRouteFiles(dir = join(PROJECT, 'src', 'app'), base = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const rel = base ? `${base}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) return appRouteFiles(join(dir, entry.name), rel);
+    return entry.name.endsWith('.tsx') ? [rel] : [];
+  });
+}
+
+/**
+ * The minimal app with the app's route tree: every route file of the app at the same path, each a
+ * page that draws nothing (each layout a Slot, the root a Stack), and the login button's page at "/"
+ * (where the app's home is). It measures what Expo Router's start costs with that many routes
+ * (reading the route tree, resolving the first address), apart from what the pages draw.
+ */
+function minimalAppWithRoutesDir(): string {
+  const dir = join(work(), 'minimal-app-routes');
+  if (existsSync(dir)) return dir;
+  const plain = minimalAppDir();
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  for (const file of ['package.json', 'app.json', 'metro.config.js']) writeFileSync(join(dir, file), readFileSync(join(plain, file)));
+  symlinkSync(realpathSync(join(PROJECT, 'node_modules')), join(dir, 'node_modules'), 'dir');
+  const button = readFileSync(join(plain, 'app', 'index.tsx'), 'utf8');
+  for (const rel of appRouteFiles()) {
+    const target = join(dir, 'app', rel);
+    mkdirSync(join(target, '..'), { recursive: true });
+    const name = rel.split('/').pop() ?? '';
+    let text: string;
+    if (rel === '_layout.tsx') text = `import { Stack } from 'expo-router';
+
+export default function Layout() {
+  return <Stack />;
+}
+`;
+    else if (name === '_layout.tsx') text = `import { Slot } from 'expo-router';
+
+export default function Layout() {
+  return <Slot />;
+}
+`;
+    else if (rel === '(buyer)/(home)/index.tsx') text = button;
+    else text = `export default function Page() {
+  return null;
+}
+`;
+    writeFileSync(target, text);
+  }
+  return dir;
+}
+
 const memo = new Map<string, string>();
 
 /** The app's web export (fresh unless BENCH_DIST names one), pointed at the bench backend. */
@@ -115,6 +166,16 @@ export function minimalWebBuild(): string {
   const dir = join(work(), 'minimal-web');
   exportApp(app, 'web', dir);
   memo.set('minimal-web', dir);
+  return dir;
+}
+
+/** The web export of the minimal app with the app's route tree (see minimalAppWithRoutesDir). */
+export function minimalWithRoutesWebBuild(): string {
+  const cached = memo.get('minimal-routes-web');
+  if (cached) return cached;
+  const dir = join(work(), 'minimal-routes-web');
+  exportApp(minimalAppWithRoutesDir(), 'web', dir);
+  memo.set('minimal-routes-web', dir);
   return dir;
 }
 

@@ -1,4 +1,4 @@
-import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
+import { ForgotPasswordScreen } from '@/main/auth-screens';
 import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {

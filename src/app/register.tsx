@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/features/auth/presentation/register-screen';
+import { RegisterScreen } from '@/main/auth-screens';
 import { SessionGate } from '@/main/session-gate';
 
 export default function Route() {

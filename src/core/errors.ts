@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http';
 
 import { ApiError, kindText, toApiError, UNREADABLE_REPLY_TEXT } from '@/core/network/api-error';
 import { debugLog } from '@/core/utils/debug-log';
@@ -71,9 +71,9 @@ const isParseError = (e: unknown): e is RecordParseError => e instanceof RecordP
 export function apiErrorOf(error: unknown): ApiError | null {
   const api = findInChain(error, isApiError);
   if (api) return api;
-  // A request made outside the app's client still fails with a plain AxiosError.
-  const axios = findInChain(error, (e): e is AxiosError => e instanceof AxiosError);
-  return axios ? toApiError(axios) : null;
+  // A request made outside the app's client still fails with a plain HttpError.
+  const http = findInChain(error, (e): e is HttpError => e instanceof HttpError);
+  return http ? toApiError(http) : null;
 }
 
 /** The HTTP status behind an error, or null when no reply came back. */

@@ -1,13 +1,8 @@
 // Start-up work that runs once, when the bundle loads, before the first screen.
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { hu } from 'date-fns/locale/hu';
-
 import { debugLog } from '@/core/utils/debug-log';
 import { authNotifier } from '@/features/auth/presentation/state/auth-store';
 
 import { startupSteps } from './startup-steps';
-
-setDefaultOptions({ locale: hu });
 
 export interface StartupSteps {
   initializeFirebase: () => Promise<unknown>;

@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useStore } from 'zustand';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startConnectivityMonitor } from '@/core/providers/connectivity';
-import { queryClientStore } from '@/core/query/query-client';
 import { AppColors } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
@@ -21,10 +18,13 @@ const lifecycleDeps = defaultLifecycleDeps((route) => router.push(route));
 
 export const APP_TITLE = 'TanyaLáda';
 
-/** The application root: providers, fonts, the offline strip and the message-bar host. */
+/**
+ * The application root: providers, fonts, the offline strip and the message-bar host. The query
+ * container is given by the pages that load from the backend (src/main/query-scope.tsx), so the
+ * sign-in pages draw without the query library.
+ */
 export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode; deps?: SessionLifecycleDeps }) {
   const [fontsLoaded, fontError] = useAppFonts();
-  const queryClient = useStore(queryClientStore);
 
   useEffect(() => {
     startConnectivityMonitor();
@@ -43,13 +43,11 @@ export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode;
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <View style={styles.fill}>
-          {fontsLoaded || fontError ? children : null}
-          <OfflineStrip />
-          <MessageBarHost />
-        </View>
-      </QueryClientProvider>
+      <View style={styles.fill}>
+        {fontsLoaded || fontError ? children : null}
+        <OfflineStrip />
+        <MessageBarHost />
+      </View>
     </SafeAreaProvider>
   );
 }

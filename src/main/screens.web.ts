@@ -3,9 +3,31 @@
  * the shells and the sign-in pages only. All of them come as one chunk: the bundler would load the
  * modules that several chunks share at start anyway. (The phone builds import them directly: screens.ts.)
  */
+import { secureStorageProvider, TOKEN_KEY } from '@/core/network/api-client';
 import { lazyScreen } from '@/core/router/lazy-screen';
+import { authProvider } from '@/features/auth/presentation/state/auth-store';
 
 const pages = () => import('./screen-modules');
+
+// The pages' code is fetched as soon as a sign-in starts, or at start when a session is stored,
+// beside the sign-in's or the session check's own request, so the signed-in home does not wait for
+// it after the answer. A failed fetch is fetched again when a page opens.
+let fetched = false;
+function fetchPages(): void {
+  if (fetched) return;
+  fetched = true;
+  stopWatching();
+  pages().catch(() => undefined);
+}
+const stopWatching = authProvider.subscribe((state, previous) => {
+  if (state.user !== null || (state.status === 'loading' && previous.status !== 'loading')) fetchPages();
+});
+secureStorageProvider()
+  .read(TOKEN_KEY)
+  .then((token) => {
+    if (token) fetchPages();
+  })
+  .catch(() => undefined);
 
 export const AdminDashboardScreen = lazyScreen(() => pages().then((m) => m.AdminDashboardScreen));
 export const CartScreen = lazyScreen(() => pages().then((m) => m.CartScreen));
@@ -29,4 +51,7 @@ export const ProducerProductListScreen = lazyScreen(() => pages().then((m) => m.
 export const ProductDetailsScreen = lazyScreen(() => pages().then((m) => m.ProductDetailsScreen));
 export const ProfileEditScreen = lazyScreen(() => pages().then((m) => m.ProfileEditScreen));
 export const ProfileScreen = lazyScreen(() => pages().then((m) => m.ProfileScreen));
+export const ScaffoldWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldWithNavBar));
+export const ScaffoldProducerWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldProducerWithNavBar));
+export const ScaffoldAdminWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldAdminWithNavBar));
 export const SearchScreen = lazyScreen(() => pages().then((m) => m.SearchScreen));

@@ -1,7 +1,6 @@
 import type { StoreApi } from 'zustand';
 
 import { connectivityProvider, isOfflineFrom } from '@/core/providers/connectivity';
-import { resetQueryClient } from '@/core/query/query-client';
 import type { AppLocation } from '@/core/router/routes';
 import { notificationServiceProvider } from '@/core/services/notification-service';
 import type { NotificationService } from '@/core/services/notification-service';
@@ -23,8 +22,8 @@ export interface SessionLifecycleDeps {
   clearUserData: () => void;
 }
 
+/** The query container is among them: it registers its own reset when it is first made (core/query). */
 export function clearUserData(): void {
-  resetQueryClient();
   resetUserScopedState();
 }
 

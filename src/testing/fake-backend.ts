@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpError, HttpHeaders } from '@/core/network/http';
+import type { HttpResponse, HttpRequest } from '@/core/network/http';
 
 import { ApiClient, IDEMPOTENCY_HEADER } from '@/core/network/api-client';
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
@@ -13,7 +13,7 @@ export interface FakeRequest {
   url: string;
   params: Record<string, unknown> | undefined;
   body: unknown;
-  headers: AxiosHeaders;
+  headers: HttpHeaders;
   authorization: string | null;
   /** The "Idempotency-Key" header of a write, when sent. */
   idempotencyKey: string | null;
@@ -63,8 +63,8 @@ export function createFakeBackend(options: { store?: Record<string, string>; bas
   let fallback: FakeRoute = NOT_FOUND_REPLY;
   const requests: FakeRequest[] = [];
 
-  client.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const headers = AxiosHeaders.from(config.headers);
+  client.httpClient.defaults.adapter = async (config: HttpRequest): Promise<HttpResponse> => {
+    const headers = HttpHeaders.from(config.headers);
     const method = (config.method ?? 'get').toUpperCase();
     const url = (config.url ?? '').split('?')[0] ?? '';
     const auth = headers.get('Authorization');
@@ -84,9 +84,9 @@ export function createFakeBackend(options: { store?: Record<string, string>; bas
     const entry = [...routes].reverse().find(([pattern]) => routeMatches(pattern, method, url))?.[1] ?? fallback;
     const reply = typeof entry === 'function' ? await entry(request) : entry;
     if (reply instanceof Error) throw reply;
-    if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    if (reply === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED, config);
-    const response: AxiosResponse = {
+    if (reply === 'network') throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
+    if (reply === 'timeout') throw new HttpError('timeout of 20000ms exceeded', HttpError.ECONNABORTED, config);
+    const response: HttpResponse = {
       data: 'body' in reply ? reply.body : '',
       status: reply.status,
       statusText: reply.statusText ?? '',
@@ -94,7 +94,7 @@ export function createFakeBackend(options: { store?: Record<string, string>; bas
       config,
     };
     if (config.validateStatus && !config.validateStatus(reply.status)) {
-      throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_REQUEST, config, null, response);
+      throw new HttpError(`Request failed with status code ${reply.status}`, HttpError.ERR_BAD_REQUEST, config, null, response);
     }
     return response;
   };

@@ -1,4 +1,4 @@
-import { ScaffoldWithNavBar } from '@/main/shells';
+import { ScaffoldWithNavBar } from '@/main/screens';
 import { SessionGate } from '@/main/session-gate';
 
 export default function Layout() {

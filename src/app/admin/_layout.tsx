@@ -1,4 +1,4 @@
-import { ScaffoldAdminWithNavBar } from '@/main/shells';
+import { ScaffoldAdminWithNavBar } from '@/main/screens';
 import { SessionGate } from '@/main/session-gate';
 
 export default function Layout() {

@@ -1,4 +1,4 @@
-import { ScaffoldProducerWithNavBar } from '@/main/shells';
+import { ScaffoldProducerWithNavBar } from '@/main/screens';
 import { SessionGate } from '@/main/session-gate';
 
 export default function Layout() {

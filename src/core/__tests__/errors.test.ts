@@ -1,30 +1,30 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpError, HttpHeaders } from '@/core/network/http';
 
 import { AppException, apiErrorOf, displayError, errorStatus, isSessionRefusal, userMessage } from '@/core/errors';
 import { ApiError, toApiError } from '@/core/network/api-error';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { AuthException } from '@/features/auth/domain/auth-exception';
 
-function reply(status: number, data: unknown): AxiosError {
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
+function reply(status: number, data: unknown): HttpError {
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
     status,
     statusText: '',
     data,
     headers: {},
-    config: { headers: new AxiosHeaders() },
+    config: { headers: new HttpHeaders(), method: 'get' },
   });
 }
 
 describe('the kind of a failed request', () => {
   test.each([
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'connection', null],
-    ['a time-out', new AxiosError('timeout', AxiosError.ECONNABORTED), 'timeout', null],
-    ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), 'network', null],
+    ['no connection', new HttpError('Network Error', HttpError.ERR_NETWORK), 'connection', null],
+    ['a time-out', new HttpError('timeout', HttpError.ECONNABORTED), 'timeout', null],
+    ['a cancelled request', new HttpError('canceled', HttpError.ERR_CANCELED), 'network', null],
     ['a 404 reply', reply(404, { message: 'Nincs ilyen' }), 'http', 404],
-    ['a reply that claims success but could not be read', Object.assign(reply(200, '<html>'), { code: AxiosError.ERR_BAD_RESPONSE }), 'unreadable', 200],
+    ['a reply that claims success but could not be read', Object.assign(reply(200, '<html>'), { code: HttpError.ERR_BAD_RESPONSE }), 'unreadable', 200],
   ])('%s', (_n, source, kind, status) => {
     const error = toApiError(source);
-    expect(error).toBeInstanceOf(AxiosError);
+    expect(error).toBeInstanceOf(HttpError);
     expect(error.kind).toBe(kind);
     expect(error.httpStatus).toBe(status);
   });
@@ -37,7 +37,7 @@ describe('the kind of a failed request', () => {
 });
 
 describe('what a screen shows of a failure', () => {
-  const offline = toApiError(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+  const offline = toApiError(new HttpError('Network Error', HttpError.ERR_NETWORK));
   test.each([
     ['the backend\'s "message"', toApiError(reply(400, { message: 'Nincs elegendő készlet.' })), 'Nincs elegendő készlet.'],
     ['the backend\'s "msg"', toApiError(reply(400, { msg: 'Már értékelted' })), 'Már értékelted'],
@@ -46,8 +46,8 @@ describe('what a screen shows of a failure', () => {
     ['a server error with an HTML body', toApiError(reply(500, '<html>oops</html>')), 'A szerver hibát jelzett (500).'],
     ['a 401 without a message', toApiError(reply(401, {})), 'Bejelentkezés szükséges (401).'],
     ['no connection', offline, 'Nincs internetkapcsolat, vagy a szerver nem elérhető.'],
-    ['a time-out', toApiError(new AxiosError('timeout', AxiosError.ECONNABORTED)), 'Időtúllépés a szerverrel való kapcsolatban.'],
-    ['a service\'s English wrapper of a failure', new AppException('Error creating review: AxiosError: x', { cause: offline }), 'Nincs internetkapcsolat, vagy a szerver nem elérhető.'],
+    ['a time-out', toApiError(new HttpError('timeout', HttpError.ECONNABORTED)), 'Időtúllépés a szerverrel való kapcsolatban.'],
+    ['a service\'s English wrapper of a failure', new AppException('Error creating review: HttpError: x', { cause: offline }), 'Nincs internetkapcsolat, vagy a szerver nem elérhető.'],
     ['a record that does not parse', new RecordParseError('Invalid product list: expected a list'), 'A szerver válasza hibás.'],
     ['a wrapped record that does not parse', new AppException('x', { cause: new RecordParseError('bad') }), 'A szerver válasza hibás.'],
     ['the app\'s own Hungarian text', new AppException('Üres a kosár'), 'Üres a kosár'],
@@ -60,7 +60,7 @@ describe('what a screen shows of a failure', () => {
 
   test('the prefix comes first, the technical detail goes to the debug log only', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const text = displayError('Hiba: ', new AppException('Failed to create report: AxiosError: Request failed', { cause: toApiError(reply(500, {})) }));
+    const text = displayError('Hiba: ', new AppException('Failed to create report: HttpError: Request failed', { cause: toApiError(reply(500, {})) }));
     expect(text).toBe('Hiba: A szerver hibát jelzett (500).');
     expect(text).not.toMatch(/Exception|Axios|Error/);
     expect(log.mock.calls.join(' ')).toContain('Failed to create report');

@@ -1,5 +1,3 @@
-import { AxiosError, AxiosHeaders, create as createAxios, isCancel } from 'axios';
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL, isAllowedServerUrl } from '@/core/config';
 import type { SecureStorage } from '@/core/platform/secure-store';
@@ -20,6 +18,8 @@ import {
   UNAUTHORIZED_TEXT,
 } from './api-error';
 import { BroadcastStream } from './event-stream';
+import { HttpClient, HttpError, HttpHeaders, isCancel } from './http';
+import type { HttpRequest } from './http';
 
 export { ApiError, CONNECTION_TEXT, INVALID_BASE_TEXT, NETWORK_TEXT, TIMEOUT_TEXT, UNAUTHORIZED_TEXT };
 export type { ApiErrorKind } from './api-error';
@@ -47,7 +47,7 @@ export interface TransferProgress {
   total: number | null;
 }
 
-/** An axios progress event as the app's TransferProgress. */
+/** A transfer's progress event as the app's TransferProgress. */
 export function transferProgress(event: { loaded: number; total?: number }): TransferProgress {
   const total = event.total != null && event.total > 0 ? event.total : null;
   return { loaded: event.loaded, total };
@@ -67,7 +67,7 @@ export function progressText(progress: TransferProgress): string {
  * on `errorStream` before it reaches the caller.
  */
 export class ApiClient {
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: HttpClient;
   readonly errorStream = new BroadcastStream<string>();
   private readonly baseOrigin: string | null;
 
@@ -77,7 +77,7 @@ export class ApiClient {
   ) {
     const allowed = isAllowedServerUrl(baseUrl);
     this.baseOrigin = allowed ? new URL(baseUrl).origin : null;
-    this.httpClient = createAxios({
+    this.httpClient = new HttpClient({
       baseURL: baseUrl,
       headers: { 'Content-Type': 'application/json' },
       timeout: CONNECT_TIMEOUT_MS,
@@ -88,7 +88,7 @@ export class ApiClient {
     this.httpClient.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async onRequest(config: HttpRequest): Promise<HttpRequest> {
     if (this.baseOrigin === null) {
       throw new ApiError('config', null, INVALID_BASE_TEXT);
     }
@@ -104,14 +104,14 @@ export class ApiClient {
       debugLog('[ApiClient] Token read failed: ', e);
     }
     if (token) {
-      const headers = AxiosHeaders.from(config.headers);
+      const headers = HttpHeaders.from(config.headers);
       headers.set('Authorization', `Bearer ${token}`);
       config.headers = headers;
     }
     return config;
   }
 
-  private isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+  private isOwnOrigin(config: HttpRequest): boolean {
     const url = config.url ?? '';
     if (!/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('//')) return true;
     try {
@@ -170,7 +170,7 @@ export interface WriteCallOptions {
 
 /** Reads a backend failure's text under one of the given keys ("message", "msg", "error"). */
 export function responseMessage(error: unknown, ...keys: string[]): string | null {
-  if (!(error instanceof AxiosError)) return null;
+  if (!(error instanceof HttpError)) return null;
   const body: unknown = error.response?.data;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
   for (const key of keys) {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from './http';
 
 import { isJsonObject } from '@/core/utils/json';
 
@@ -23,18 +23,18 @@ export const UNREADABLE_REPLY_TEXT = 'A szerver válasza hibás.';
 export type ApiErrorKind = 'connection' | 'timeout' | 'http' | 'unreadable' | 'network' | 'config';
 
 /**
- * A failed backend call, mapped once by the API client. It is still an AxiosError (the reply, its
+ * A failed backend call, mapped once by the API client. It is still an HttpError (the reply, its
  * status and body stay where callers read them), and it says plainly what went wrong: its kind,
  * the HTTP status and the backend's own message when the reply carries one.
  */
-export class ApiError extends AxiosError {
+export class ApiError extends HttpError {
   readonly kind: ApiErrorKind;
   /** The reply's HTTP status, or null when no reply came back. */
   readonly httpStatus: number | null;
   /** The backend's text under "message", "msg" or "error", when the reply is a JSON object with one. */
   readonly backendMessage: string | null;
 
-  constructor(kind: ApiErrorKind, source: AxiosError | null, message?: string) {
+  constructor(kind: ApiErrorKind, source: HttpError | null, message?: string) {
     super(message ?? source?.message ?? kind, source?.code, source?.config, source?.request, source?.response);
     this.name = 'ApiError';
     this.kind = kind;
@@ -59,7 +59,7 @@ export function backendMessageOf(body: unknown): string | null {
 /** Maps any failure of a request to an ApiError (an ApiError is returned as it is). */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (!(error instanceof AxiosError)) {
+  if (!(error instanceof HttpError)) {
     const wrapped = new ApiError('network', null, error instanceof Error ? error.message : String(error));
     if (error instanceof Error) wrapped.cause = error;
     return wrapped;
@@ -67,17 +67,17 @@ export function toApiError(error: unknown): ApiError {
   const response = error.response;
   if (response) {
     // A reply that claims success but arrives with a body the JSON decoder gave up on.
-    if (error.code === AxiosError.ERR_BAD_RESPONSE && response.status >= 200 && response.status < 300) {
+    if (error.code === HttpError.ERR_BAD_RESPONSE && response.status >= 200 && response.status < 300) {
       return new ApiError('unreadable', error);
     }
     return new ApiError('http', error);
   }
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return new ApiError('timeout', error);
-  if (error.code === AxiosError.ERR_NETWORK || isConnectionRefused(error)) return new ApiError('connection', error);
+  if (error.code === HttpError.ECONNABORTED || error.code === HttpError.ETIMEDOUT) return new ApiError('timeout', error);
+  if (error.code === HttpError.ERR_NETWORK || isConnectionRefused(error)) return new ApiError('connection', error);
   return new ApiError('network', error);
 }
 
-function isConnectionRefused(error: AxiosError): boolean {
+function isConnectionRefused(error: HttpError): boolean {
   const code = (error.cause as { code?: string } | undefined)?.code ?? error.code;
   return code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'EHOSTUNREACH' || code === 'ECONNRESET';
 }

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand';
 
 import { apiErrorOf, findInChain, isUnreadableReply } from '@/core/errors';
+import { onUserChange } from '@/core/state/user-scoped';
 
 /** Retries of a failure that may pass by itself (a server error, say). */
 export const MAX_RETRIES = 10;
@@ -57,6 +58,13 @@ export function createQueryClient(): QueryClient {
  * still running for the previous user lands in the discarded container.
  */
 export const queryClientStore = createStore<QueryClient>(() => createQueryClient());
+
+// A change of the signed-in user starts a fresh container. (Until a page first asks for the
+// container, no list has been cached, so nothing needs forgetting: the sign-in pages leave this
+// module, and the query library with it, unloaded in the browser.)
+onUserChange(() => {
+  resetQueryClient();
+});
 
 export function appQueryClient(): QueryClient {
   return queryClientStore.getState();

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http';
 
 import { NOTIFICATION_CHANNEL_ID } from '@/core/config';
 import { apiClientProvider } from '@/core/network/api-client';
@@ -31,7 +31,7 @@ let nextLocalId = 1;
  * root as routes, and the device token registered with the backend under the user's e-mail.
  */
 export class NotificationService {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
   private onClick: NotificationClickHandler | null = null;
   private setUpDone = false;
   private setUp: Promise<void> | null = null;

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http';
 
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { AppException, errorText } from '@/core/errors';
@@ -26,7 +26,7 @@ const SUBSCRIPTION_CHECKOUT: PageCall = {
 const CONNECT_ACCOUNT: PageCall = { requestPrefix: 'Connect hiba: ', otherPrefix: 'Váratlan hiba: ', logRequestFailure: false };
 const STRIPE_DASHBOARD: PageCall = { requestPrefix: 'Dashboard hiba: ', otherPrefix: 'Váratlan hiba: ', logRequestFailure: false };
 
-function failureDetail(error: AxiosError): string {
+function failureDetail(error: HttpError): string {
   const body: unknown = error.response?.data;
   if (isJsonObject(body) && body.error != null) return typeof body.error === 'string' ? body.error : JSON.stringify(body.error);
   return error.message || 'null';
@@ -109,7 +109,7 @@ export class PaymentService {
       if (url === null) return;
       await this.launchUrl(url);
     } catch (e) {
-      if (e instanceof AxiosError) {
+      if (e instanceof HttpError) {
         const detail = failureDetail(e);
         if (call.logRequestFailure) debugLog(`[PaymentService] Error: ${detail}`);
         throw new AppException(call.requestPrefix + detail, { cause: e });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http';
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
@@ -30,7 +30,7 @@ export class SystemSettings {
 export const ALL_OFF = new SystemSettings();
 
 export class SystemSettingsService {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** The public settings; any failure is logged and gives every switch off. */
   async fetchSettings(): Promise<SystemSettings> {

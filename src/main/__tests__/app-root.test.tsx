@@ -16,6 +16,7 @@ import { authNotifier, sessionRestoreProvider } from '@/features/auth/presentati
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { cartNotifier, cartProvider } from '@/features/cart/presentation/state/cart-store';
 import { MyApp } from '@/main/my-app';
+import { QueryScope } from '@/main/query-scope';
 import { SessionGate } from '@/main/session-gate';
 import { clearUserData } from '@/main/session-lifecycle';
 import type { SessionLifecycleDeps } from '@/main/session-lifecycle';
@@ -63,9 +64,12 @@ function routes(deps: SessionLifecycleDeps) {
         <Stack screenOptions={{ headerShown: false }} />
       </MyApp>
     ),
+    // The buyer's shell gives its pages the user's query container, as the real one does.
     '(buyer)/_layout': () => (
       <SessionGate scope="(buyer)">
-        <Stack screenOptions={{ headerShown: false }} />
+        <QueryScope>
+          <Stack screenOptions={{ headerShown: false }} />
+        </QueryScope>
       </SessionGate>
     ),
     '(buyer)/index': Home,

@@ -1,9 +1,14 @@
-// The route files take their pages from '@/main/screens', which the browser build resolves to
-// screens.web.ts: a page missing there would be undefined in the browser only.
+// The route files take their pages from '@/main/screens' and '@/main/auth-screens', which the browser
+// build resolves to the .web.ts twins: a page missing there would be undefined in the browser only.
+import * as phoneAuthPages from '@/main/auth-screens';
+import * as browserAuthPages from '@/main/auth-screens.web';
 import * as phonePages from '@/main/screens';
 import * as browserPages from '@/main/screens.web';
 
-test('the browser build offers every page the phones do, each as a component', () => {
-  expect(Object.keys(browserPages).sort()).toEqual(Object.keys(phonePages).sort());
-  for (const page of Object.values(browserPages)) expect(typeof page).toBe('function');
+test.each([
+  ['pages', phonePages, browserPages],
+  ['sign-in pages', phoneAuthPages, browserAuthPages],
+])('the browser build offers every one of the %s the phones do, each as a component', (_, phone, browser) => {
+  expect(Object.keys(browser).sort()).toEqual(Object.keys(phone).sort());
+  for (const page of Object.values(browser)) expect(typeof page).toBe('function');
 });

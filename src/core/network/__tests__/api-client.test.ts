@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosError, isCancel } from 'axios';
+import { HttpError, isCancel } from '@/core/network/http';
 
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
 import { beginSessionEpoch } from '@/core/state/session-epoch';
@@ -141,8 +141,8 @@ describe('ApiClient failures', () => {
     const error: unknown = await client.httpClient.get(path).catch((e: unknown) => e);
     await flush();
     expect(texts).toEqual(expected);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(status);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.status).toBe(status);
   });
 
   test('the failure keeps its decoded body for the caller', async () => {
@@ -154,7 +154,7 @@ describe('ApiClient failures', () => {
   test('a server that does not answer in time gives the timeout text', async () => {
     const client = new ApiClient(createMemorySecureStorage(), base);
     const texts = collect(client);
-    await expect(client.httpClient.get('/hang', { timeout: 200 })).rejects.toBeInstanceOf(AxiosError);
+    await expect(client.httpClient.get('/hang', { timeout: 200 })).rejects.toBeInstanceOf(HttpError);
     await flush();
     expect(texts).toEqual([TIMEOUT_TEXT]);
   });
@@ -167,7 +167,7 @@ describe('ApiClient failures', () => {
 
     const client = new ApiClient(createMemorySecureStorage(), `http://127.0.0.1:${port}/api`);
     const texts = collect(client);
-    await expect(client.httpClient.get('/ok')).rejects.toBeInstanceOf(AxiosError);
+    await expect(client.httpClient.get('/ok')).rejects.toBeInstanceOf(HttpError);
     await flush();
     expect(texts).toEqual([CONNECTION_TEXT]);
   });
@@ -181,6 +181,6 @@ describe('ApiClient failures', () => {
   });
 
   test('failureText of an unknown error is the general network text', () => {
-    expect(failureText(new AxiosError('x', AxiosError.ERR_CANCELED))).toBe('Hálózati hiba történt.');
+    expect(failureText(new HttpError('x', HttpError.ERR_CANCELED))).toBe('Hálózati hiba történt.');
   });
 });

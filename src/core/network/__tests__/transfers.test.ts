@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpResponse, HttpRequest } from '@/core/network/http';
 
 import { ApiClient, CONNECT_TIMEOUT_MS, progressText, TRANSFER_TIMEOUT_MS, transferTimeout } from '@/core/network/api-client';
 import { createMemorySecureStorage } from '@/core/platform/secure-store/memory';
@@ -10,7 +10,7 @@ import { ProductsRepository } from '@/features/products/data/products-repository
 function recordingClient() {
   const client = new ApiClient(createMemorySecureStorage({}), FAKE_BASE_URL);
   const seen: { url: string; timeout: number | undefined }[] = [];
-  client.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  client.httpClient.defaults.adapter = async (config: HttpRequest): Promise<HttpResponse> => {
     seen.push({ url: config.url ?? '', timeout: config.timeout });
     for (const loaded of [500, 1000]) {
       const event = { loaded, total: 1000, bytes: 500, lengthComputable: true };

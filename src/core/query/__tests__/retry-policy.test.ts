@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpError, HttpHeaders } from '@/core/network/http';
 
 import { AppException } from '@/core/errors';
 import { ApiError, toApiError } from '@/core/network/api-error';
@@ -6,18 +6,18 @@ import { RecordParseError } from '@/core/utils/parse-error';
 
 import { retryDelay, shouldRetry } from '../query-client';
 
-function replyError(status: number): AxiosError {
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+function replyError(status: number): HttpError {
+  return new HttpError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
     status,
     statusText: '',
     data: {},
     headers: {},
-    config: { headers: new AxiosHeaders() },
+    config: { headers: new HttpHeaders(), method: 'get' },
   });
 }
 
-const timeout = () => toApiError(new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED));
-const offline = () => toApiError(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+const timeout = () => toApiError(new HttpError('timeout of 20000ms exceeded', HttpError.ECONNABORTED));
+const offline = () => toApiError(new HttpError('Network Error', HttpError.ERR_NETWORK));
 // How services hand failures on: their own text, the cause kept.
 const wrapped = (cause: unknown) => new AppException(`Error fetching reviews: ${String(cause)}`, { cause });
 

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
-import type { AxiosInstance } from 'axios';
+import { HttpError } from '@/core/network/http';
+import type { HttpClient } from '@/core/network/http';
 
 import { AppException, errorText } from '@/core/errors';
 import { apiClientProvider, secureStorageProvider, TOKEN_KEY } from '@/core/network/api-client';
@@ -21,7 +21,7 @@ export const TIMEOUT_LOGIN_TEXT = 'A szerver nem válaszol (Timeout). Ellenőriz
 export type RegisterData = JsonObject;
 
 function replyBody(error: unknown): unknown {
-  return error instanceof AxiosError ? error.response?.data : undefined;
+  return error instanceof HttpError ? error.response?.data : undefined;
 }
 
 function replyMessage(error: unknown): string | null {
@@ -36,7 +36,7 @@ async function request<T>(call: () => Promise<T>, fallback: string): Promise<T> 
   try {
     return await call();
   } catch (error) {
-    if (error instanceof AxiosError) throw new AppException(replyMessage(error) ?? fallback, { cause: error });
+    if (error instanceof HttpError) throw new AppException(replyMessage(error) ?? fallback, { cause: error });
     throw error;
   }
 }
@@ -58,11 +58,11 @@ export function loginFailure(error: unknown): AuthException {
     message = firstText(body, 'message', 'error', 'msg');
     code = body.code == null ? null : String(body.code);
   }
-  if (message === null && error instanceof AxiosError && !error.response && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)) {
+  if (message === null && error instanceof HttpError && !error.response && (error.code === HttpError.ECONNABORTED || error.code === HttpError.ETIMEDOUT)) {
     message = TIMEOUT_LOGIN_TEXT;
   }
   if (message === null) {
-    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    const status = error instanceof HttpError ? error.response?.status : undefined;
     message = `Bejelentkezés sikertelen (${status ?? 'Ismeretlen hiba'})`;
   }
   return new AuthException(message, code, error);
@@ -100,7 +100,7 @@ export class AuthService {
     this.client = typeof apiClient === 'function' ? apiClient : () => apiClient;
   }
 
-  private get http(): AxiosInstance {
+  private get http(): HttpClient {
     return this.client().httpClient;
   }
 
@@ -159,7 +159,7 @@ export class AuthService {
         debugLog('FIREBASE AUTH ERROR: ', error.message);
         throw new AppException(`Google hiba: ${error.message}`, { cause: error, displayable: true });
       }
-      if (error instanceof AxiosError) {
+      if (error instanceof HttpError) {
         debugLog('BACKEND AUTH ERROR: ', replyBody(error) ?? null);
         throw new AppException(replyMessage(error) ?? 'Szerver hiba a Google belépésnél.', { cause: error, displayable: true });
       }

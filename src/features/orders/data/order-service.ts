@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http';
 
 import {
   idempotencyHeaders,
@@ -35,7 +35,7 @@ async function call<T>(defaultMessage: string, run: () => Promise<T>): Promise<T
   try {
     return await run();
   } catch (e) {
-    if (!(e instanceof AxiosError)) throw e;
+    if (!(e instanceof HttpError)) throw e;
     const body: unknown = e.response?.data;
     const message = isJsonObject(body) && body.message != null ? jsonTextForm(body.message) : defaultMessage;
     throw new AppException(message, { cause: e });

@@ -1,5 +1,5 @@
 // The expo-secure-store adapter against a mocked native store, alone and as the sign-in uses it.
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpResponse, HttpRequest } from '@/core/network/http';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiClient } from '@/core/network/api-client';
@@ -54,8 +54,8 @@ describe('the session keys in the device store', () => {
     const storage = createSecureStorage();
     const client = new ApiClient(storage, 'http://127.0.0.1:4999/api');
     const seen: (string | null)[] = [];
-    client.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-      const auth = config.headers?.Authorization;
+    client.httpClient.defaults.adapter = async (config: HttpRequest): Promise<HttpResponse> => {
+      const auth = config.headers.get('Authorization');
       seen.push(typeof auth === 'string' ? auth : null);
       const data = config.url === '/auth/login' ? { token: 'jwt-1', user: { _id: 'u1', email: 'vevo@tanyalada.hu', name: 'Vera', role: 'buyer' } } : {};
       return { data, status: 200, statusText: 'OK', headers: {}, config };
