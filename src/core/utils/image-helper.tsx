@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 
 import { AppColors } from '@/core/theme/app-theme';
@@ -65,14 +66,30 @@ export interface ImageBoxProps {
   height?: number | `${number}%`;
   /** The picture's alternative text (a product picture: the product's name). */
   alt?: string;
+  /** The picture is on the page's first screenful: see `pictureLoading`. */
+  firstScreen?: boolean;
+}
+
+const FIRST_SCREEN_LOADING: Pick<ImageProps, 'priority' | 'loading'> = { priority: 'high', loading: 'eager' };
+const LATER_LOADING: Pick<ImageProps, 'priority' | 'loading'> = {};
+
+/**
+ * How a picture is fetched. One on the page's first screenful is fetched at once and ahead of the
+ * others (in the browser: eager, at high priority), so the page's largest picture does not wait for
+ * the layout; the rest keep the image component's default (in the browser: lazy, fetched as they come
+ * near the screen).
+ */
+export function pictureLoading(firstScreen = false): Pick<ImageProps, 'priority' | 'loading'> {
+  return firstScreen ? FIRST_SCREEN_LOADING : LATER_LOADING;
 }
 
 /** A default category picture from the app's assets. */
-export function DefaultCategoryImage({ category, width, height, alt }: ImageBoxProps & { category: string }) {
+export function DefaultCategoryImage({ category, width, height, alt, firstScreen }: ImageBoxProps & { category: string }) {
   return (
     <Image
       testID="default-image"
       accessibilityLabel={alt ?? category}
+      {...pictureLoading(firstScreen)}
       source={assetSource(getDefaultImageForCategory(category))}
       style={{ width: width ?? '100%', height: height ?? '100%' }}
       contentFit="cover"
@@ -83,7 +100,7 @@ export function DefaultCategoryImage({ category, width, height, alt }: ImageBoxP
 type LoadState = 'loading' | 'done' | 'failed';
 
 /** A product picture from the network, with a grey placeholder while loading and an error box. */
-export function NetworkImage({ url, width, height, alt }: ImageBoxProps & { url: string | null | undefined }) {
+export function NetworkImage({ url, width, height, alt, firstScreen }: ImageBoxProps & { url: string | null | undefined }) {
   const u = getImageUrl(url);
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url: u, load: 'loading' });
   const load = state.url === u ? state.load : 'loading';
@@ -97,6 +114,7 @@ export function NetworkImage({ url, width, height, alt }: ImageBoxProps & { url:
           testID="network-image"
           // The product's name when given; else decorative (an empty alt text in the browser).
           accessibilityLabel={alt ?? ''}
+          {...pictureLoading(firstScreen)}
           source={{ uri: u }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -50,6 +50,15 @@ describe('network image', () => {
     expect(screen.queryByTestId('network-image')).toBeNull();
   });
 
+  test.each([
+    [true, { priority: 'high', loading: 'eager' }],
+    [false, { priority: undefined, loading: undefined }],
+  ])('on the first screenful (%p) the picture is fetched at once and first: %p', (firstScreen, expected) => {
+    render(<NetworkImage url="https://cdn.tanyalada.hu/c.png" firstScreen={firstScreen} />);
+    const { priority, loading } = screen.getByTestId('network-image').props as { priority?: string; loading?: string };
+    expect({ priority, loading }).toEqual(expected);
+  });
+
   test('a loaded picture hides the placeholder', () => {
     render(<NetworkImage url="https://cdn.tanyalada.hu/b.png" width={120} height={90} />);
     fireEvent(screen.getByTestId('network-image'), 'load', { nativeEvent: { source: { url: 'x', width: 1, height: 1 } } });

@@ -17,8 +17,9 @@ export { TypeBadge } from './type-badge';
 /**
  * One community item, in the full form (the wall, my events) or the compact form (the home
  * screen's strip). The actions depend on the type and on whether the signed-in user wrote it.
+ * `firstScreen`: the card is on the page's first screenful, so its picture is fetched at once.
  */
-export function FeedItemCard({ item, compact = false }: { item: CommunityItem; compact?: boolean }) {
+export function FeedItemCard({ item, compact = false, firstScreen = false }: { item: CommunityItem; compact?: boolean; firstScreen?: boolean }) {
   const actions = useFeedItemActions(item);
   const look = feedCardLook(compact);
   const t = look.text;
@@ -47,7 +48,7 @@ export function FeedItemCard({ item, compact = false }: { item: CommunityItem; c
       ) : (
         <Text style={[styles.description, t.body]}>{item.description}</Text>
       )}
-      {item.imageUrl !== null ? <CardImage url={item.imageUrl} height={compact ? 140 : 180} shrink={compact} /> : null}
+      {item.imageUrl !== null ? <CardImage url={item.imageUrl} height={compact ? 140 : 180} shrink={compact} firstScreen={firstScreen} /> : null}
     </>
   );
 

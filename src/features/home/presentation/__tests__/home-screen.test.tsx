@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 
 import { createFakeLocationPlatform, type FakeLocationOptions } from '@/core/platform/location/mock';
@@ -257,6 +257,29 @@ describe('HomeScreen', () => {
     expect(texts.slice(0, order.length)).toEqual(order);
     expect(screen.queryByText('Poszt 999')).toBeNull();
     expect(screen.queryByText('⏱️ Most került fel')).toBeNull();
+  });
+
+  test('the pictures of the first screenful are fetched at once and first, the others as they come near', async () => {
+    const picture = (id: string) => `http://h/${id}.jpg`;
+    const event = (id: string) => ({ _id: id, type: 'event', title: id, eventDate: '2026-05-01T10:00:00Z', imageUrl: picture(id) });
+    const post = (id: string) => ({ _id: id, type: 'post', title: id, description: 'Szombaton', imageUrl: picture(id) });
+    const feed = [event('e1'), event('e2'), event('e3'), post('w1'), post('w2')].map((j) => CommunityItem.fromJson(j));
+    setCommunityRepositoryForTesting({ getFeed: () => Promise.resolve(feed) } as unknown as CommunityRepository);
+    setup(() => ({ status: 200, body: seeded }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
+    expect(await screen.findByText('w2')).toBeTruthy();
+    const fetchedFirst = (id: string) => {
+      const { priority, loading } = within(screen.getByTestId(`feed-card-${id}`)).getByTestId('feed-image').props as { priority?: string; loading?: string };
+      return priority === 'high' && loading === 'eager';
+    };
+    // The strip's first two cards and the wall's first card; the rest keep the image's own lazy loading.
+    expect(['e1', 'e2', 'e3', 'w1', 'w2'].map((id) => [id, fetchedFirst(id)])).toEqual([
+      ['e1', true],
+      ['e2', true],
+      ['e3', false],
+      ['w1', true],
+      ['w2', false],
+    ]);
   });
 
   test('the community slot shows what is given for it', async () => {

@@ -13,6 +13,13 @@ import { FeedItemCard } from '@/features/community/public-widgets';
 export const COMMUNITY_ERROR_TEXT = 'Nem sikerült betölteni a közösségi tartalmat';
 export const COMMUNITY_EMPTY_TEXT = 'Még nincsenek közösségi bejegyzések a környéken';
 
+/**
+ * The cards on the page's first screenful (on a phone-sized screen: the strip's first two and the
+ * wall's first), whose pictures are fetched at once; the others load as they come near the screen.
+ */
+const FIRST_SCREEN_STRIP_CARDS = 2;
+const FIRST_SCREEN_WALL_CARDS = 1;
+
 /** The feed split for the home page, each group in feed order; other types are not shown. */
 export function splitFeed(items: readonly CommunityItem[]) {
   const events = items.filter((i) => i.type === 'event');
@@ -117,9 +124,9 @@ export function CommunityRowView({
             style={styles.strip}
             contentContainerStyle={styles.stripContent}
             showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => (
+            renderItem={({ item, index }) => (
               <View style={styles.stripCell}>
-                <FeedItemCard item={item} compact />
+                <FeedItemCard item={item} compact firstScreen={index < FIRST_SCREEN_STRIP_CARDS} />
               </View>
             )}
           />
@@ -134,7 +141,7 @@ export function CommunityRowView({
         </Text>
       );
     case 'community-wall':
-      return <FeedItemCard item={row.item} />;
+      return <FeedItemCard item={row.item} firstScreen={row.index < FIRST_SCREEN_WALL_CARDS} />;
   }
 }
 
