@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { clearFetchedAhead } from '@/core/network/fetch-ahead';
 import { connectivityProvider } from '@/core/providers/connectivity';
 import { setQueryClientForTesting } from '@/core/query/query-client';
 import { resetServiceSlots } from '@/core/state/service-slot';
@@ -10,8 +11,8 @@ import { gateStore } from '@/main/session-gate';
 
 /**
  * Puts every store and replaceable service of the app back to its first state: the session, the
- * gate, connectivity, the query container, each user-scoped store (cart, catalogue, operation
- * states), the message bar and every service slot (a replaced service or API client is dropped,
+ * gate, connectivity, the query container, the answers fetched ahead, each user-scoped store (cart,
+ * catalogue, operation states), the message bar and every service slot (a replaced service or API client is dropped,
  * each is built afresh on next use). Runs after every test (jest.setup.tsx).
  */
 export function resetAllStores(): void {
@@ -24,5 +25,6 @@ export function resetAllStores(): void {
     rootScaffoldMessengerKey.hideCurrent();
   });
   setQueryClientForTesting(null);
+  clearFetchedAhead();
   resetServiceSlots();
 }

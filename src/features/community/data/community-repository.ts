@@ -1,10 +1,13 @@
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
 import { apiErrorOf } from '@/core/errors';
+import { takeFetchedAhead } from '@/core/network/fetch-ahead';
 import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { CommunityItem } from '@/features/community/domain/community-item';
+
+import { FEED_PATH, feedQuery } from './feed-query';
 
 /** The groups of the feed's object form, in the order they are shown, with their log labels. */
 const FEED_GROUPS: readonly (readonly [key: string, label: string])[] = [
@@ -82,13 +85,10 @@ export class CommunityRepository {
    * failed load is never mistaken for an empty neighbourhood.
    */
   async getFeed(city: string | null, lat: number | null, lng: number | null, radius: number): Promise<CommunityItem[]> {
-    const params: Record<string, string | number> = {};
-    if (lat !== null) params.lat = lat;
-    if (lng !== null) params.lng = lng;
-    params.radius = Math.trunc(radius);
-    if (city !== null) params.city = city;
+    const params = feedQuery(city, lat, lng, radius);
     try {
-      const res = await this.http.get<unknown>('/community/feed', { params });
+      // The same request sent ahead at start (the browser build) is taken instead of asking again.
+      const res = await (takeFetchedAhead<unknown>(this.http, FEED_PATH, params) ?? this.http.get<unknown>(FEED_PATH, { params }));
       if (res.status !== 200) throw new RecordParseError(`Unexpected community feed status ${res.status}`);
       const body = res.data;
       if (isJsonObject(body)) return parseFeedObject(body);

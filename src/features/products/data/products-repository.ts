@@ -7,6 +7,7 @@ import {
   type TransferProgress,
   type WriteCallOptions,
 } from '@/core/network/api-client';
+import { takeFetchedAhead } from '@/core/network/fetch-ahead';
 import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -14,6 +15,7 @@ import { RecordParseError } from '@/core/utils/parse-error';
 import { Product } from '@/features/products/domain/product';
 
 import { createPictureFiles } from './picture-files';
+import { PRODUCTS_PATH, productsQuery, type ProductsNear } from './products-query';
 import { baseName, type PictureFiles } from './picture-files.types';
 
 /** A list of products from a response body; one element that does not parse fails the whole list. */
@@ -47,18 +49,10 @@ export class ProductsRepository {
   }
 
   /** Products near a position (or without one: whatever the backend chooses), in backend order. */
-  async getProducts(args: {
-    lat: number | null;
-    lng: number | null;
-    radius: number;
-    search: string;
-  }): Promise<Product[]> {
-    const params: Record<string, string | number> = {};
-    if (args.lat !== null) params.userLat = args.lat;
-    if (args.lng !== null) params.userLng = args.lng;
-    if (args.search !== '') params.search = args.search;
-    params.radius = Math.trunc(args.radius);
-    const res = await this.http.get<unknown>('/products', { params });
+  async getProducts(args: ProductsNear): Promise<Product[]> {
+    const params = productsQuery(args);
+    // The same request sent ahead at start (the browser build) is taken instead of asking again.
+    const res = await (takeFetchedAhead<unknown>(this.http, PRODUCTS_PATH, params) ?? this.http.get<unknown>(PRODUCTS_PATH, { params }));
     const products = parseProductList(res.data);
     products.slice(0, 10).forEach((p, i) => {
       debugLog(`DEBUG PRODUCT [${i}]: ${p.name}, image: ${p.image ?? 'null'}`);

@@ -6,6 +6,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import type { AppUser } from '@/features/auth/public';
 import { authProvider } from '@/features/auth/public';
 import { communityRepositoryProvider } from '@/features/community/data/community-repository';
+import { feedCity } from '@/features/community/data/feed-query';
 import type { EventRsvps } from '@/features/community/data/community-repository';
 import type { CommunityItem } from '@/features/community/domain/community-item';
 import { usePositionSettled } from '@/core/location/position-settled';
@@ -24,11 +25,7 @@ export const communityKeys = {
   rsvps: (id?: string) => (id === undefined ? (['community', 'rsvps'] as const) : (['community', 'rsvps', id] as const)),
 };
 
-/** The city the feed asks for: the signed-in user's, if they have one. */
-export function feedCity(user: AppUser | null): string | null {
-  const city = user?.city;
-  return city == null || city === '' ? null : city;
-}
+export { feedCity };
 
 /**
  * The community feed near the position (if any) and in the user's city (if any). A failed load is
