@@ -2,6 +2,7 @@
 import { debugLog } from '@/core/utils/debug-log';
 import { authNotifier } from '@/features/auth/presentation/state/auth-store';
 
+import './signed-in-start';
 import { startupSteps } from './startup-steps';
 
 export interface StartupSteps {
