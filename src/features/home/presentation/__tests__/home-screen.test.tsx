@@ -263,7 +263,7 @@ describe('HomeScreen', () => {
     const picture = (id: string) => `http://h/${id}.jpg`;
     const event = (id: string) => ({ _id: id, type: 'event', title: id, eventDate: '2026-05-01T10:00:00Z', imageUrl: picture(id) });
     const post = (id: string) => ({ _id: id, type: 'post', title: id, description: 'Szombaton', imageUrl: picture(id) });
-    const feed = [event('e1'), event('e2'), event('e3'), post('w1'), post('w2')].map((j) => CommunityItem.fromJson(j));
+    const feed = [event('e1'), event('e2'), post('w1'), post('w2')].map((j) => CommunityItem.fromJson(j));
     setCommunityRepositoryForTesting({ getFeed: () => Promise.resolve(feed) } as unknown as CommunityRepository);
     setup(() => ({ status: 200, body: seeded }));
     renderScreen(<HomeScreen />, { services: 'keep' });
@@ -272,14 +272,36 @@ describe('HomeScreen', () => {
       const { priority, loading } = within(screen.getByTestId(`feed-card-${id}`)).getByTestId('feed-image').props as { priority?: string; loading?: string };
       return priority === 'high' && loading === 'eager';
     };
-    // The strip's first two cards and the wall's first card; the rest keep the image's own lazy loading.
-    expect(['e1', 'e2', 'e3', 'w1', 'w2'].map((id) => [id, fetchedFirst(id)])).toEqual([
+    // The strip's first two cards (the only ones it draws first) and the wall's first card; the rest
+    // keep the image's own lazy loading.
+    expect(['e1', 'e2', 'w1', 'w2'].map((id) => [id, fetchedFirst(id)])).toEqual([
       ['e1', true],
       ['e2', true],
-      ['e3', false],
       ['w1', true],
       ['w2', false],
     ]);
+  });
+
+  test('the strip of events draws the cards a phone screen shows first, and the next ones as it scrolls sideways', async () => {
+    const events = Array.from({ length: 10 }, (_, i) => ({ _id: `e${i}`, type: 'event', title: `Esemény ${i}`, eventDate: '2026-05-01T10:00:00Z' }));
+    setCommunityRepositoryForTesting({ getFeed: () => Promise.resolve(events.map((j) => CommunityItem.fromJson(j))) } as unknown as CommunityRepository);
+    setup(() => ({ status: 200, body: seeded }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
+    expect(await screen.findByText('Esemény 0')).toBeTruthy();
+    expect(screen.getByText('Esemény 1')).toBeTruthy();
+    expect(screen.queryByText('Esemény 9')).toBeNull();
+    // Scrolled to its end, the strip draws its last card in its place.
+    const strip = screen.getByTestId('community-strip');
+    act(() => {
+      fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+      fireEvent(strip, 'contentSizeChange', 10 * 312, 300);
+    });
+    act(() => {
+      fireEvent(strip, 'scroll', {
+        nativeEvent: { contentOffset: { x: 9 * 312, y: 0 }, contentSize: { width: 10 * 312, height: 300 }, layoutMeasurement: { width: 390, height: 300 } },
+      });
+    });
+    expect(await screen.findByText('Esemény 9')).toBeTruthy();
   });
 
   test('the community slot shows what is given for it', async () => {

@@ -5,6 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { AppColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
+import { stripWindow } from '@/core/widgets/list-window';
 import { LoadError } from '@/core/widgets/load-error';
 import type { CommunityItem } from '@/features/community/public';
 import { useCommunityFeedOptions } from '@/features/community/public';
@@ -19,6 +20,9 @@ export const COMMUNITY_EMPTY_TEXT = 'Még nincsenek közösségi bejegyzések a 
  */
 const FIRST_SCREEN_STRIP_CARDS = 2;
 const FIRST_SCREEN_WALL_CARDS = 1;
+/** The strip's cells are 300 wide with gaps of 12: a phone screen shows one and a part of the next. */
+const STRIP_CELL = 300;
+const STRIP_WINDOW = stripWindow(FIRST_SCREEN_STRIP_CARDS, STRIP_CELL, Spacing.md);
 
 /** The feed split for the home page, each group in feed order; other types are not shown. */
 export function splitFeed(items: readonly CommunityItem[]) {
@@ -124,6 +128,8 @@ export function CommunityRowView({
             style={styles.strip}
             contentContainerStyle={styles.stripContent}
             showsHorizontalScrollIndicator={false}
+            {...STRIP_WINDOW}
+            testID="community-strip"
             renderItem={({ item, index }) => (
               <View style={styles.stripCell}>
                 <FeedItemCard item={item} compact firstScreen={index < FIRST_SCREEN_STRIP_CARDS} />
@@ -170,7 +176,7 @@ const styles = StyleSheet.create({
   sectionTitle: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
   strip: { height: 300, flexGrow: 0 },
   stripContent: { gap: Spacing.md },
-  stripCell: { width: 300, height: 300 },
+  stripCell: { width: STRIP_CELL, height: 300 },
   gap: { height: Spacing.lg },
   emptyBox: {
     backgroundColor: AppColors.orangeTint,

@@ -7,12 +7,17 @@ import { AppColors, Gradients, Radius, Spacing, textStyles, Typography } from '@
 import { linearGradient } from '@/core/theme/linear-gradient';
 import { formatFt } from '@/core/utils/money';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
+import { stripWindow } from '@/core/widgets/list-window';
 import type { Product } from '@/features/products/public';
 import { ProductCard, ProductPicture } from '@/features/products/public-widgets';
 
 import type { ProducerGroup } from '../home-sections';
 
 // The product sections of the home page, below the community part: each is one row of the page's list.
+
+/** The newest strip's tiles are 120 wide with gaps of 12: a phone screen shows about three of them. */
+const NEWEST_TILE = 120;
+const NEWEST_WINDOW = stripWindow(4, NEWEST_TILE, Spacing.md);
 
 /** "Most került fel": the newest products in a strip that scrolls sideways. */
 export function NewestStrip({ products, onOpen }: { products: readonly Product[]; onOpen: (id: string) => void }) {
@@ -26,6 +31,7 @@ export function NewestStrip({ products, onOpen }: { products: readonly Product[]
         style={styles.newestStrip}
         contentContainerStyle={styles.rowGap}
         showsHorizontalScrollIndicator={false}
+        {...NEWEST_WINDOW}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" onPress={() => onOpen(item.id)} style={styles.newestTile} testID={`newest-${item.id}`}>
             <View style={styles.newestPicture}>
@@ -135,7 +141,7 @@ const styles = StyleSheet.create({
   sectionTitle: { ...Typography.titleBold, color: AppColors.text, marginBottom: Spacing.md },
   newestStrip: { minHeight: 140, flexGrow: 0 },
   rowGap: { gap: Spacing.md },
-  newestTile: { width: 120 },
+  newestTile: { width: NEWEST_TILE },
   newestPicture: { width: 120, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: AppColors.grey200 },
   newestName: { ...Typography.footnoteSemiBold, color: AppColors.text, marginTop: Spacing.xs + Spacing.xxs },
   newestPrice: { ...Typography.footnoteBold, color: AppColors.primary },
