@@ -16,16 +16,15 @@ export const CONVERSATION_LIST_WINDOW = listWindow(10);
 export const FEED_LIST_WINDOW = listWindow(4);
 
 /**
- * A strip that scrolls sideways with cells of one width (`cell`, plus `gap` between them) and about
- * `visible` cells on a phone screen: it draws those first, then the next few as it scrolls, and knows
- * where each cell lies without measuring it.
+ * A short strip that scrolls sideways, with cells of one width (`cell`, plus `gap` between them) and
+ * about `visible` cells on a phone screen: its first frame draws those, and the rest follow in small
+ * batches of as many, each in a task of its own, instead of all in the frame that first shows the strip.
+ * It knows where each cell lies without measuring it.
  */
 export function stripWindow(visible: number, cell: number, gap: number) {
   return {
     initialNumToRender: visible,
     maxToRenderPerBatch: visible,
-    windowSize: 3,
     getItemLayout: (_data: unknown, index: number) => ({ length: cell, offset: index * (cell + gap), index }),
   } as const;
 }
-

@@ -282,7 +282,7 @@ describe('HomeScreen', () => {
     ]);
   });
 
-  test('the strip of events draws the cards a phone screen shows first, and the next ones as it scrolls sideways', async () => {
+  test('the strip of events draws the cards a phone screen shows in its first frame, and the next ones after it', async () => {
     const events = Array.from({ length: 10 }, (_, i) => ({ _id: `e${i}`, type: 'event', title: `Esemény ${i}`, eventDate: '2026-05-01T10:00:00Z' }));
     setCommunityRepositoryForTesting({ getFeed: () => Promise.resolve(events.map((j) => CommunityItem.fromJson(j))) } as unknown as CommunityRepository);
     setup(() => ({ status: 200, body: seeded }));
@@ -290,7 +290,7 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Esemény 0')).toBeTruthy();
     expect(screen.getByText('Esemény 1')).toBeTruthy();
     expect(screen.queryByText('Esemény 9')).toBeNull();
-    // Scrolled to its end, the strip draws its last card in its place.
+    // Laid out (and scrolled to its end), the strip draws the rest, its last card in its place.
     const strip = screen.getByTestId('community-strip');
     act(() => {
       fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
