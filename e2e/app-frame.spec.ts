@@ -31,19 +31,22 @@ test.describe('app frame', () => {
   test('a page whose code failed to download once loads on the error page\'s "Újrapróbálás"', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(EGER);
-    // the pages' code (one chunk, fetched when the first page after the sign-in opens): its first download fails
+    // the pages' code (one chunk, fetched ahead as the sign-in starts and again when the first page
+    // after it opens): every download fails until the error page is shown
     const chunks: string[] = [];
+    let failing = true;
     await page.route('**/_expo/static/js/web/screen-modules-*.js', async (route) => {
       chunks.push(route.request().url());
-      if (chunks.length === 1) await route.abort('failed');
+      if (failing) await route.abort('failed');
       else await route.continue();
     });
     await signIn(page, ACCOUNTS.buyer);
     await expect(page.getByText('Hiba történt', { exact: true })).toBeVisible();
+    failing = false;
     await page.getByRole('button', { name: 'Újrapróbálás' }).click();
     await expect(page.getByText('Környéked ma', { exact: true })).toBeVisible();
     expect(chunks.length).toBeGreaterThanOrEqual(2);
-    expect(chunks[1]).toBe(chunks[0]);
+    expect(new Set(chunks).size).toBe(1);
   });
 
   test('unmatched addresses pass the same rules: signed out to the login, a chef at "/producerx" home', async ({ page, context }) => {
