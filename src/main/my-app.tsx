@@ -6,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startConnectivityMonitor } from '@/core/providers/connectivity';
 import { AppColors } from '@/core/theme/app-theme';
-import { useAppFonts } from '@/core/theme/fonts';
+import { addLateFonts, useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
+import { afterNextPaint } from './after-next-paint';
 import { OfflineStrip } from './offline-strip';
 import { defaultLifecycleDeps, startSession } from './session-lifecycle';
 import type { SessionLifecycleDeps } from './session-lifecycle';
@@ -26,9 +27,17 @@ export const APP_TITLE = 'TanyaLáda';
 export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode; deps?: SessionLifecycleDeps }) {
   const [fontsLoaded, fontError] = useAppFonts();
 
-  useEffect(() => {
-    startConnectivityMonitor();
-  }, []);
+  // What the first page does not need waits until it has been painted: the connectivity monitor (in
+  // the browser its first check is a request of its own) and the fonts that text takes when they
+  // arrive (in the browser, Inter).
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        startConnectivityMonitor();
+        addLateFonts();
+      }),
+    [],
+  );
 
   // The session: one lifecycle reacts to sign-in, a change of user and sign-out, and the first
   // read restores the stored session (the gate follows the session by itself).

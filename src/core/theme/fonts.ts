@@ -25,3 +25,6 @@ export const interFamilies = {
 export function useAppFonts(): readonly [boolean, Error | null] {
   return useFonts(interFonts);
 }
+
+/** Phones: the root has waited for the fonts already, so nothing is left to declare. */
+export function addLateFonts(): void {}

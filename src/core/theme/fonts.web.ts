@@ -3,7 +3,10 @@ import { Asset } from 'expo-asset';
 
 // The browser build: Inter as small WOFF2 files (Latin-1 and the Hungarian letters, made by
 // scripts/subset-fonts.mjs). Text is drawn at once in the system font and takes Inter when it
-// arrives (font-display: swap), so nothing waits for the font files.
+// arrives (font-display: swap), so nothing waits for the font files. The faces are declared only
+// once the first page has been painted (`addLateFonts`, called by the app's root): declared at
+// start, the browser fetches all four files while the start script still runs, and the first page
+// then shares the network with them on a slow line.
 
 /** The system fonts that stand in until Inter has arrived. */
 export const FALLBACK_FONTS = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
@@ -42,7 +45,10 @@ export function addInterFontFaces(doc: Document): void {
   doc.head.appendChild(style);
 }
 
-if (typeof document !== 'undefined') addInterFontFaces(document);
+/** Declares the fonts the first page does not wait for: the Inter faces. */
+export function addLateFonts(): void {
+  if (typeof document !== 'undefined') addInterFontFaces(document);
+}
 
 /** In the browser the text never waits for the font files. */
 export function useAppFonts(): readonly [boolean, Error | null] {

@@ -1,0 +1,28 @@
+/**
+ * Runs `work` once the browser has painted the frame that is being drawn now: in a task of its own
+ * after the next animation frame (at once in a task where there are no animation frames). Start-up
+ * work that the first page does not need waits for it, so it never holds that page back.
+ * Returns a function that cancels the work if it has not run yet.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
