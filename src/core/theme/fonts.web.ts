@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs literal requires for the font files */
+import { createElement, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { Asset } from 'expo-asset';
 
 // The browser build: Inter as small WOFF2 files (Latin-1 and the Hungarian letters, made by
@@ -45,9 +48,38 @@ export function addInterFontFaces(doc: Document): void {
   doc.head.appendChild(style);
 }
 
-/** Declares the fonts the first page does not wait for: the Inter faces. */
+let lateFontsAdded = false;
+const lateFontListeners = new Set<() => void>();
+const subscribeToLateFonts = (listener: () => void) => {
+  lateFontListeners.add(listener);
+  return () => {
+    lateFontListeners.delete(listener);
+  };
+};
+const lateFontsWereAdded = () => lateFontsAdded;
+
+/**
+ * Declares the fonts the first page does not wait for: the Inter faces, and lets the icon sets
+ * (`withLateFont`) load their font files.
+ */
 export function addLateFonts(): void {
   if (typeof document !== 'undefined') addInterFontFaces(document);
+  if (lateFontsAdded) return;
+  lateFontsAdded = true;
+  for (const listener of [...lateFontListeners]) listener();
+}
+
+/**
+ * An icon set whose font file is fetched only after `addLateFonts`: until then each icon draws what
+ * the set draws while its font loads (an empty text), so the icon font does not share the network
+ * with the start script either.
+ */
+export function withLateFont<P extends object>(Icon: ComponentType<P>): ComponentType<P> {
+  function LateFontIcon(props: P) {
+    const added = useSyncExternalStore(subscribeToLateFonts, lateFontsWereAdded, lateFontsWereAdded);
+    return added ? createElement(Icon, props) : createElement(Text);
+  }
+  return LateFontIcon;
 }
 
 /** In the browser the text never waits for the font files. */

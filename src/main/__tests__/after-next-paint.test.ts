@@ -7,7 +7,7 @@ describe('afterNextPaint', () => {
     frames = [];
     jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-      frames[id - 1] = () => undefined;
+      frames[(id as number) - 1] = () => undefined;
     });
   });
   afterEach(() => {
