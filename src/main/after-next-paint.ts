@@ -26,3 +26,38 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+let pageShown = false;
+const waitingForPage = new Set<() => void>();
+
+/** Said by the session gate when it shows a page (not its splash); the first time counts. */
+export function markPageShown(): void {
+  if (pageShown) return;
+  pageShown = true;
+  const waiting = [...waitingForPage];
+  waitingForPage.clear();
+  for (const start of waiting) start();
+}
+
+/**
+ * Runs `work` once the first page of the app has been painted (see `markPageShown`). Returns a
+ * function that cancels it if it has not run yet.
+ */
+export function afterFirstPagePainted(work: () => void): () => void {
+  let cancelPaint: (() => void) | null = null;
+  const start = () => {
+    cancelPaint = afterNextPaint(work);
+  };
+  if (pageShown) start();
+  else waitingForPage.add(start);
+  return () => {
+    waitingForPage.delete(start);
+    cancelPaint?.();
+  };
+}
+
+/** Tests: forgets that a page has been shown. */
+export function resetFirstPageForTests(): void {
+  pageShown = false;
+  waitingForPage.clear();
+}

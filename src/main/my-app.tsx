@@ -9,7 +9,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { addLateFonts, useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
-import { afterNextPaint } from './after-next-paint';
+import { afterFirstPagePainted } from './after-next-paint';
 import { OfflineStrip } from './offline-strip';
 import { defaultLifecycleDeps, startSession } from './session-lifecycle';
 import type { SessionLifecycleDeps } from './session-lifecycle';
@@ -27,12 +27,12 @@ export const APP_TITLE = 'TanyaLáda';
 export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode; deps?: SessionLifecycleDeps }) {
   const [fontsLoaded, fontError] = useAppFonts();
 
-  // What the first page does not need waits until it has been painted: the connectivity monitor (in
-  // the browser its first check is a request of its own) and the fonts that text takes when they
-  // arrive (in the browser, Inter).
+  // What the first page does not need waits until that page has been painted: the connectivity
+  // monitor (in the browser its first check is a request of its own) and the fonts that text takes
+  // when they arrive (in the browser, Inter and the icon font).
   useEffect(
     () =>
-      afterNextPaint(() => {
+      afterFirstPagePainted(() => {
         startConnectivityMonitor();
         addLateFonts();
       }),

@@ -1,6 +1,6 @@
-import { afterNextPaint } from '../after-next-paint';
+import { afterFirstPagePainted, afterNextPaint, markPageShown, resetFirstPageForTests } from '../after-next-paint';
 
-describe('afterNextPaint', () => {
+describe('work that waits for a paint', () => {
   let frames: FrameRequestCallback[];
   beforeEach(() => {
     jest.useFakeTimers();
@@ -11,6 +11,7 @@ describe('afterNextPaint', () => {
     });
   });
   afterEach(() => {
+    resetFirstPageForTests();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
@@ -36,6 +37,49 @@ describe('afterNextPaint', () => {
     cancel();
     frames.forEach((frame) => frame(0));
     jest.runAllTimers();
+    expect(work).not.toHaveBeenCalled();
+  });
+
+  const paint = () => {
+    frames.splice(0).forEach((frame) => frame(0));
+    jest.runOnlyPendingTimers();
+  };
+
+  test('work for the first page waits until a page is shown, then until it is painted', () => {
+    const work = jest.fn();
+    afterFirstPagePainted(work);
+    paint();
+    expect(work).not.toHaveBeenCalled();
+    markPageShown();
+    expect(work).not.toHaveBeenCalled();
+    paint();
+    expect(work).toHaveBeenCalledTimes(1);
+    markPageShown();
+    paint();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  test('once a page has been shown, later work waits only for the next paint', () => {
+    markPageShown();
+    paint();
+    const work = jest.fn();
+    afterFirstPagePainted(work);
+    expect(work).not.toHaveBeenCalled();
+    paint();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['before a page is shown', false],
+    ['after the page is shown, before the paint', true],
+  ])('work for the first page cancelled %s never runs', (_when, shown) => {
+    const work = jest.fn();
+    const cancel = afterFirstPagePainted(work);
+    if (shown) markPageShown();
+    cancel();
+    markPageShown();
+    paint();
+    paint();
     expect(work).not.toHaveBeenCalled();
   });
 });
