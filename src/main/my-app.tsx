@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startConnectivityMonitor } from '@/core/providers/connectivity';
 import { AppColors } from '@/core/theme/app-theme';
@@ -50,14 +49,14 @@ export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode;
     }
   }, []);
 
+  // The safe-area insets come from the router's root (ExpoRoot has a SafeAreaProvider): a second
+  // provider here would measure the window once more and draw the app again at start.
   return (
-    <SafeAreaProvider>
-      <View style={styles.fill}>
-        {fontsLoaded || fontError ? children : null}
-        <OfflineStrip />
-        <MessageBarHost />
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.fill}>
+      {fontsLoaded || fontError ? children : null}
+      <OfflineStrip />
+      <MessageBarHost />
+    </View>
   );
 }
 
