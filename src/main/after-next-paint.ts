@@ -1,7 +1,8 @@
 /**
- * Runs `work` once the browser has painted the frame that is being drawn now: in a task of its own
- * after the next animation frame (at once in a task where there are no animation frames). Start-up
- * work that the first page does not need waits for it, so it never holds that page back.
+ * Runs `work` once the browser has put the frame that is being drawn now on screen: in a task of its
+ * own after the animation frame that follows it (the next frame begins only once this one has been
+ * presented; at once in a task where there are no animation frames). Start-up work that the first
+ * page does not need waits for it, so it never holds that page back.
  * Returns a function that cancels the work if it has not run yet.
  */
 export function afterNextPaint(work: () => void): () => void {
@@ -17,8 +18,10 @@ export function afterNextPaint(work: () => void): () => void {
       clearTimeout(timer);
     };
   }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
   });
   return () => {
     cancelled = true;

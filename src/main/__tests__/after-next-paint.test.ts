@@ -16,32 +16,36 @@ describe('work that waits for a paint', () => {
     jest.useRealTimers();
   });
 
-  test('runs the work in a task of its own after the next frame, not in the frame itself', () => {
+  const nextFrame = () => frames.splice(0).forEach((frame) => frame(0));
+
+  test('runs the work in a task of its own once the frame after the current one has begun', () => {
     const work = jest.fn();
     afterNextPaint(work);
     jest.runOnlyPendingTimers();
     expect(work).not.toHaveBeenCalled();
-    frames.forEach((frame) => frame(0));
+    nextFrame();
+    jest.runOnlyPendingTimers();
+    expect(work).not.toHaveBeenCalled();
+    nextFrame();
     expect(work).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['before the frame', false],
-    ['between the frame and the task', true],
-  ])('cancelled %s, the work never runs', (_when, afterFrame) => {
+  test.each([0, 1, 2])('cancelled after %i frames, the work never runs', (framesBefore) => {
     const work = jest.fn();
     const cancel = afterNextPaint(work);
-    if (afterFrame) frames.forEach((frame) => frame(0));
+    for (let i = 0; i < framesBefore; i++) nextFrame();
     cancel();
-    frames.forEach((frame) => frame(0));
+    nextFrame();
+    nextFrame();
     jest.runAllTimers();
     expect(work).not.toHaveBeenCalled();
   });
 
   const paint = () => {
-    frames.splice(0).forEach((frame) => frame(0));
+    nextFrame();
+    nextFrame();
     jest.runOnlyPendingTimers();
   };
 
