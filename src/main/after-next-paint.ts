@@ -42,20 +42,42 @@ export function markPageShown(): void {
   for (const start of waiting) start();
 }
 
+type IdleApi = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** The longest wait for an idle moment after the first page, in milliseconds. */
+const IDLE_TIMEOUT_MS = 1000;
+
 /**
- * Runs `work` once the first page of the app has been painted (see `markPageShown`). Returns a
- * function that cancels it if it has not run yet.
+ * Runs `work` once the first page of the app has been painted (see `markPageShown`) and the
+ * browser is idle, or after IDLE_TIMEOUT_MS at the latest (a timer where the browser has no idle
+ * callbacks). Returns a function that cancels it if it has not run yet.
  */
 export function afterFirstPagePainted(work: () => void): () => void {
+  const idle = globalThis as IdleApi;
+  let cancelled = false;
   let cancelPaint: (() => void) | null = null;
+  let idleHandle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (!cancelled) work();
+  };
   const start = () => {
-    cancelPaint = afterNextPaint(work);
+    cancelPaint = afterNextPaint(() => {
+      if (idle.requestIdleCallback) idleHandle = idle.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      else timer = setTimeout(run, 0);
+    });
   };
   if (pageShown) start();
   else waitingForPage.add(start);
   return () => {
+    cancelled = true;
     waitingForPage.delete(start);
     cancelPaint?.();
+    if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
+    if (timer !== undefined) clearTimeout(timer);
   };
 }
 

@@ -43,9 +43,11 @@ describe('work that waits for a paint', () => {
     expect(work).not.toHaveBeenCalled();
   });
 
+  // The page's frame, the frame after it, then the task (or idle moment) that follows.
   const paint = () => {
     nextFrame();
     nextFrame();
+    jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
   };
 
@@ -85,5 +87,27 @@ describe('work that waits for a paint', () => {
     paint();
     paint();
     expect(work).not.toHaveBeenCalled();
+  });
+
+  test('where the browser has idle callbacks, work for the first page waits for an idle moment too', () => {
+    const idle: (() => void)[] = [];
+    const api = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    const saved = [api.requestIdleCallback, api.cancelIdleCallback];
+    api.requestIdleCallback = (run: () => void, options: { timeout: number }) => {
+      expect(options.timeout).toBeGreaterThan(0);
+      return idle.push(run);
+    };
+    api.cancelIdleCallback = () => undefined;
+    try {
+      const work = jest.fn();
+      afterFirstPagePainted(work);
+      markPageShown();
+      paint();
+      expect(work).not.toHaveBeenCalled();
+      idle.forEach((run) => run());
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      [api.requestIdleCallback, api.cancelIdleCallback] = saved;
+    }
   });
 });
