@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startConnectivityMonitor } from '@/core/providers/connectivity';
 import { AppColors } from '@/core/theme/app-theme';
-import { useAppFonts } from '@/core/theme/fonts';
+import { addLateFonts, useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
+import { afterFirstPagePainted } from './after-next-paint';
 import { OfflineStrip } from './offline-strip';
 import { defaultLifecycleDeps, startSession } from './session-lifecycle';
 import type { SessionLifecycleDeps } from './session-lifecycle';
@@ -26,9 +26,17 @@ export const APP_TITLE = 'TanyaLáda';
 export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode; deps?: SessionLifecycleDeps }) {
   const [fontsLoaded, fontError] = useAppFonts();
 
-  useEffect(() => {
-    startConnectivityMonitor();
-  }, []);
+  // What the first page does not need waits until that page has been painted: the connectivity
+  // monitor (in the browser its first check is a request of its own) and the fonts that text takes
+  // when they arrive (in the browser, Inter and the icon font).
+  useEffect(
+    () =>
+      afterFirstPagePainted(() => {
+        startConnectivityMonitor();
+        addLateFonts();
+      }),
+    [],
+  );
 
   // The session: one lifecycle reacts to sign-in, a change of user and sign-out, and the first
   // read restores the stored session (the gate follows the session by itself).
@@ -41,14 +49,14 @@ export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode;
     }
   }, []);
 
+  // The safe-area insets come from the router's root (ExpoRoot has a SafeAreaProvider): a second
+  // provider here would measure the window once more and draw the app again at start.
   return (
-    <SafeAreaProvider>
-      <View style={styles.fill}>
-        {fontsLoaded || fontError ? children : null}
-        <OfflineStrip />
-        <MessageBarHost />
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.fill}>
+      {fontsLoaded || fontError ? children : null}
+      <OfflineStrip />
+      <MessageBarHost />
+    </View>
   );
 }
 

@@ -12,6 +12,7 @@ import type { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, sessionRestoreProvider } from '@/features/auth/presentation/state/auth-store';
 import type { AuthState } from '@/features/auth/presentation/state/auth-store';
 
+import { markPageShown } from './after-next-paint';
 import { sessionKey } from './session-lifecycle';
 
 /** The location as text: the path, and the query made of the params that are not path segments. */
@@ -115,9 +116,16 @@ export function SessionGate({ children, scope }: { children: ReactNode; scope: s
   return (
     <>
       {decision.kind === 'redirect' ? <Landed /> : null}
+      <PageShown />
       {children}
     </>
   );
+}
+
+/** Tells the start-up that a page is on screen (what waits for the first page then starts). */
+function PageShown() {
+  useEffect(markPageShown, []);
+  return null;
 }
 
 function Landed() {

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { useFonts } from 'expo-font';
 
 // Phones: the Inter weights the app uses, cut to Latin-1 and the Hungarian letters as in the browser
@@ -24,4 +25,12 @@ export const interFamilies = {
  */
 export function useAppFonts(): readonly [boolean, Error | null] {
   return useFonts(interFonts);
+}
+
+/** Phones: the root has waited for the fonts already, so nothing is left to declare. */
+export function addLateFonts(): void {}
+
+/** Phones: the icon fonts are in the app and load at once, so an icon set is used as it is. */
+export function withLateFont<P extends object>(Icon: ComponentType<P>): ComponentType<P> {
+  return Icon;
 }

@@ -1,9 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs literal requires for the font files */
+import { createElement, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { Asset } from 'expo-asset';
 
 // The browser build: Inter as small WOFF2 files (Latin-1 and the Hungarian letters, made by
 // scripts/subset-fonts.mjs). Text is drawn at once in the system font and takes Inter when it
-// arrives (font-display: swap), so nothing waits for the font files.
+// arrives (font-display: swap), so nothing waits for the font files. The faces are declared only
+// once the first page has been painted (`addLateFonts`, called by the app's root): declared at
+// start, the browser fetches all four files while the start script still runs, and the first page
+// then shares the network with them on a slow line.
 
 /** The system fonts that stand in until Inter has arrived. */
 export const FALLBACK_FONTS = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
@@ -42,7 +48,39 @@ export function addInterFontFaces(doc: Document): void {
   doc.head.appendChild(style);
 }
 
-if (typeof document !== 'undefined') addInterFontFaces(document);
+let lateFontsAdded = false;
+const lateFontListeners = new Set<() => void>();
+const subscribeToLateFonts = (listener: () => void) => {
+  lateFontListeners.add(listener);
+  return () => {
+    lateFontListeners.delete(listener);
+  };
+};
+const lateFontsWereAdded = () => lateFontsAdded;
+
+/**
+ * Declares the fonts the first page does not wait for: the Inter faces, and lets the icon sets
+ * (`withLateFont`) load their font files.
+ */
+export function addLateFonts(): void {
+  if (typeof document !== 'undefined') addInterFontFaces(document);
+  if (lateFontsAdded) return;
+  lateFontsAdded = true;
+  for (const listener of [...lateFontListeners]) listener();
+}
+
+/**
+ * An icon set whose font file is fetched only after `addLateFonts`: until then each icon draws what
+ * the set draws while its font loads (an empty text), so the icon font does not share the network
+ * with the start script either.
+ */
+export function withLateFont<P extends object>(Icon: ComponentType<P>): ComponentType<P> {
+  function LateFontIcon(props: P) {
+    const added = useSyncExternalStore(subscribeToLateFonts, lateFontsWereAdded, lateFontsWereAdded);
+    return added ? createElement(Icon, props) : createElement(Text);
+  }
+  return LateFontIcon;
+}
 
 /** In the browser the text never waits for the font files. */
 export function useAppFonts(): readonly [boolean, Error | null] {
