@@ -37,6 +37,7 @@ step "local backend tests"
 npx tsx --test dev-backend/test/*.test.ts 2>&1 | tee test-results/backend.log
 step "script tests"
 node --test scripts/__tests__/
+npx tsx --test bench/support/*.test.ts
 
 step "Android and iOS bundles"
 wait "$android" "$ios" || true

@@ -205,6 +205,22 @@ export function nativeBundle(which: 'app' | 'minimal', platform: 'android' | 'io
   return hbc;
 }
 
+/**
+ * The minified JavaScript of a phone export before Hermes compiles it, with its source map beside it
+ * (`<file>.map`), built once per run: what bytesPerOwner (bundle-composition.ts) reads.
+ */
+export function nativeJsBundle(which: 'app' | 'minimal', platform: 'android' | 'ios'): string {
+  const key = `${which}-${platform}-js`;
+  const cached = memo.get(key);
+  if (cached) return cached;
+  const dir = join(work(), key);
+  exportApp(which === 'app' ? PROJECT : minimalAppDir(), platform, dir, {}, ['--no-bytecode', '--source-maps']);
+  const js = findFiles(dir, (f) => f.endsWith('.js') && f.includes(`${platform}`))[0];
+  if (!js || !existsSync(`${js}.map`)) throw new Error(`no JavaScript bundle with its source map in the ${which} ${platform} export`);
+  memo.set(key, js);
+  return js;
+}
+
 export function findFiles(dir: string, keep: (file: string) => boolean): string[] {
   const out: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
