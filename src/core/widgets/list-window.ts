@@ -43,7 +43,7 @@ export function useListWindow(rowHeight: number) {
   const [scrolled, setScrolled] = useState(false);
   const onScroll = useCallback(() => setScrolled(true), []);
   return useMemo(
-    () => (scrolled ? { ...listWindow(rows), initialNumToRender: rows } : { ...listWindow(rows), initialNumToRender: rows, windowSize: 1, onScroll }),
+    () => ({ ...listWindow(rows), initialNumToRender: rows, windowSize: scrolled ? listWindow(rows).windowSize : 1, onScroll: scrolled ? undefined : onScroll }),
     [scrolled, rows, onScroll],
   );
 }
