@@ -172,7 +172,13 @@ async function signedInState(browser: Browser, url: string, account: Scenario['a
 
 const replies = new Map<string, { status: number; headers: Record<string, string>; body: string }>();
 
-async function measureOnce(browser: Browser, url: string, state: StorageState, scenario: Scenario, size: number): Promise<{ ms: number; rows: number }> {
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  state: StorageState,
+  scenario: Scenario,
+  size: number,
+): Promise<{ ms: number; rows: number; transfer: number | null }> {
   const { context, page } = await slowPhonePage(browser, { storageState: state });
   try {
     await context.grantPermissions(['geolocation'], { origin: url });
@@ -198,11 +204,19 @@ async function measureOnce(browser: Browser, url: string, state: StorageState, s
     const tab = page.getByRole('tab', { name: scenario.tab });
     await tab.waitFor({ timeout: 60_000 });
     await settle(page);
+    // How long the list's reply takes from the request to its last byte (the route handler hands
+    // the stored body over through the browser's debugging protocol): part of the time measured.
+    let transfer: number | null = null;
+    page.on('requestfinished', (request) => {
+      if (!scenario.api.test(request.url())) return;
+      const timing = request.timing();
+      if (timing.responseEnd >= 0) transfer = timing.responseEnd;
+    });
     const pending = page.evaluate(`window.__settled(${JSON.stringify(scenario.rows)})`) as Promise<{ ms: number; rows: number }>;
     await tab.click();
     const result = await pending;
     if (result.rows === 0) throw new Error(`${scenario.name}: no row of ${scenario.rows} on screen`);
-    return result;
+    return { ...result, transfer };
   } finally {
     await context.close();
   }
@@ -226,6 +240,7 @@ export async function run(): Promise<void> {
       const [small, large] = scenario.sizes;
       const times: Record<'small' | 'large', number[]> = { small: [], large: [] };
       const rows: Record<'small' | 'large', number[]> = { small: [], large: [] };
+      const transfers: Record<'small' | 'large', number[]> = { small: [], large: [] };
       // One unmeasured round first (the server compresses each file once).
       for (let i = -1; i < runs; i++) {
         for (const [which, size] of [['small', small], ['large', large]] as const) {
@@ -233,6 +248,7 @@ export async function run(): Promise<void> {
           if (i < 0) continue;
           times[which].push(r.ms);
           rows[which].push(r.rows);
+          if (r.transfer !== null) transfers[which].push(r.transfer);
         }
       }
       const a = median(times.small);
@@ -245,6 +261,12 @@ export async function run(): Promise<void> {
           `(${median(rows.large)} rows mounted), ${small} ${scenario.unit} ${a.toFixed(0)} ms (${median(rows.small)} rows), ` +
           `ratio ${ratio.toFixed(2)} (aim <= ${RATIO_AIM}) [${verdict(ratio <= RATIO_AIM)}]`,
       );
+      if (transfers.small.length > 0 && transfers.large.length > 0) {
+        console.log(
+          `long-lists: ${scenario.name}: of that, the list's reply from request to last byte through the bench's route handler ` +
+            `(median, no aim): ${large} ${scenario.unit} ${median(transfers.large).toFixed(0)} ms, ${small} ${scenario.unit} ${median(transfers.small).toFixed(0)} ms`,
+        );
+      }
     }
   });
 }

@@ -23,11 +23,22 @@ export function AppCard({ children, padding = 16, onPress, style, testID, access
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
-      style={({ pressed }) => [styles.card, { padding }, pressed && onPress ? styles.pressed : null, style]}
+      style={({ pressed }) => [styles.card, paddingStyle(padding), pressed && onPress ? styles.pressed : null, style]}
     >
       {children}
     </Pressable>
   );
+}
+
+// One style sheet entry per padding: a plain object would be converted again on every draw.
+const paddings = new Map<number, ViewStyle>();
+function paddingStyle(padding: number): ViewStyle {
+  let style = paddings.get(padding);
+  if (style === undefined) {
+    style = StyleSheet.create({ padding: { padding } }).padding;
+    paddings.set(padding, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({

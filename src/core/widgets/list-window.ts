@@ -1,3 +1,6 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
 /**
  * The render window of the app's long lists. A list's default window is ten rows first and then ten
  * screens ahead and behind, so a list of a hundred rows goes on drawing nearly all of them for seconds
@@ -27,4 +30,34 @@ export function stripWindow(visible: number, cell: number, gap: number) {
     maxToRenderPerBatch: visible,
     getItemLayout: (_data: unknown, index: number) => ({ length: cell, offset: index * (cell + gap), index }),
   } as const;
+}
+
+/** A closed received order card (or one of the buyer's orders) and the gap below it. */
+export const ORDER_ROW_HEIGHT = 88;
+/** A conversation row and its divider. */
+export const CONVERSATION_ROW_HEIGHT = 69;
+
+/** The rows of `rowHeight` that fill a window of `windowHeight`, and one more. */
+export function rowsFilling(windowHeight: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(windowHeight / rowHeight)) + 1;
+}
+
+/**
+ * The render window of a long list that mounts only what its first screen shows until the user
+ * scrolls: the rows filling the window's height (the list's own area is smaller, so this is the
+ * screen plus a row or two), drawn in the first render, and no window ahead, so nothing more is
+ * drawn behind the first screen while it opens. The first scroll opens the window of `listWindow`
+ * (about a screen ahead and behind), so the rows below are drawn before the user gets to them.
+ *
+ * `rowHeight` is the height of a closed row; the rows may be taller (the window only grows).
+ */
+export function useListWindow(rowHeight: number) {
+  const { height } = useWindowDimensions();
+  const rows = rowsFilling(height, rowHeight);
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback(() => setScrolled(true), []);
+  return useMemo(
+    () => ({ ...listWindow(rows), initialNumToRender: rows, windowSize: scrolled ? listWindow(rows).windowSize : 1, onScroll: scrolled ? undefined : onScroll }),
+    [scrolled, rows, onScroll],
+  );
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -114,7 +114,8 @@ const Results = memo(function Results({ products, query, position }: ResultsProp
   const inTab = useTabRoutes();
   const { width, height } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
-  const cellSize = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_ASPECT }), [cellWidth]);
+  // A style sheet entry, not a plain object: a plain one would be converted again for every cell drawn.
+  const cellSize = useMemo(() => StyleSheet.create({ cell: { width: cellWidth, height: cellWidth / CELL_ASPECT } }).cell, [cellWidth]);
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
   const exact = useMemo(() => filter.filter(query), [filter, query]);
   const options = useStore(searchOptionsProvider);
@@ -138,15 +139,22 @@ const Results = memo(function Results({ products, query, position }: ResultsProp
     ),
     [position, cellSize, openProduct],
   );
-  // About a screen of rows first, then one screen ahead and behind, in batches of a row or two.
-  const screenRows = Math.max(2, Math.ceil(height / (cellSize.height + GRID_GAP)) + 1);
+  // The rows the screen shows, and no window ahead until the user scrolls these results: a key
+  // redraws only the cards in sight. The first scroll opens a window of a screen ahead and behind,
+  // drawn in batches of a row or two; new results start small again.
+  const rowLength = cellSize.height + GRID_GAP;
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const shownRows = Math.max(1, Math.ceil((listHeight ?? height) / rowLength));
+  const [scrolledIn, setScrolledIn] = useState<readonly Product[] | null>(null);
+  const scrolled = scrolledIn === shown;
+  const onScroll = useCallback(() => setScrolledIn(shown), [shown]);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height), []);
   // Every row has the same height, so the list places rows without measuring them.
   const getItemLayout = useCallback(
     (_data: ArrayLike<readonly Product[]> | null | undefined, index: number) => {
-      const length = cellSize.height + GRID_GAP;
-      return { length, offset: GRID_GAP + index * length, index };
+      return { length: rowLength, offset: GRID_GAP + index * rowLength, index };
     },
-    [cellSize],
+    [rowLength],
   );
 
   const footer = useMemo(
@@ -171,9 +179,11 @@ const Results = memo(function Results({ products, query, position }: ResultsProp
       getItemLayout={getItemLayout}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={screenRows}
+      onLayout={onLayout}
+      onScroll={scrolled ? undefined : onScroll}
+      initialNumToRender={shownRows}
       maxToRenderPerBatch={2}
-      windowSize={3}
+      windowSize={scrolled ? 3 : 1}
       updateCellsBatchingPeriod={30}
       removeClippedSubviews
       ListFooterComponent={footer}

@@ -109,3 +109,32 @@ export class Message {
     return json;
   }
 }
+
+/** The two messages say the same: every field equal (the times to the millisecond). */
+export function sameMessage(a: Message, b: Message): boolean {
+  return (
+    a.id === b.id &&
+    a.sender === b.sender &&
+    a.recipient === b.recipient &&
+    a.content === b.content &&
+    a.product === b.product &&
+    a.createdAt.getTime() === b.createdAt.getTime() &&
+    a.isRead === b.isRead &&
+    a.senderName === b.senderName &&
+    a.recipientName === b.recipientName &&
+    a.senderEmail === b.senderEmail &&
+    a.recipientEmail === b.recipientEmail &&
+    a.senderShopName === b.senderShopName &&
+    a.recipientShopName === b.recipientShopName
+  );
+}
+
+/**
+ * `previous` when `next` holds the same messages in the same order, else `next`: a reload that
+ * brings nothing new keeps the list the app already holds (and what was worked out from it).
+ */
+export function keepSameMessages(previous: readonly Message[] | undefined, next: readonly Message[]): readonly Message[] {
+  if (previous === undefined || previous === next || previous.length !== next.length) return next;
+  for (let i = 0; i < next.length; i++) if (!sameMessage(previous[i] as Message, next[i] as Message)) return next;
+  return previous;
+}

@@ -9,7 +9,7 @@ import { realtimeSignals } from '@/core/services/realtime-signals';
 import { AppColors, ChatColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { SecondaryButton } from '@/core/widgets/buttons';
-import { CONVERSATION_LIST_WINDOW } from '@/core/widgets/list-window';
+import { CONVERSATION_ROW_HEIGHT, useListWindow } from '@/core/widgets/list-window';
 import { avatarLetter, conversationName, conversationsOf } from '@/features/messages/domain/conversations';
 import type { Conversation, Me } from '@/features/messages/domain/conversations';
 
@@ -65,6 +65,7 @@ export function MessagesScreen() {
 
   const refresh = useCallback(() => void load(false), [load]);
   const renderRow = useCallback(({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={open} />, [open]);
+  const listWindow = useListWindow(CONVERSATION_ROW_HEIGHT);
 
   if (list.loading) {
     return (
@@ -98,7 +99,7 @@ export function MessagesScreen() {
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
           testID="conversations"
-          {...CONVERSATION_LIST_WINDOW}
+          {...listWindow}
         />
       )}
     </View>

@@ -1,10 +1,12 @@
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { Stack } from 'expo-router';
 
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { QueryState } from '@/core/widgets/query-state';
-import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
+import { ORDER_ROW_HEIGHT, useListWindow } from '@/core/widgets/list-window';
+import type { OrderModel } from '@/features/orders/public';
 
 import { useCardOperations } from './use-card-operations';
 import { useReceivedOrders, useShippingTools } from './use-received-orders';
@@ -16,24 +18,32 @@ export function ProducerOrdersScreen() {
   const [shippingTools, toggleShippingTools] = useShippingTools();
   const cardOperations = useCardOperations();
 
-  const header = (
-    <Stack.Screen
-      options={{
-        title: 'Beérkező Rendelések',
-        headerRight: () => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Címkenyomtatás eszközök"
-            aria-pressed={shippingTools}
-            onPress={toggleShippingTools}
-            hitSlop={8}
-            style={styles.headerButton}
-          >
-            <MaterialIcons name="print" size={24} color={shippingTools ? AppColors.primary : AppColors.grey400} />
-          </Pressable>
-        ),
-      }}
-    />
+  const listWindow = useListWindow(ORDER_ROW_HEIGHT);
+
+  // One options object while the tools stay as they are: a new one each render would have the
+  // navigator set the options and draw its header again whenever the list changes.
+  const options = useMemo(
+    () => ({
+      title: 'Beérkező Rendelések',
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Címkenyomtatás eszközök"
+          aria-pressed={shippingTools}
+          onPress={toggleShippingTools}
+          hitSlop={8}
+          style={styles.headerButton}
+        >
+          <MaterialIcons name="print" size={24} color={shippingTools ? AppColors.primary : AppColors.grey400} />
+        </Pressable>
+      ),
+    }),
+    [shippingTools, toggleShippingTools],
+  );
+  const header = <Stack.Screen options={options} />;
+  const renderOrder = useCallback(
+    ({ item }: { item: OrderModel }) => <OrderCard order={item} shippingTools={shippingTools} operations={cardOperations} />,
+    [shippingTools, cardOperations],
   );
 
   return (
@@ -43,7 +53,7 @@ export function ProducerOrdersScreen() {
           {header}
           <FlatList
             data={data}
-            keyExtractor={(order) => order.id}
+            keyExtractor={orderKey}
             contentContainerStyle={data.length === 0 ? styles.emptyContainer : styles.list}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
             ListEmptyComponent={
@@ -52,14 +62,16 @@ export function ProducerOrdersScreen() {
                 <Text style={styles.emptyText}>Nincs aktív megrendelésed.</Text>
               </View>
             }
-            renderItem={({ item }) => <OrderCard order={item} shippingTools={shippingTools} operations={cardOperations} />}
-            {...ORDER_LIST_WINDOW}
+            renderItem={renderOrder}
+            {...listWindow}
           />
         </View>
       )}
     </QueryState>
   );
 }
+
+const orderKey = (order: OrderModel) => order.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

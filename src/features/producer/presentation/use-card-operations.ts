@@ -97,7 +97,8 @@ export function useCardOperations(): CardOperations {
   );
   const runningAction = useCallback((orderId: string) => running[orderId] ?? null, [running]);
   const progressOf = useCallback((orderId: string) => progress[orderId] ?? null, [progress]);
-  return { run, runningAction, progressOf };
+  // One object while nothing changes: the list's cards are drawn again only when it does.
+  return useMemo(() => ({ run, runningAction, progressOf }), [run, runningAction, progressOf]);
 }
 
 /** The file was written but the viewer could not open it. */

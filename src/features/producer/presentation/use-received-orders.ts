@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
@@ -41,10 +41,10 @@ export function useReceivedOrders() {
 /** Whether the shipping label tools show on the cards; switching them says so in a short bar. */
 export function useShippingTools(): [boolean, () => void] {
   const [shown, setShown] = useState(false);
-  const toggle = () => {
+  const toggle = useCallback(() => {
     const next = !shown;
     setShown(next);
     showMessageBar({ text: next ? 'Szállítási eszközök bekapcsolva' : 'Szállítási eszközök kikapcsolva', duration: 1000 });
-  };
+  }, [shown]);
   return [shown, toggle];
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useStore } from 'zustand';
 
@@ -30,12 +30,23 @@ export function FavouriteButton({ target, look = 'plain', size = 22 }: Favourite
       aria-pressed={marked}
       onPress={toggle}
       hitSlop={8}
-      style={look === 'onPicture' ? [styles.round, { width: size + 14, height: size + 14 }] : styles.plain}
+      style={look === 'onPicture' ? [styles.round, roundSize(size)] : styles.plain}
       testID="favourite-button"
     >
       <MaterialIcons name={marked ? 'favorite' : 'favorite-border'} size={size} color={color} />
     </Pressable>
   );
+}
+
+// One style sheet entry per size: a plain object would be converted again on every draw.
+const roundSizes = new Map<number, ViewStyle>();
+function roundSize(size: number): ViewStyle {
+  let style = roundSizes.get(size);
+  if (style === undefined) {
+    style = StyleSheet.create({ round: { width: size + 14, height: size + 14 } }).round;
+    roundSizes.set(size, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({

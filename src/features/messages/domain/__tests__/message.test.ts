@@ -5,7 +5,7 @@ import type { JsonObject } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
 import { isUtc } from '@/core/utils/timestamps';
 
-import { Message } from '../message';
+import { keepSameMessages, Message } from '../message';
 
 const base: JsonObject = {
   _id: 'm1',
@@ -85,5 +85,53 @@ describe('Message.toJson', () => {
     const again = Message.fromJson(message.toJson());
     expect(again).toEqual(message);
     expect(again.toJson().createdAt).toBe('2026-03-05T09:07:00.000');
+  });
+});
+
+describe('keepSameMessages', () => {
+  const full: JsonObject = {
+    ...base,
+    product: 'p1',
+    isRead: true,
+    senderName: 'Nagy István',
+    recipientName: 'Kiss Anna',
+    senderEmail: 'istvan@example.hu',
+    recipientEmail: 'anna@example.hu',
+    senderShopName: 'Nagy Méhészet',
+    recipientShopName: null,
+  };
+  const list = (changes: JsonObject = {}) => [Message.fromJson({ ...full, _id: 'm0' }), Message.fromJson({ ...full, ...changes })];
+
+  test('a reload with the same messages keeps the list held (new objects, same values)', () => {
+    const held = list();
+    expect(keepSameMessages(held, list())).toBe(held);
+  });
+
+  test.each([
+    ['_id', 'm9'],
+    ['sender', 'u9'],
+    ['recipient', 'u9'],
+    ['content', 'Van még tojás?'],
+    ['product', null],
+    ['createdAt', '2026-03-05T09:07:00.001Z'],
+    ['isRead', false],
+    ['senderName', 'Nagy Éva'],
+    ['recipientName', null],
+    ['senderEmail', null],
+    ['recipientEmail', 'anna2@example.hu'],
+    ['senderShopName', 'Nagy Pince'],
+    ['recipientShopName', 'Kiss Kert'],
+  ])('a change of "%s" gives the new list', (key, value) => {
+    const next = list({ [key]: value });
+    expect(keepSameMessages(list(), next)).toBe(next);
+  });
+
+  test('more, fewer or reordered messages, and no list before, give the new list', () => {
+    const held = list();
+    const reordered = [...list()].reverse();
+    for (const next of [[...list(), Message.fromJson({ ...full, _id: 'm2' })], list().slice(1), reordered]) {
+      expect(keepSameMessages(held, next)).toBe(next);
+    }
+    expect(keepSameMessages(undefined, held)).toBe(held);
   });
 });

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { Me } from '@/features/messages/domain/conversations';
-import type { Message } from '@/features/messages/domain/message';
+import { keepSameMessages, type Message } from '@/features/messages/domain/message';
 import { messageServiceProvider } from '@/features/messages/data/message-service';
 
 /** Query keys of the message lists: invalidate by these. */
@@ -18,6 +18,10 @@ export const messageKeys = {
  *
  * A polled list is not retried: its next poll is its retry. With the app-wide retries a failing
  * list kept its spinner for the whole series (about 40 s), and each poll started a new series.
+ *
+ * A load that brings the same messages keeps the list already held, so the conversations are not
+ * grouped again and nothing drawn from them is drawn again (the badge's and the screen's polls and
+ * the screen's opening load mostly bring what is already there).
  */
 export function messagesProvider(me: Me | null) {
   return queryOptions<Message[]>({
@@ -26,5 +30,6 @@ export function messagesProvider(me: Me | null) {
     enabled: me !== null,
     gcTime: Infinity,
     retry: false,
+    structuralSharing: (previous, next) => keepSameMessages(previous as Message[] | undefined, next as Message[]),
   });
 }

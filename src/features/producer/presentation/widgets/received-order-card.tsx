@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -15,8 +15,19 @@ import { deliveryMethodText, orderStatusLook, paymentTypeText, shortOrderNumber 
 
 import type { CardOperations, OrderAction } from '../use-card-operations';
 
-/** A received order, folded to its number, total and status; unfolded with its details and actions. */
-export function OrderCard({ order, shippingTools, operations }: { order: OrderModel; shippingTools: boolean; operations: CardOperations }) {
+/**
+ * A received order, folded to its number, total and status; unfolded with its details and actions.
+ * Drawn again only when one of its props changes (not when the list around it draws itself).
+ */
+export const OrderCard = memo(function OrderCard({
+  order,
+  shippingTools,
+  operations,
+}: {
+  order: OrderModel;
+  shippingTools: boolean;
+  operations: CardOperations;
+}) {
   const [open, setOpen] = useState(false);
   const look = orderStatusLook(order.status);
   return (
@@ -44,7 +55,7 @@ export function OrderCard({ order, shippingTools, operations }: { order: OrderMo
       {open ? <OrderDetails order={order} shippingTools={shippingTools} operations={operations} /> : null}
     </View>
   );
-}
+});
 
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   if (value === '') return null;

@@ -33,6 +33,7 @@ function ProductCardView({ product, onTap, distance }: ProductCardProps) {
   const hasDistance = distance !== undefined && distance !== null;
   const near = hasDistance && distance <= NEAR_DISTANCE_KM;
   const distanceColor = near ? AppColors.primary : AppColors.grey400;
+  const distanceStyle = near ? styles.distanceNear : styles.distanceFar;
   return (
     // The heart lies over the card's picture beside the card, not inside it: one button may not hold another.
     <View style={styles.frame}>
@@ -61,7 +62,7 @@ function ProductCardView({ product, onTap, distance }: ProductCardProps) {
             {hasDistance ? (
               <View style={styles.distance} testID="card-distance">
                 <MaterialIcons name="location-on" size={14} color={distanceColor} />
-                <Text style={[styles.distanceText, { color: distanceColor }, near && styles.bold]}>{distanceText(distance)}</Text>
+                <Text style={distanceStyle}>{distanceText(distance)}</Text>
               </View>
             ) : null}
           </View>
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
   price: { ...Typography.bodyBold, color: AppColors.primary },
   seller: { flex: 1, ...Typography.captionRegular, color: AppColors.textMuted },
   distance: { flexDirection: 'row', alignItems: 'center' },
-  distanceText: { ...Typography.captionRegular },
-  bold: { ...Typography.bold },
+  distanceNear: { ...Typography.captionRegular, color: AppColors.primary, ...Typography.bold },
+  distanceFar: { ...Typography.captionRegular, color: AppColors.grey400 },
 });
