@@ -7,15 +7,7 @@ import { secureStorageProvider, TOKEN_KEY } from '@/core/network/api-client';
 import { lazyScreen } from '@/core/router/lazy-screen';
 import { authProvider } from '@/features/auth/presentation/state/auth-store';
 
-type Pages = typeof import('./screen-modules');
-
-/** The pages' module once its code has come: a page opened then is drawn without waiting (lazyScreen). */
-let arrived: Pages | null = null;
-const pages = () =>
-  import('./screen-modules').then((m) => {
-    arrived = m;
-    return m;
-  });
+const pages = () => import('./screen-modules');
 
 // The pages' code is fetched as soon as a sign-in starts, or at start when a session is stored,
 // beside the sign-in's or the session check's own request, so the signed-in home does not wait for
@@ -37,29 +29,29 @@ secureStorageProvider()
   })
   .catch(() => undefined);
 
-export const AdminDashboardScreen = lazyScreen(() => pages().then((m) => m.AdminDashboardScreen), () => arrived?.AdminDashboardScreen);
-export const CartScreen = lazyScreen(() => pages().then((m) => m.CartScreen), () => arrived?.CartScreen);
-export const ChatRoute = lazyScreen(() => pages().then((m) => m.ChatRoute), () => arrived?.ChatRoute);
-export const CheckoutScreen = lazyScreen(() => pages().then((m) => m.CheckoutScreen), () => arrived?.CheckoutScreen);
-export const CreatePostScreen = lazyScreen(() => pages().then((m) => m.CreatePostScreen), () => arrived?.CreatePostScreen);
-export const CreateProductScreen = lazyScreen(() => pages().then((m) => m.CreateProductScreen), () => arrived?.CreateProductScreen);
-export const EditProductScreen = lazyScreen(() => pages().then((m) => m.EditProductScreen), () => arrived?.EditProductScreen);
-export const EventRsvpsScreen = lazyScreen(() => pages().then((m) => m.EventRsvpsScreen), () => arrived?.EventRsvpsScreen);
-export const FarmRoute = lazyScreen(() => pages().then((m) => m.FarmRoute), () => arrived?.FarmRoute);
-export const FavouritesScreen = lazyScreen(() => pages().then((m) => m.FavouritesScreen), () => arrived?.FavouritesScreen);
-export const HomeScreen = lazyScreen(() => pages().then((m) => m.HomeScreen), () => arrived?.HomeScreen);
-export const MapScreen = lazyScreen(() => pages().then((m) => m.MapScreen), () => arrived?.MapScreen);
-export const MessagesScreen = lazyScreen(() => pages().then((m) => m.MessagesScreen), () => arrived?.MessagesScreen);
-export const MyOrdersScreen = lazyScreen(() => pages().then((m) => m.MyOrdersScreen), () => arrived?.MyOrdersScreen);
-export const MyEventsScreen = lazyScreen(() => pages().then((m) => m.MyEventsScreen), () => arrived?.MyEventsScreen);
-export const ProducerDashboardScreen = lazyScreen(() => pages().then((m) => m.ProducerDashboardScreen), () => arrived?.ProducerDashboardScreen);
-export const ProducerFinanceScreen = lazyScreen(() => pages().then((m) => m.ProducerFinanceScreen), () => arrived?.ProducerFinanceScreen);
-export const ProducerOrdersScreen = lazyScreen(() => pages().then((m) => m.ProducerOrdersScreen), () => arrived?.ProducerOrdersScreen);
-export const ProducerProductListScreen = lazyScreen(() => pages().then((m) => m.ProducerProductListScreen), () => arrived?.ProducerProductListScreen);
-export const ProductDetailsScreen = lazyScreen(() => pages().then((m) => m.ProductDetailsScreen), () => arrived?.ProductDetailsScreen);
-export const ProfileEditScreen = lazyScreen(() => pages().then((m) => m.ProfileEditScreen), () => arrived?.ProfileEditScreen);
-export const ProfileScreen = lazyScreen(() => pages().then((m) => m.ProfileScreen), () => arrived?.ProfileScreen);
-export const ScaffoldWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldWithNavBar), () => arrived?.ScaffoldWithNavBar);
-export const ScaffoldProducerWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldProducerWithNavBar), () => arrived?.ScaffoldProducerWithNavBar);
-export const ScaffoldAdminWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldAdminWithNavBar), () => arrived?.ScaffoldAdminWithNavBar);
-export const SearchScreen = lazyScreen(() => pages().then((m) => m.SearchScreen), () => arrived?.SearchScreen);
+export const AdminDashboardScreen = lazyScreen(() => pages().then((m) => m.AdminDashboardScreen));
+export const CartScreen = lazyScreen(() => pages().then((m) => m.CartScreen));
+export const ChatRoute = lazyScreen(() => pages().then((m) => m.ChatRoute));
+export const CheckoutScreen = lazyScreen(() => pages().then((m) => m.CheckoutScreen));
+export const CreatePostScreen = lazyScreen(() => pages().then((m) => m.CreatePostScreen));
+export const CreateProductScreen = lazyScreen(() => pages().then((m) => m.CreateProductScreen));
+export const EditProductScreen = lazyScreen(() => pages().then((m) => m.EditProductScreen));
+export const EventRsvpsScreen = lazyScreen(() => pages().then((m) => m.EventRsvpsScreen));
+export const FarmRoute = lazyScreen(() => pages().then((m) => m.FarmRoute));
+export const FavouritesScreen = lazyScreen(() => pages().then((m) => m.FavouritesScreen));
+export const HomeScreen = lazyScreen(() => pages().then((m) => m.HomeScreen));
+export const MapScreen = lazyScreen(() => pages().then((m) => m.MapScreen));
+export const MessagesScreen = lazyScreen(() => pages().then((m) => m.MessagesScreen));
+export const MyOrdersScreen = lazyScreen(() => pages().then((m) => m.MyOrdersScreen));
+export const MyEventsScreen = lazyScreen(() => pages().then((m) => m.MyEventsScreen));
+export const ProducerDashboardScreen = lazyScreen(() => pages().then((m) => m.ProducerDashboardScreen));
+export const ProducerFinanceScreen = lazyScreen(() => pages().then((m) => m.ProducerFinanceScreen));
+export const ProducerOrdersScreen = lazyScreen(() => pages().then((m) => m.ProducerOrdersScreen));
+export const ProducerProductListScreen = lazyScreen(() => pages().then((m) => m.ProducerProductListScreen));
+export const ProductDetailsScreen = lazyScreen(() => pages().then((m) => m.ProductDetailsScreen));
+export const ProfileEditScreen = lazyScreen(() => pages().then((m) => m.ProfileEditScreen));
+export const ProfileScreen = lazyScreen(() => pages().then((m) => m.ProfileScreen));
+export const ScaffoldWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldWithNavBar));
+export const ScaffoldProducerWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldProducerWithNavBar));
+export const ScaffoldAdminWithNavBar = lazyScreen(() => pages().then((m) => m.ScaffoldAdminWithNavBar));
+export const SearchScreen = lazyScreen(() => pages().then((m) => m.SearchScreen));
