@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,21 +11,12 @@ import { AppColors } from '@/core/theme/app-theme';
  * A failed download reaches the page's error boundary, and its "Újrapróbálás" fetches the code
  * again: React keeps a lazy component's failure for good, so a failed one is replaced by a fresh
  * one before the failure is passed on (the bundle loader forgets a failed chunk too).
- *
- * A page whose code is already there when it opens (fetched ahead, `ready` gives it, or loaded for
- * an earlier visit) is drawn at once, without the spinner: a suspended page would be shown only some
- * time after its code came, as React holds back what follows a spinner it has just drawn.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  ready: () => ComponentType<P> | null | undefined = () => null,
-): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const fresh = () =>
     lazy(async () => {
       try {
-        loaded = await load();
-        return { default: loaded };
+        return { default: await load() };
       } catch (error) {
         Screen = fresh();
         throw error;
@@ -33,9 +24,6 @@ export function lazyScreen<P extends object>(
     });
   let Screen = fresh();
   function LazyScreen(props: P) {
-    // Decided once per mount, so the page keeps its place in the tree (and its state) for good.
-    const [Ready] = useState(() => loaded ?? ready() ?? null);
-    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />

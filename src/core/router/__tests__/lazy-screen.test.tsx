@@ -60,30 +60,3 @@ test('a page whose code failed to download once loads it again on the retry', as
   expect(await screen.findByText('termék b3')).toBeTruthy();
   expect(tries).toHaveLength(2);
 });
-
-test('a page whose code has already come, fetched ahead or for an earlier visit, is drawn at once without the spinner', async () => {
-  function ProductPage({ id }: { id: string }) {
-    return <Text>termék {id}</Text>;
-  }
-  const load = jest.fn(async () => ProductPage);
-  let ahead: typeof ProductPage | null = null;
-  const Page = lazyScreen<{ id: string }>(load, () => ahead);
-
-  // Not there yet: the spinner, then the page.
-  const first = render(<Page id="b1" />);
-  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeTruthy();
-  expect(await screen.findByText('termék b1')).toBeTruthy();
-  first.unmount();
-  // Loaded for the earlier visit: at once, in the very first frame.
-  render(<Page id="b2" />);
-  expect(screen.getByText('termék b2')).toBeTruthy();
-  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-
-  // Fetched ahead before the page ever opened: at once, and its code is not asked for.
-  ahead = ProductPage;
-  const Other = lazyScreen<{ id: string }>(load, () => ahead);
-  load.mockClear();
-  render(<Other id="b3" />);
-  expect(screen.getByText('termék b3')).toBeTruthy();
-  expect(load).not.toHaveBeenCalled();
-});
