@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -16,7 +16,7 @@ import { useProductsOptions } from '@/features/products/public';
 import { userLocationProvider } from '@/core/location/device-position';
 import { ProductCard } from '@/features/products/public-widgets';
 
-import { buildSearchIndex, SearchFilter } from './search-filter';
+import { buildSearchIndex, foldWhenIdle, SearchFilter } from './search-filter';
 import { NO_FILTER_MATCH_TEXT, refineSearch, searchOptionsProvider } from './search-options';
 import { SearchFilterBar } from './widgets/search-filter-bar';
 
@@ -117,6 +117,9 @@ const Results = memo(function Results({ products, query, position }: ResultsProp
   // A style sheet entry, not a plain object: a plain one would be converted again for every cell drawn.
   const cellSize = useMemo(() => StyleSheet.create({ cell: { width: cellWidth, height: cellWidth / CELL_ASPECT } }).cell, [cellWidth]);
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
+  // The second pass's texts are folded while the screen is idle, so the first key with few exact
+  // matches does not fold the whole list inside its own render.
+  useEffect(() => foldWhenIdle(filter), [filter]);
   const exact = useMemo(() => filter.filter(query), [filter, query]);
   const options = useStore(searchOptionsProvider);
   const refined = useMemo(
