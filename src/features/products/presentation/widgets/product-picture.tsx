@@ -1,7 +1,7 @@
-import { NetworkImage } from '@/core/utils/image-helper';
 import { productPictureUrl, type Product } from '@/features/products/domain/product';
 
 import { DefaultPicture } from './default-picture';
+import { NetworkPicture } from './network-picture';
 
 /**
  * The product's picture: `image`, else the first of `imageUrls`, else the category's default
@@ -11,6 +11,6 @@ import { DefaultPicture } from './default-picture';
  */
 export function ProductPicture({ product, iconSize = 28, firstScreen = false }: { product: Product; iconSize?: number; firstScreen?: boolean }) {
   const url = productPictureUrl(product);
-  if (url !== null) return <NetworkImage url={url} alt={product.name} firstScreen={firstScreen} />;
+  if (url !== null) return <NetworkPicture url={url} alt={product.name} firstScreen={firstScreen} />;
   return <DefaultPicture category={product.category} iconSize={iconSize} alt={product.name} firstScreen={firstScreen} />;
 }

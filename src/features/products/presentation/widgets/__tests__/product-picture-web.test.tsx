@@ -6,8 +6,9 @@ import { testProduct } from '@/testing/fixtures';
 
 import { pictureAddress } from '../default-picture.web';
 
-// The browser build's default picture: the browser's own picture element.
+// The browser build's pictures: the browser's own picture element.
 jest.mock('../default-picture', () => jest.requireActual('../default-picture.web'));
+jest.mock('../network-picture', () => jest.requireActual('../network-picture.web'));
 // As the browser build has them: each bundled picture a module number, its address from the asset registry.
 jest.mock('@/core/utils/image-helper', () => {
   const actual = jest.requireActual('@/core/utils/image-helper');
@@ -49,5 +50,40 @@ describe('the default picture in the browser', () => {
     expect(img().props.alt).toBe('Tojás');
     expect(img().props.src).toBe(pictureAddress('assets/defaults/dairy_eggs_default.png'));
     expect(pictureAddress('assets/defaults/dairy_eggs_default.png')).not.toBe(pictureAddress('assets/defaults/honey_jam_default.png'));
+  });
+});
+
+describe('a network picture in the browser', () => {
+  const product = (image: string) => testProduct({ name: 'Jonagold alma', image });
+
+  test('over the grey placeholder until it loads, then faded in; named by the product', () => {
+    render(<ProductPicture product={product('http://h/a.jpg')} />);
+    expect(screen.getByLabelText('Jonagold alma')).toBeTruthy();
+    expect(img().props).toMatchObject({ src: 'http://h/a.jpg', alt: 'Jonagold alma', loading: 'lazy', 'data-testid': 'network-image' });
+    expect(img().props.style).toMatchObject({ position: 'absolute', objectFit: 'cover', opacity: 0 });
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    fireEvent(img(), 'load');
+    expect(img().props.style).toMatchObject({ opacity: 1, transition: 'opacity 150ms' });
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  test('one that fails shows the error box named by the product; a new address loads again', () => {
+    const { rerender } = render(<ProductPicture product={product('http://h/a.jpg')} firstScreen />);
+    expect(img().props).toMatchObject({ loading: 'eager', fetchPriority: 'high' });
+    fireEvent(img(), 'error');
+    expect(imgs()).toHaveLength(0);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(screen.getAllByLabelText('Jonagold alma').length).toBeGreaterThan(0);
+    rerender(<ProductPicture product={product('http://h/b.jpg')} />);
+    expect(img().props.src).toBe('http://h/b.jpg');
+    expect(screen.queryByTestId('image-error')).toBeNull();
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+  });
+
+  test('an address that is not absolute leaves the placeholder, named by the product', () => {
+    render(<ProductPicture product={product('uploads/a.jpg')} />);
+    expect(imgs()).toHaveLength(0);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getByLabelText('Jonagold alma')).toBeTruthy();
   });
 });
