@@ -1,6 +1,8 @@
 // The search screen's filter over a large list, one run per keystroke as the user types: the exact pass,
 // then the second pass (without accents) as the screen runs it, beside the second pass folding every
 // text on each key as it did before the folded texts were kept in the index.
+import { PerformanceObserver } from 'node:perf_hooks';
+
 import { buildSearchIndex, SearchFilter } from '../src/features/home/presentation/search-filter';
 import { looseMatches } from '../src/features/home/presentation/search-options';
 import { Product } from '../src/features/products/domain/product';
@@ -38,6 +40,14 @@ export async function run(): Promise<void> {
 
   const typed = ['almalekvár', 'házi méz', 'Füstölt kolbász', 'xyz'];
   const times: number[] = [];
+  // Where each measured key ran, and the garbage collector's pauses meanwhile: a row beside the aim
+  // tells a key's own work from a collection that landed in it.
+  const spans: { start: number; end: number }[] = [];
+  const pauses: { start: number; end: number }[] = [];
+  const gcObserver = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) pauses.push({ start: e.startTime, end: e.startTime + e.duration });
+  });
+  gcObserver.observe({ entryTypes: ['gc'] });
   let kept = 0;
   // Warm up, then measure every keystroke of every typed text, several rounds.
   // One filter per list, as on the search screen: typing on narrows the last matches.
@@ -49,11 +59,21 @@ export async function run(): Promise<void> {
         const query = text.slice(0, k);
         const start = performance.now();
         kept += filter.filter(query).length;
-        const ms = performance.now() - start;
-        if (round >= 5) times.push(ms);
+        const end = performance.now();
+        const ms = end - start;
+        if (round >= 5) {
+          times.push(ms);
+          spans.push({ start, end });
+        }
       }
     }
   }
+  // The observer reports a pause after it ends: let it deliver the last ones.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  gcObserver.disconnect();
+  const collected = spans.map((k) => pauses.some((g) => g.start < k.end && g.end > k.start));
+  const withoutGc = times.filter((_, i) => !collected[i]);
+  const withGc = times.filter((_, i) => collected[i]);
   times.sort((a, b) => a - b);
   const worst = times[times.length - 1] as number;
   if (kept === 0) throw new Error('search: the typed queries matched no product, so the figure measures nothing');
@@ -96,5 +116,9 @@ export async function run(): Promise<void> {
     `search: filter 10000 products per keystroke: median ${quantile(times, 0.5).toFixed(3)} ms, ` +
       `p95 ${quantile(times, 0.95).toFixed(3)} ms, worst ${worst.toFixed(3)} ms ` +
       `(${times.length} keystrokes; aim: worst < 4 ms) [${verdict(worst < 4)}]`,
+  );
+  console.log(
+    `search: of those, the keys with no garbage collection inside: worst ${Math.max(...withoutGc).toFixed(3)} ms (${withoutGc.length} keys); ` +
+      `the ${withGc.length} keys a collection landed in: worst ${withGc.length > 0 ? Math.max(...withGc).toFixed(3) : '-'} ms (where the worst key's time goes; no aim)`,
   );
 }

@@ -136,7 +136,8 @@ export function NetworkImage({ url, width, height, alt, firstScreen }: ImageBoxP
   );
 }
 
-function ImageBox({
+/** The grey box with an icon: a picture's place while it loads, or where it cannot be shown. */
+export function ImageBox({
   icon,
   size,
   testID,

@@ -32,18 +32,24 @@ export function foldLowerCased(text: string, lower: string): string {
   return other ? foldAccents(text) : folded;
 }
 
-function foldIndex(index: SearchIndex): FoldedTexts {
+/** The folded texts of a list, made a part at a time: the first `done` products are folded. */
+interface Folding extends FoldedTexts {
+  done: number;
+}
+
+/** Folds the texts of the products from `folding.done` up to (not including) `end`. */
+function foldUpTo(index: SearchIndex, folding: Folding, end: number): void {
   const { products, names, descriptions } = index;
-  const n = products.length;
-  const foldedNames = new Array<string>(n);
-  const foldedDescriptions = new Array<string | null>(n);
-  for (let i = 0; i < n; i++) {
+  const foldedNames = folding.names as string[];
+  const foldedDescriptions = folding.descriptions as (string | null)[];
+  const stop = Math.min(end, products.length);
+  for (let i = folding.done; i < stop; i++) {
     const p = products[i] as Product;
     foldedNames[i] = foldLowerCased(p.name, names[i] as string);
     const d = descriptions[i] as string | null;
     foldedDescriptions[i] = d === null ? null : foldLowerCased(p.description as string, d);
   }
-  return { names: foldedNames, descriptions: foldedDescriptions };
+  folding.done = Math.max(folding.done, stop);
 }
 
 export function buildSearchIndex(products: readonly Product[]): SearchIndex {
@@ -95,8 +101,9 @@ export class SearchFilter {
   private lastPositions: readonly number[] | null = null;
   private lastLooseQuery = '';
   private lastLoosePositions: readonly number[] | null = null;
-  // Folded when the second pass first runs for this list (many lists are never searched loosely).
-  private folded: FoldedTexts | null = null;
+  // Folded a part at a time while the screen is idle (`foldSome`), and whatever is left when the
+  // second pass first runs for this list.
+  private folding: Folding | null = null;
 
   constructor(private readonly index: SearchIndex) {}
 
@@ -121,11 +128,67 @@ export class SearchFilter {
    */
   foldedMatches(folded: string): readonly Product[] {
     const { products } = this.index;
-    this.folded ??= foldIndex(this.index);
+    const texts = this.foldingTexts();
+    foldUpTo(this.index, texts, products.length);
     const previous = this.lastLoosePositions !== null && folded.startsWith(this.lastLooseQuery) ? this.lastLoosePositions : null;
-    const positions = positionsOf(products.length, this.folded.names, this.folded.descriptions, folded, previous);
+    const positions = positionsOf(products.length, texts.names, texts.descriptions, folded, previous);
     this.lastLooseQuery = folded;
     this.lastLoosePositions = positions;
     return positions.map((i) => products[i] as Product);
   }
+
+  /**
+   * Folds the texts of up to `count` more products for the second pass, ahead of the key that first
+   * needs them; true once every product's texts are folded.
+   */
+  foldSome(count: number): boolean {
+    const texts = this.foldingTexts();
+    foldUpTo(this.index, texts, texts.done + count);
+    return texts.done >= this.index.products.length;
+  }
+
+  private foldingTexts(): Folding {
+    const n = this.index.products.length;
+    this.folding ??= { names: new Array<string>(n), descriptions: new Array<string | null>(n), done: 0 };
+    return this.folding;
+  }
+}
+
+/** How many products' texts one idle slice folds: about a millisecond's work on a phone. */
+const FOLD_SLICE = 500;
+
+type IdleCallback = (deadline: { timeRemaining(): number }) => void;
+interface IdleScheduler {
+  requestIdleCallback?: (callback: IdleCallback) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Folds `filter`'s texts for the second pass while the app is idle, a slice at a time (each slice
+ * waits for the next idle moment, so a key or a frame never waits for it); gives the function that
+ * stops it. Without idle callbacks each slice runs in a timer of its own.
+ */
+export function foldWhenIdle(filter: SearchFilter, scheduler: IdleScheduler = globalThis as IdleScheduler): () => void {
+  let stopped = false;
+  let handle: ReturnType<typeof setTimeout> | number | null = null;
+  const request = scheduler.requestIdleCallback;
+  const next = () => {
+    if (stopped) return;
+    if (request) handle = request.call(scheduler, slice);
+    else handle = setTimeout(() => slice({ timeRemaining: () => 1 }), 16);
+  };
+  const slice: IdleCallback = (deadline) => {
+    handle = null;
+    if (stopped) return;
+    let done = filter.foldSome(FOLD_SLICE);
+    while (!done && deadline.timeRemaining() > 4) done = filter.foldSome(FOLD_SLICE);
+    if (!done) next();
+  };
+  next();
+  return () => {
+    stopped = true;
+    if (handle === null) return;
+    if (request) scheduler.cancelIdleCallback?.call(scheduler, handle as number);
+    else clearTimeout(handle as ReturnType<typeof setTimeout>);
+  };
 }

@@ -1,5 +1,5 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
@@ -14,10 +14,10 @@ import { distanceKmTo } from '@/core/location/distance';
 import type { Product } from '@/features/products/public';
 import { useProductsOptions } from '@/features/products/public';
 import { userLocationProvider } from '@/core/location/device-position';
-import { ProductCard } from '@/features/products/public-widgets';
 
-import { buildSearchIndex, SearchFilter } from './search-filter';
+import { buildSearchIndex, foldWhenIdle, SearchFilter } from './search-filter';
 import { NO_FILTER_MATCH_TEXT, refineSearch, searchOptionsProvider } from './search-options';
+import { ResultCell, ResultGrid } from './widgets/result-grid';
 import { SearchFilterBar } from './widgets/search-filter-bar';
 
 export const SEARCH_HINT = 'Keresés (termék, leírás)...';
@@ -74,26 +74,6 @@ export function SearchScreen() {
 const GRID_GAP = Spacing.lg;
 const CELL_ASPECT = 0.7;
 
-/** One grid cell; memoized with a stable `onOpen`, so a keystroke redraws only the cells that change. */
-const SearchCell = memo(function SearchCell({
-  product,
-  distance,
-  size,
-  onOpen,
-}: {
-  product: Product;
-  distance: number | null;
-  size: { width: number; height: number };
-  onOpen: (id: string) => void;
-}) {
-  const onTap = useCallback(() => onOpen(product.id), [onOpen, product.id]);
-  return (
-    <View style={size}>
-      <ProductCard product={product} distance={distance} onTap={onTap} />
-    </View>
-  );
-});
-
 interface ResultsProps {
   products: readonly Product[];
   query: string;
@@ -112,11 +92,14 @@ function DeferredResults({ query, ...rest }: ResultsProps) {
 const Results = memo(function Results({ products, query, position }: ResultsProps) {
   const router = useRouter();
   const inTab = useTabRoutes();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
   // A style sheet entry, not a plain object: a plain one would be converted again for every cell drawn.
   const cellSize = useMemo(() => StyleSheet.create({ cell: { width: cellWidth, height: cellWidth / CELL_ASPECT } }).cell, [cellWidth]);
   const filter = useMemo(() => new SearchFilter(buildSearchIndex(products)), [products]);
+  // The second pass's texts are folded while the screen is idle, so the first key with few exact
+  // matches does not fold the whole list inside its own render.
+  useEffect(() => foldWhenIdle(filter), [filter]);
   const exact = useMemo(() => filter.filter(query), [filter, query]);
   const options = useStore(searchOptionsProvider);
   const refined = useMemo(
@@ -125,38 +108,6 @@ const Results = memo(function Results({ products, query, position }: ResultsProp
   );
   const shown = refined.exact;
   const openProduct = useCallback((id: string) => router.push(inTab.product(id)), [router, inTab]);
-  // The grid is a list of rows of two, each row and each cell in it known by its place: as the query
-  // changes, a cell keeps its card and only gives it the product now at its place (a card that keeps
-  // its product is not drawn again), so a key never mounts the screen's cards anew.
-  const rows = useMemo(() => pairsOf(shown), [shown]);
-  const renderRow = useCallback(
-    ({ item: row }: { item: readonly Product[] }) => (
-      <View style={styles.row}>
-        {row.map((product, column) => (
-          <SearchCell key={column} product={product} distance={distanceKmTo(position, product)} size={cellSize} onOpen={openProduct} />
-        ))}
-      </View>
-    ),
-    [position, cellSize, openProduct],
-  );
-  // The rows the screen shows, and no window ahead until the user scrolls these results: a key
-  // redraws only the cards in sight. The first scroll opens a window of a screen ahead and behind,
-  // drawn in batches of a row or two; new results start small again.
-  const rowLength = cellSize.height + GRID_GAP;
-  const [listHeight, setListHeight] = useState<number | null>(null);
-  const shownRows = Math.max(1, Math.ceil((listHeight ?? height) / rowLength));
-  const [scrolledIn, setScrolledIn] = useState<readonly Product[] | null>(null);
-  const scrolled = scrolledIn === shown;
-  const onScroll = useCallback(() => setScrolledIn(shown), [shown]);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height), []);
-  // Every row has the same height, so the list places rows without measuring them.
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<readonly Product[]> | null | undefined, index: number) => {
-      return { length: rowLength, offset: GRID_GAP + index * rowLength, index };
-    },
-    [rowLength],
-  );
-
   const footer = useMemo(
     () => (refined.loose.length > 0 ? <LooseMatches products={refined.loose} position={position} size={cellSize} onOpen={openProduct} /> : null),
     [refined.loose, position, cellSize, openProduct],
@@ -171,24 +122,9 @@ const Results = memo(function Results({ products, query, position }: ResultsProp
       </View>
     );
   }
-  return (
-    <FlatList
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      getItemLayout={getItemLayout}
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      onLayout={onLayout}
-      onScroll={scrolled ? undefined : onScroll}
-      initialNumToRender={shownRows}
-      maxToRenderPerBatch={2}
-      windowSize={scrolled ? 3 : 1}
-      updateCellsBatchingPeriod={30}
-      removeClippedSubviews
-      ListFooterComponent={footer}
-    />
-  );
+  // The grid draws the rows in sight, each card known by its product, so a key redraws only the
+  // cards whose product is new to the screen.
+  return <ResultGrid products={shown} position={position} cell={cellSize} gap={GRID_GAP} onOpen={openProduct} footer={footer} />;
 });
 
 /** The second pass's matches (without accents and spaces), under the exact ones. */
@@ -209,7 +145,7 @@ function LooseMatches({
       {pairsOf(products).map((row) => (
         <View key={row.map((p) => p.id).join('+')} style={styles.row}>
           {row.map((product) => (
-            <SearchCell key={product.id} product={product} distance={distanceKmTo(position, product)} size={size} onOpen={onOpen} />
+            <ResultCell key={product.id} product={product} distance={distanceKmTo(position, product)} size={size} onOpen={onOpen} />
           ))}
         </View>
       ))}
@@ -218,8 +154,6 @@ function LooseMatches({
 }
 
 const NO_PRODUCTS: readonly Product[] = [];
-
-const rowKey = (_row: readonly Product[], index: number) => String(index);
 
 function pairsOf(products: readonly Product[]): (readonly Product[])[] {
   const rows: (readonly Product[])[] = [];
@@ -250,7 +184,6 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.md },
   empty: { ...Typography.calloutRegular, color: AppColors.textMuted, textAlign: 'center' },
-  list: { padding: GRID_GAP, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
   loose: { gap: GRID_GAP },
   looseTitle: { ...Typography.subtitleBold, color: AppColors.text },

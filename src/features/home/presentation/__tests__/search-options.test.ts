@@ -1,7 +1,7 @@
 import { productJson } from '@/testing/fixtures';
 import { Product } from '@/features/products/domain/product';
 
-import { buildSearchIndex, foldLowerCased, SearchFilter } from '../search-filter';
+import { buildSearchIndex, foldLowerCased, foldWhenIdle, SearchFilter } from '../search-filter';
 import {
   activeChips,
   applySearchOptions,
@@ -88,6 +88,73 @@ describe('the second pass', () => {
       const exact = filter.filter(q);
       expect([q, ids(looseMatches(shelf, exact, q, filter))]).toEqual([q, ids(looseMatches(shelf, exact, q))]);
     }
+  });
+
+  it.each([
+    ['nothing folded ahead', 0],
+    ['part folded ahead', 2],
+    ['all folded ahead', 99],
+  ])('%s, the screen\'s filter gives what the plain pass gives', (_n, ahead) => {
+    const shelf = [...honey, p('o1', { name: 'Őszibarack', description: 'Tűzpiros' }), p('o2', { name: 'Tuzifa', description: null })];
+    const filter = new SearchFilter(buildSearchIndex(shelf));
+    expect(filter.foldSome(ahead)).toBe(ahead >= shelf.length);
+    for (const q of ['mez', 'tuz', 'osz', 'x']) {
+      const exact = filter.filter(q);
+      expect([q, ids(looseMatches(shelf, exact, q, filter))]).toEqual([q, ids(looseMatches(shelf, exact, q))]);
+    }
+    // The first second pass folded the rest.
+    expect(filter.foldSome(0)).toBe(true);
+  });
+
+  describe('folding ahead while idle', () => {
+    const big = Array.from({ length: 1200 }, (_, i) => p(`x${i}`, { name: `Méz ${i}`, description: i % 2 ? 'Édes' : null }));
+
+    it('folds a slice per idle moment until all is folded, and stops when asked', () => {
+      const pending: ((d: { timeRemaining(): number }) => void)[] = [];
+      const scheduler = { requestIdleCallback: jest.fn((cb: (d: { timeRemaining(): number }) => void) => pending.push(cb)), cancelIdleCallback: jest.fn() };
+      const filter = new SearchFilter(buildSearchIndex(big));
+      foldWhenIdle(filter, scheduler);
+      // No idle time left after a slice: one slice per idle moment (500 products), three in all.
+      for (let n = 1; n <= 3; n++) {
+        expect(filter.foldSome(0)).toBe(false);
+        pending.shift()?.({ timeRemaining: () => 0 });
+        expect(scheduler.requestIdleCallback).toHaveBeenCalledTimes(n < 3 ? n + 1 : 3);
+      }
+      expect(filter.foldSome(0)).toBe(true);
+      expect(pending).toHaveLength(0);
+
+      // A long idle moment folds on until it runs low; stopping cancels the next one.
+      const other = new SearchFilter(buildSearchIndex(big));
+      const stop = foldWhenIdle(other, scheduler);
+      pending.shift()?.({ timeRemaining: () => 50 });
+      expect(other.foldSome(0)).toBe(true);
+      expect(pending).toHaveLength(0);
+      const third = new SearchFilter(buildSearchIndex(big));
+      const stopThird = foldWhenIdle(third, scheduler);
+      stopThird();
+      expect(scheduler.cancelIdleCallback).toHaveBeenCalledTimes(1);
+      pending.shift()?.({ timeRemaining: () => 50 });
+      expect(third.foldSome(0)).toBe(false);
+      stop();
+    });
+
+    it('without idle callbacks folds in timers of its own, and a stop clears the pending one', () => {
+      jest.useFakeTimers();
+      try {
+        const filter = new SearchFilter(buildSearchIndex(big));
+        foldWhenIdle(filter, {});
+        jest.runOnlyPendingTimers();
+        expect(filter.foldSome(0)).toBe(false);
+        jest.runAllTimers();
+        expect(filter.foldSome(0)).toBe(true);
+        const other = new SearchFilter(buildSearchIndex(big));
+        foldWhenIdle(other, {})();
+        jest.runAllTimers();
+        expect(other.foldSome(0)).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it.each(['ŐSZIBARACK és Tűzifa', 'Árvíztűrő tükörfúrógép', 'plain ascii', 'Crème brûlée', 'İzmir', 'Straße', 'e\u0301des', '\u212Aelvin', ''])(

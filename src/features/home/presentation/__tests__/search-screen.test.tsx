@@ -15,16 +15,16 @@ import { SearchScreen } from '../search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
 
-// Render counters: the grid (FlatList) and the cards, each noting the commit it rendered in.
+// Render counters: the grid (the results' scroll view) and the cards, each noting the commit it rendered in.
 const renders = { commit: 0, list: [] as number[], cards: [] as string[] };
 jest.mock('react-native', () => {
   const RN = jest.requireActual('react-native');
   const React = jest.requireActual('react');
-  const CountingList = React.forwardRef(function CountingList(props: object, ref: unknown) {
-    renders.list.push(renders.commit);
-    return React.createElement(RN.FlatList, { ...props, ref });
+  const CountingList = React.forwardRef(function CountingList(props: { testID?: string }, ref: unknown) {
+    if (props.testID === 'search-results') renders.list.push(renders.commit);
+    return React.createElement(RN.ScrollView, { ...props, ref });
   });
-  return new Proxy(RN, { get: (target, key) => (key === 'FlatList' ? CountingList : target[key]) });
+  return new Proxy(RN, { get: (target, key) => (key === 'ScrollView' ? CountingList : target[key]) });
 });
 jest.mock('@/features/products/presentation/widgets/product-card', () => {
   const actual = jest.requireActual('@/features/products/presentation/widgets/product-card');
@@ -226,5 +226,24 @@ describe('SearchScreen while typing over 10,000 products', () => {
     expect(second.listCommits).toBe(1);
     expect(second.cards).not.toContain('p0');
     expect(screen.queryByTestId('product-card-p2')).toBeNull();
+  });
+
+  test('a card whose product stays on the screen is not drawn again when a key moves it; new products take the freed cards', async () => {
+    setup(() => ({ status: 200, body: many }));
+    renderScreen(<SearchScreen />);
+    expect(await screen.findByTestId('product-card-p0')).toBeTruthy();
+    act(() => fireEvent.changeText(field(), 'a'));
+    // "a": Alma and Szilva, p0, p2, p4, p6, p8, p10 in sight.
+    expect(screen.getByTestId('product-card-p10')).toBeTruthy();
+    const shownCards = () => screen.UNSAFE_root.findAll((n) => typeof n.props.testID === 'string' && /^product-card-p\d+$/.test(n.props.testID) && typeof n.type === 'string');
+    const before = shownCards().length;
+
+    renders.cards = [];
+    act(() => fireEvent.changeText(field(), 'al'));
+    // "al": only Alma, p0, p4, p8, p12, p16, p20. p4 and p8 move up a place: their cards are kept.
+    for (const id of ['p0', 'p4', 'p8', 'p12', 'p16', 'p20']) expect(screen.getByTestId(`product-card-${id}`)).toBeTruthy();
+    expect(screen.queryByTestId('product-card-p2')).toBeNull();
+    expect([...renders.cards].sort()).toEqual(['p12', 'p16', 'p20']);
+    expect(shownCards()).toHaveLength(before);
   });
 });
