@@ -11,8 +11,6 @@ export function listWindow(rows: number) {
   return { initialNumToRender: rows, maxToRenderPerBatch: Math.max(4, Math.ceil(rows / 2)), windowSize: 3, updateCellsBatchingPeriod: 50 } as const;
 }
 
-/** Received orders and the buyer's orders: about eight closed cards fill a phone screen. */
-export const ORDER_LIST_WINDOW = listWindow(8);
 /** Conversations: about ten rows fill a phone screen. */
 export const CONVERSATION_LIST_WINDOW = listWindow(10);
 /** Feed cards (my events): about three full cards fill a phone screen. */
@@ -34,6 +32,11 @@ export function stripWindow(visible: number, cell: number, gap: number) {
 
 /** A closed received order card (or one of the buyer's orders) and the gap below it. */
 export const ORDER_ROW_HEIGHT = 88;
+/**
+ * The shortest card of the buyer's orders and the gap below it: the picture's row, the status pill and
+ * the card's padding (most cards are taller, with a delivery line and buttons).
+ */
+export const MY_ORDER_ROW_HEIGHT = 146;
 /** A conversation row and its divider. */
 export const CONVERSATION_ROW_HEIGHT = 69;
 
