@@ -355,10 +355,16 @@ function xhrAdapter(request: HttpRequest): Promise<HttpResponse> {
     xhr.onload = () =>
       finish(() => {
         const headers = parseHeaderLines(xhr.getAllResponseHeaders());
-        let data: unknown = bytes ? xhr.response : xhr.responseText;
-        const buffer = textAsBytes ? (xhr.response as ArrayBuffer | null) : null;
-        const raw = buffer && request.memo ? new Uint8Array(buffer) : null;
-        if (textAsBytes) data = (raw && request.memo?.recall(xhr.status, raw)) || decodeText(buffer, headers['content-type']);
+        // (a browser's text reply cannot be read when the bytes were asked for)
+        let data: unknown;
+        let raw: Uint8Array | null = null;
+        if (bytes) data = xhr.response;
+        else if (!textAsBytes) data = xhr.responseText;
+        else {
+          const buffer = xhr.response as ArrayBuffer | null;
+          raw = buffer && request.memo ? new Uint8Array(buffer) : null;
+          data = (raw && request.memo?.recall(xhr.status, raw)) || decodeText(buffer, headers['content-type']);
+        }
         const response: HttpResponse = {
           data,
           status: xhr.status,

@@ -20,7 +20,7 @@ let uploadSteps: { loaded: number; total: number }[];
 class FakeXhr {
   status = 0;
   statusText = '';
-  responseText = '';
+  private text = '';
   response: unknown = null;
   responseType = '';
   timeout = 0;
@@ -39,6 +39,11 @@ class FakeXhr {
     this.record.headers[name] = value;
   }
   private replyType = 'application/json';
+  // As in a browser: the text of a reply whose bytes were asked for cannot be read.
+  get responseText(): string {
+    if (this.responseType !== '' && this.responseType !== 'text') throw new Error(`InvalidStateError: responseType is '${this.responseType}'`);
+    return this.text;
+  }
   getAllResponseHeaders() {
     return `content-type: ${this.replyType}\r\nx-a: 1\r\n`;
   }
@@ -59,9 +64,8 @@ class FakeXhr {
       // A browser's XMLHttpRequest: the text, or with responseType "arraybuffer" the bytes only.
       if (this.responseType === 'arraybuffer') {
         this.response = (reply.bytes ?? new TextEncoder().encode(reply.body ?? '')).slice().buffer;
-        this.responseText = '';
       } else {
-        this.responseText = reply.body ?? '';
+        this.text = reply.body ?? '';
       }
       this.onload?.();
     }, 0);
