@@ -46,17 +46,24 @@ export function rowsFilling(windowHeight: number, rowHeight: number): number {
 }
 
 /**
+ * The smallest title bar over a list (Android's; iOS adds the status bar to its 44 points, the
+ * browser's is 64): what a screen with a title bar can leave out of the list's height.
+ */
+export const TITLE_BAR_MIN_HEIGHT = 56;
+
+/**
  * The render window of a long list that mounts only what its first screen shows until the user
- * scrolls: the rows filling the window's height (the list's own area is smaller, so this is the
- * screen plus a row or two), drawn in the first render, and no window ahead, so nothing more is
+ * scrolls: the rows filling the window's height less `reserved` (the bars above and below the list
+ * that the screen knows of; the list's own area may still be a little smaller, so this is the
+ * screen plus a row or so), drawn in the first render, and no window ahead, so nothing more is
  * drawn behind the first screen while it opens. The first scroll opens the window of `listWindow`
  * (about a screen ahead and behind), so the rows below are drawn before the user gets to them.
  *
  * `rowHeight` is the height of a closed row; the rows may be taller (the window only grows).
  */
-export function useListWindow(rowHeight: number) {
+export function useListWindow(rowHeight: number, reserved = 0) {
   const { height } = useWindowDimensions();
-  const rows = rowsFilling(height, rowHeight);
+  const rows = rowsFilling(height - reserved, rowHeight);
   const [scrolled, setScrolled] = useState(false);
   const onScroll = useCallback(() => setScrolled(true), []);
   return useMemo(

@@ -12,7 +12,8 @@ import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { QueryState } from '@/core/widgets/query-state';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { MY_ORDER_ROW_HEIGHT, useListWindow } from '@/core/widgets/list-window';
+import { MY_ORDER_ROW_HEIGHT, TITLE_BAR_MIN_HEIGHT, useListWindow } from '@/core/widgets/list-window';
+import { useTabBarInset } from '@/core/widgets/tab-bar-inset';
 import { authProvider, signedInUser } from '@/features/auth/public';
 import { OrderStatus, type OrderModel } from '@/features/orders/domain/order-model';
 import { deliveryMethodText, orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
@@ -96,7 +97,7 @@ function MyOrdersList({
 }) {
   const list = useMemo(() => newestFirst(orders), [orders]);
   // The cards filling the first screen, and the rest once the list is scrolled.
-  const listWindow = useListWindow(MY_ORDER_ROW_HEIGHT);
+  const listWindow = useListWindow(MY_ORDER_ROW_HEIGHT, TITLE_BAR_MIN_HEIGHT + useTabBarInset());
   return (
     <View style={styles.page} testID="my-orders-screen">
       {header}
