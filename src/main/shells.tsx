@@ -7,7 +7,7 @@ import Ionicons from '@/core/widgets/icons/ionicons';
 
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { cartProvider } from '@/features/cart/presentation/state/cart-store';
-import { useUnreadConversationCount } from '@/features/messages/presentation/state/unread-store';
+import { useMessagesTabPress, useUnreadConversationCount } from '@/features/messages/presentation/state/unread-store';
 
 import { usePublishTabBarInset } from '@/core/widgets/tab-bar-inset';
 
@@ -62,6 +62,7 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
     // Only a shell with a messages tab reads the message list.
     unreadConversations: useUnreadConversationCount(tabs.some((t) => t.badge === 'unreadConversations')),
   };
+  const onMessagesTabPress = useMessagesTabPress();
   return (
     <Tabs
       backBehavior={backToFirstTab ? 'firstRoute' : 'none'}
@@ -78,6 +79,8 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
+          // The conversations' load starts with the press, while the tab's pages are drawn.
+          listeners={tab.name === 'messages' ? ({ navigation }) => ({ tabPress: () => onMessagesTabPress(navigation.isFocused()) }) : undefined}
           options={{
             title: tab.label,
             // Follows the phone's font size up to 1.3×, which still fits the bar.

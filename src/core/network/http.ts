@@ -8,6 +8,10 @@
  * The transport is XMLHttpRequest where there is one (browsers, React Native: the only way to follow
  * an upload's progress), else fetch (Node, where the client's own tests run against a real server).
  * `defaults.adapter` replaces the transport (the tests' fake backend).
+ *
+ * In a browser every reply is read as bytes and turned into text once, by TextDecoder: XMLHttpRequest's
+ * own text reply is decoded and appended piece by piece as the reply comes in, which for a reply of a
+ * few megabytes (every message of a busy user) costs several times the decoding itself.
  */
 
 export type HeaderValue = string | number | boolean | null | undefined;
@@ -85,6 +89,11 @@ export interface HttpRequestConfig {
   validateStatus?: ((status: number) => boolean) | null;
   onUploadProgress?: (event: HttpProgressEvent) => void;
   onDownloadProgress?: (event: HttpProgressEvent) => void;
+  /**
+   * The last successful reply of this request, for one that is asked again and again (a list polled
+   * every few seconds): a reply byte for byte the same is answered with the data read last time.
+   */
+  memo?: ReplyMemo;
 }
 
 /** A request as the transport gets it: the defaults merged in, headers as HttpHeaders. */
@@ -209,6 +218,7 @@ function encodeBody(request: HttpRequest): void {
 
 /** A JSON reply as a value; text that is no JSON stays text, and an empty reply is ''. */
 function decodeBody(request: HttpRequest, data: unknown): unknown {
+  if (data instanceof Recalled) return data.data;
   if (request.responseType === 'arraybuffer' || request.responseType === 'text' || typeof data !== 'string' || data === '') return data;
   try {
     return JSON.parse(data) as unknown;
@@ -216,6 +226,55 @@ function decodeBody(request: HttpRequest, data: unknown): unknown {
     return data;
   }
 }
+
+/** Equal bytes, compared four at a time where both are aligned for it. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  const length = a.byteLength;
+  if (length !== b.byteLength) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = length >>> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (let w = 0; w < words; w++) if (x[w] !== y[w]) return false;
+    i = words * 4;
+  }
+  for (; i < length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Data a transport took from a `ReplyMemo`: read already, so not decoded again. */
+class Recalled {
+  constructor(readonly data: unknown) {}
+}
+
+type RawReply = string | Uint8Array;
+
+/**
+ * The last successful reply of a request asked again and again, as it came (its text or, in a browser,
+ * its bytes) and as it was read. A new reply the same as it is answered with the data read before, so
+ * a list of ten thousand records that has not changed is neither decoded nor parsed again, and the
+ * caller gets the very value it had (and can keep what it made of it). One memo serves one request.
+ */
+export class ReplyMemo {
+  private last: { status: number; raw: RawReply; data: unknown } | null = null;
+
+  /** The data read from the same reply last time, or null. */
+  recall(status: number, raw: RawReply): Recalled | null {
+    const last = this.last;
+    if (last === null || last.status !== status || typeof last.raw !== typeof raw) return null;
+    const same = typeof raw === 'string' ? raw === last.raw : sameBytes(raw, last.raw as Uint8Array);
+    return same ? new Recalled(last.data) : null;
+  }
+
+  /** A successful reply as it came and as it was read, for the next `recall`. */
+  keep(status: number, raw: RawReply, data: unknown): void {
+    this.last = { status, raw, data };
+  }
+}
+
+// The bytes of a browser's reply that a memo did not know, for the memo to keep once it has been read.
+const rawBytes = new WeakMap<HttpResponse, Uint8Array>();
 
 /** The reply, or the failure a status outside `validateStatus` makes of it. */
 export function settle(request: HttpRequest, response: HttpResponse, transport?: unknown): HttpResponse {
@@ -252,6 +311,27 @@ function parseHeaderLines(raw: string): Record<string, string> {
 
 const progressOf = (event: ProgressEvent): HttpProgressEvent => ({ loaded: event.loaded, total: event.lengthComputable ? event.total : undefined });
 
+/**
+ * Whether this XMLHttpRequest reads a text reply as bytes and decodes it itself: in a browser (the
+ * phones' XMLHttpRequest hands bytes over through base64, so there the text reply is the cheap one).
+ */
+export function readsTextAsBytes(): boolean {
+  return typeof document !== 'undefined' && typeof TextDecoder === 'function';
+}
+
+/** The reply's bytes as text, in the character set its type names (UTF-8 when none or unknown), as XMLHttpRequest decodes. */
+export function decodeText(bytes: ArrayBuffer | null, contentType: string | undefined): string {
+  if (bytes === null || bytes.byteLength === 0) return '';
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
 function xhrAdapter(request: HttpRequest): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -268,18 +348,32 @@ function xhrAdapter(request: HttpRequest): Promise<HttpResponse> {
     };
     xhr.open(request.method.toUpperCase(), requestUrl(request), true);
     xhr.timeout = request.timeout ?? 0;
-    if (request.responseType === 'arraybuffer') xhr.responseType = 'arraybuffer';
+    const bytes = request.responseType === 'arraybuffer';
+    const textAsBytes = !bytes && readsTextAsBytes();
+    if (bytes || textAsBytes) xhr.responseType = 'arraybuffer';
     wireHeaders(request).forEach((value, name) => xhr.setRequestHeader(name, value));
     xhr.onload = () =>
       finish(() => {
+        const headers = parseHeaderLines(xhr.getAllResponseHeaders());
+        // (a browser's text reply cannot be read when the bytes were asked for)
+        let data: unknown;
+        let raw: Uint8Array | null = null;
+        if (bytes) data = xhr.response;
+        else if (!textAsBytes) data = xhr.responseText;
+        else {
+          const buffer = xhr.response as ArrayBuffer | null;
+          raw = buffer && request.memo ? new Uint8Array(buffer) : null;
+          data = (raw && request.memo?.recall(xhr.status, raw)) || decodeText(buffer, headers['content-type']);
+        }
         const response: HttpResponse = {
-          data: request.responseType === 'arraybuffer' ? xhr.response : xhr.responseText,
+          data,
           status: xhr.status,
           statusText: xhr.statusText,
-          headers: parseHeaderLines(xhr.getAllResponseHeaders()),
+          headers,
           config: request,
           request: xhr,
         };
+        if (raw && !(data instanceof Recalled)) rawBytes.set(response, raw);
         try {
           resolve(settle(request, response, xhr));
         } catch (error) {
@@ -422,7 +516,15 @@ export class HttpClient {
       for (const hook of this.requestHooks) request = await hook(request);
       encodeBody(request);
       const response = await this.defaults.adapter(request);
+      const { memo } = request;
+      let raw: RawReply | undefined = rawBytes.get(response);
+      if (memo && raw === undefined && typeof response.data === 'string') {
+        raw = response.data;
+        response.data = memo.recall(response.status, raw) ?? raw;
+      }
+      const recalled = response.data instanceof Recalled;
       response.data = decodeBody(request, response.data);
+      if (memo && raw !== undefined && !recalled) memo.keep(response.status, raw, response.data);
       return response as HttpResponse<T>;
     } catch (error) {
       if (error instanceof HttpError && error.response) error.response.data = decodeBody(request, error.response.data);

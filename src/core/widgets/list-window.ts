@@ -11,8 +11,6 @@ export function listWindow(rows: number) {
   return { initialNumToRender: rows, maxToRenderPerBatch: Math.max(4, Math.ceil(rows / 2)), windowSize: 3, updateCellsBatchingPeriod: 50 } as const;
 }
 
-/** Received orders and the buyer's orders: about eight closed cards fill a phone screen. */
-export const ORDER_LIST_WINDOW = listWindow(8);
 /** Conversations: about ten rows fill a phone screen. */
 export const CONVERSATION_LIST_WINDOW = listWindow(10);
 /** Feed cards (my events): about three full cards fill a phone screen. */
@@ -34,6 +32,11 @@ export function stripWindow(visible: number, cell: number, gap: number) {
 
 /** A closed received order card (or one of the buyer's orders) and the gap below it. */
 export const ORDER_ROW_HEIGHT = 88;
+/**
+ * The shortest card of the buyer's orders and the gap below it: the picture's row, the status pill and
+ * the card's padding (most cards are taller, with a delivery line and buttons).
+ */
+export const MY_ORDER_ROW_HEIGHT = 146;
 /** A conversation row and its divider. */
 export const CONVERSATION_ROW_HEIGHT = 69;
 
@@ -43,17 +46,24 @@ export function rowsFilling(windowHeight: number, rowHeight: number): number {
 }
 
 /**
+ * The smallest title bar over a list (Android's; iOS adds the status bar to its 44 points, the
+ * browser's is 64): what a screen with a title bar can leave out of the list's height.
+ */
+export const TITLE_BAR_MIN_HEIGHT = 56;
+
+/**
  * The render window of a long list that mounts only what its first screen shows until the user
- * scrolls: the rows filling the window's height (the list's own area is smaller, so this is the
- * screen plus a row or two), drawn in the first render, and no window ahead, so nothing more is
+ * scrolls: the rows filling the window's height less `reserved` (the bars above and below the list
+ * that the screen knows of; the list's own area may still be a little smaller, so this is the
+ * screen plus a row or so), drawn in the first render, and no window ahead, so nothing more is
  * drawn behind the first screen while it opens. The first scroll opens the window of `listWindow`
  * (about a screen ahead and behind), so the rows below are drawn before the user gets to them.
  *
  * `rowHeight` is the height of a closed row; the rows may be taller (the window only grows).
  */
-export function useListWindow(rowHeight: number) {
+export function useListWindow(rowHeight: number, reserved = 0) {
   const { height } = useWindowDimensions();
-  const rows = rowsFilling(height, rowHeight);
+  const rows = rowsFilling(height - reserved, rowHeight);
   const [scrolled, setScrolled] = useState(false);
   const onScroll = useCallback(() => setScrolled(true), []);
   return useMemo(

@@ -1,4 +1,4 @@
-import { CanceledError, HttpClient, HttpError, isCancel, queryString, requestUrl } from '../http';
+import { CanceledError, HttpClient, HttpError, isCancel, queryString, ReplyMemo, requestUrl } from '../http';
 
 // What the backend receives from the XMLHttpRequest transport (the browsers' and the phones'),
 // recorded by a stand-in that answers as told.
@@ -11,7 +11,7 @@ interface Sent {
   responseType: string;
 }
 
-type Answer = { status: number; body?: string; statusText?: string } | 'network' | 'timeout' | 'hang';
+type Answer = { status: number; body?: string; statusText?: string; type?: string; bytes?: Uint8Array } | 'network' | 'timeout' | 'hang';
 
 let sent: Sent[];
 let answer: Answer;
@@ -20,7 +20,7 @@ let uploadSteps: { loaded: number; total: number }[];
 class FakeXhr {
   status = 0;
   statusText = '';
-  responseText = '';
+  private text = '';
   response: unknown = null;
   responseType = '';
   timeout = 0;
@@ -38,8 +38,14 @@ class FakeXhr {
   setRequestHeader(name: string, value: string) {
     this.record.headers[name] = value;
   }
+  private replyType = 'application/json';
+  // As in a browser: the text of a reply whose bytes were asked for cannot be read.
+  get responseText(): string {
+    if (this.responseType !== '' && this.responseType !== 'text') throw new Error(`InvalidStateError: responseType is '${this.responseType}'`);
+    return this.text;
+  }
   getAllResponseHeaders() {
-    return 'content-type: application/json\r\nx-a: 1\r\n';
+    return `content-type: ${this.replyType}\r\nx-a: 1\r\n`;
   }
   abort() {
     this.onabort?.();
@@ -54,7 +60,13 @@ class FakeXhr {
       if (reply === 'hang') return;
       this.status = reply.status;
       this.statusText = reply.statusText ?? '';
-      this.responseText = reply.body ?? '';
+      this.replyType = reply.type ?? 'application/json';
+      // A browser's XMLHttpRequest: the text, or with responseType "arraybuffer" the bytes only.
+      if (this.responseType === 'arraybuffer') {
+        this.response = (reply.bytes ?? new TextEncoder().encode(reply.body ?? '')).slice().buffer;
+      } else {
+        this.text = reply.body ?? '';
+      }
       this.onload?.();
     }, 0);
   }
@@ -171,5 +183,96 @@ describe('replies and failures', () => {
     expect(isCancel(error)).toBe(true);
     expect(error).toBeInstanceOf(CanceledError);
     await expect(client().get('/x', { signal: controller.signal })).rejects.toBeInstanceOf(CanceledError);
+  });
+});
+
+describe('in a browser', () => {
+  const hadDocument = 'document' in globalThis;
+  const realDocument = (globalThis as { document?: unknown }).document;
+  beforeEach(() => {
+    (globalThis as { document?: unknown }).document = realDocument ?? {};
+  });
+  afterEach(() => {
+    if (hadDocument) (globalThis as { document?: unknown }).document = realDocument;
+    else delete (globalThis as { document?: unknown }).document;
+  });
+
+  test('a reply is read as bytes and decoded once: JSON decoded, other text kept, an empty reply empty', async () => {
+    answer = { status: 200, body: '{"név":"Kovács Kert","ár":1200}' };
+    await expect(client().get('/ok')).resolves.toMatchObject({ data: { név: 'Kovács Kert', ár: 1200 }, headers: { 'x-a': '1' } });
+    expect(sent[0]?.responseType).toBe('arraybuffer');
+    answer = { status: 200, body: '<html>Üzenetek</html>', type: 'text/html' };
+    await expect(client().get('/ok')).resolves.toMatchObject({ data: '<html>Üzenetek</html>' });
+    answer = { status: 204, body: '' };
+    await expect(client().get('/ok', { validateStatus: null })).resolves.toMatchObject({ status: 204, data: '' });
+  });
+
+  test.each([
+    ['UTF-8 with a byte-order mark', { bytes: new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('"tojás"')]), type: 'application/json' }, 'tojás'],
+    ['an unknown character set as UTF-8', { bytes: new TextEncoder().encode('"tojás"'), type: 'application/json; charset=x-nincs-ilyen' }, 'tojás'],
+  ])('%s', async (_case, reply, expected) => {
+    answer = { status: 200, ...reply };
+    await expect(client().get('/ok')).resolves.toMatchObject({ data: expected });
+  });
+
+  test('a failed request carries its decoded reply; a file still comes as bytes', async () => {
+    answer = { status: 404, body: '{"message":"Nem található"}', statusText: 'Not Found' };
+    const error = (await client().get('/x').catch((e: unknown) => e)) as HttpError;
+    expect(error).toMatchObject({ code: HttpError.ERR_BAD_REQUEST, response: { status: 404, data: { message: 'Nem található' } } });
+    answer = { status: 200, bytes: new Uint8Array([37, 80, 68, 70]), type: 'application/pdf' };
+    const file = await client().get<ArrayBuffer>('/orders/1/label', { responseType: 'arraybuffer' });
+    expect(new Uint8Array(file.data)).toEqual(new Uint8Array([37, 80, 68, 70]));
+  });
+});
+
+describe('on a phone', () => {
+  test('a text reply is the transport\'s own text (no bytes through the bridge)', async () => {
+    if (typeof document !== 'undefined') return;
+    await client().get('/ok');
+    expect(sent[0]?.responseType).toBe('');
+  });
+});
+
+describe('a request asked again with its memo', () => {
+  const hadDocument = 'document' in globalThis;
+  const realDocument = (globalThis as { document?: unknown }).document;
+  afterEach(() => {
+    if (hadDocument) (globalThis as { document?: unknown }).document = realDocument;
+    else delete (globalThis as { document?: unknown }).document;
+  });
+
+  test.each([
+    ['on a phone (the reply as text)', false],
+    ['in a browser (the reply as bytes)', true],
+  ])('%s: the same reply gives the very data read before, unparsed; a changed or failed reply does not', async (_case, browser) => {
+    if (browser) (globalThis as { document?: unknown }).document = realDocument ?? {};
+    else delete (globalThis as { document?: unknown }).document;
+    const memo = new ReplyMemo();
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      answer = { status: 200, body: '[{"_id":"a","content":"Friss tojás"}]' };
+      const first = (await client().get('/messages/u1', { memo })).data;
+      expect(first).toEqual([{ _id: 'a', content: 'Friss tojás' }]);
+      const parses = parse.mock.calls.length;
+      expect((await client().get('/messages/u1', { memo })).data).toBe(first);
+      expect(parse.mock.calls.length).toBe(parses);
+
+      // A failure in between with the same text is a failure, and leaves the memo as it was.
+      answer = { status: 500, body: '[{"_id":"a","content":"Friss tojás"}]' };
+      await expect(client().get('/messages/u1', { memo })).rejects.toMatchObject({ code: HttpError.ERR_BAD_RESPONSE });
+      answer = { status: 200, body: '[{"_id":"a","content":"Friss tojás"}]' };
+      expect((await client().get('/messages/u1', { memo })).data).toBe(first);
+
+      // One byte changed: read afresh, and that one is what the memo then knows.
+      answer = { status: 200, body: '[{"_id":"a","content":"Friss tojáz"}]' };
+      const changed = (await client().get('/messages/u1', { memo })).data;
+      expect(changed).not.toBe(first);
+      expect(changed).toEqual([{ _id: 'a', content: 'Friss tojáz' }]);
+      expect((await client().get('/messages/u1', { memo })).data).toBe(changed);
+      // Without the memo every reply is read for itself.
+      expect((await client().get('/messages/u1')).data).not.toBe(changed);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

@@ -30,3 +30,10 @@ describe('useListWindow', () => {
     expect(result.current).not.toBe(before);
   });
 });
+
+test('useListWindow: the bars the screen reserves hold no rows', () => {
+  const { height } = Dimensions.get('window');
+  const { result } = renderHook(() => useListWindow(69, 120));
+  expect(result.current.initialNumToRender).toBe(rowsFilling(height - 120, 69));
+  expect(result.current.initialNumToRender).toBeLessThan(rowsFilling(height, 69));
+});

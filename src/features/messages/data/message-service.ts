@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/network/api-error';
 import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOptions } from '@/core/network/api-client';
+import { ReplyMemo } from '@/core/network/http';
 import { AppException } from '@/core/errors';
 import { serviceSlot } from '@/core/state/service-slot';
 import { debugLog } from '@/core/utils/debug-log';
@@ -14,6 +15,13 @@ export function networkErrorText(status: number | null, address: string): string
 
 /** Reads the signed-in user's messages and sends new ones. */
 export class MessageService {
+  /**
+   * The whole list comes again on every load (the screens' polls, the badge's, each opening), and it is
+   * mostly what came last time: a reply the same as the last one is not read again, and gives the same
+   * messages. Kept for the last user asked about.
+   */
+  private last: { key: string; memo: ReplyMemo; body: unknown; messages: Message[] } | null = null;
+
   constructor(private readonly api: ApiClient) {}
 
   /**
@@ -26,12 +34,16 @@ export class MessageService {
     const address = `${this.api.httpClient.defaults.baseURL ?? ''}${path}`;
     debugLog('[MessageService] Requesting: ', path, ' with email: ', email);
     try {
-      const res = await this.api.httpClient.get<unknown>(path, { params: { email } });
+      const key = `${address}?${email}`;
+      const memo = this.last?.key === key ? this.last.memo : new ReplyMemo();
+      const res = await this.api.httpClient.get<unknown>(path, { params: { email }, memo });
       debugLog('[MessageService] Raw Response: ', res.data);
       const body: unknown = res.data;
       if (!Array.isArray(body)) {
         throw new RecordParseError(`Invalid message list: expected a list, got ${jsonTypeName(body)}`);
       }
+      // The same reply as last time: the same messages (a list the app never changes in place).
+      if (this.last?.key === key && this.last.body === body) return this.last.messages;
       const messages: Message[] = [];
       for (const element of body as unknown[]) {
         try {
@@ -40,6 +52,7 @@ export class MessageService {
           debugLog('[MessageService] Error parsing message: ', element, '. Error: ', e);
         }
       }
+      this.last = { key, memo, body, messages };
       return messages;
     } catch (e) {
       debugLog('Error fetching messages from ', address, ': ', e);

@@ -9,7 +9,8 @@ import { realtimeSignals } from '@/core/services/realtime-signals';
 import { AppColors, ChatColors, Radius, Spacing, Typography } from '@/core/theme/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
 import { SecondaryButton } from '@/core/widgets/buttons';
-import { CONVERSATION_ROW_HEIGHT, useListWindow } from '@/core/widgets/list-window';
+import { CONVERSATION_ROW_HEIGHT, TITLE_BAR_MIN_HEIGHT, useListWindow } from '@/core/widgets/list-window';
+import { useTabBarInset } from '@/core/widgets/tab-bar-inset';
 import { avatarLetter, conversationName, conversationsOf } from '@/features/messages/domain/conversations';
 import type { Conversation, Me } from '@/features/messages/domain/conversations';
 
@@ -49,7 +50,8 @@ export function MessagesScreen() {
   const list = useMessageList(me, { onLoad: logLoad, onNoUser: logNoUser, onError: logError });
   const { load } = list;
 
-  const onLoad = useCallback((reason: LoadReason) => void load(reason !== 'open', reason === 'poll'), [load]);
+  // Opening (or coming back to) the tab takes the load its press started.
+  const onLoad = useCallback((reason: LoadReason) => void load(reason !== 'open', reason === 'poll', reason === 'open' || reason === 'resume'), [load]);
   useWhileShown(onLoad, CONVERSATIONS_POLL_MS, subscribeToMessages);
 
   // The tab's badge groups the same list (conversationsOf groups it once).
@@ -65,7 +67,7 @@ export function MessagesScreen() {
 
   const refresh = useCallback(() => void load(false), [load]);
   const renderRow = useCallback(({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={open} />, [open]);
-  const listWindow = useListWindow(CONVERSATION_ROW_HEIGHT);
+  const listWindow = useListWindow(CONVERSATION_ROW_HEIGHT, TITLE_BAR_MIN_HEIGHT + useTabBarInset());
 
   if (list.loading) {
     return (

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
 import { useQuery } from '@tanstack/react-query';
@@ -12,7 +12,8 @@ import { DefaultCategoryImage, NetworkImage } from '@/core/utils/image-helper';
 import { SecondaryButton } from '@/core/widgets/buttons';
 import { QueryState } from '@/core/widgets/query-state';
 import { useMountedRef } from '@/core/widgets/use-mounted-ref';
-import { ORDER_LIST_WINDOW } from '@/core/widgets/list-window';
+import { MY_ORDER_ROW_HEIGHT, TITLE_BAR_MIN_HEIGHT, useListWindow } from '@/core/widgets/list-window';
+import { useTabBarInset } from '@/core/widgets/tab-bar-inset';
 import { authProvider, signedInUser } from '@/features/auth/public';
 import { OrderStatus, type OrderModel } from '@/features/orders/domain/order-model';
 import { deliveryMethodText, orderStatusLook, shortOrderNumber } from '@/features/orders/presentation/order-status';
@@ -37,6 +38,9 @@ export function newestFirst(orders: readonly OrderModel[]): OrderModel[] {
     .map((entry) => entry.order);
 }
 
+
+// One options object: a new one on each render would have the navigator set them and draw itself again.
+const SCREEN_OPTIONS = { title: 'Rendeléseim' } as const;
 
 /** Whom "Üzenet" writes to: the seller's e-mail address, else their user id. */
 function sellerOf(order: OrderModel): { id: string; name: string } | null {
@@ -68,7 +72,7 @@ export function MyOrdersScreen() {
     if (mounted.current) setRefreshing(false);
   };
 
-  const header = <Stack.Screen options={{ title: 'Rendeléseim' }} />;
+  const header = <Stack.Screen options={SCREEN_OPTIONS} />;
   const [prompt, closePrompt] = useRatingPrompt(orders.data);
 
   return (
@@ -91,14 +95,16 @@ function MyOrdersList({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const list = newestFirst(orders);
+  const list = useMemo(() => newestFirst(orders), [orders]);
+  // The cards filling the first screen, and the rest once the list is scrolled.
+  const listWindow = useListWindow(MY_ORDER_ROW_HEIGHT, TITLE_BAR_MIN_HEIGHT + useTabBarInset());
   return (
     <View style={styles.page} testID="my-orders-screen">
       {header}
       <FlatList
         testID="my-orders-list"
         data={list}
-        keyExtractor={(order) => order.id}
+        keyExtractor={orderKey}
         contentContainerStyle={list.length === 0 ? styles.emptyContainer : styles.list}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />
@@ -112,12 +118,15 @@ function MyOrdersList({
             </Text>
           </View>
         }
-        renderItem={({ item }) => <MyOrderCard order={item} />}
-        {...ORDER_LIST_WINDOW}
+        renderItem={renderOrder}
+        {...listWindow}
       />
     </View>
   );
 }
+
+const orderKey = (order: OrderModel) => order.id;
+const renderOrder = ({ item }: { item: OrderModel }) => <MyOrderCard order={item} />;
 
 function OrderPicture({ order }: { order: OrderModel }) {
   const name = order.productName;
@@ -147,7 +156,7 @@ function InfoLine({ icon, label, value, testID }: { icon: 'local-shipping' | 'qr
   );
 }
 
-function MyOrderCard({ order }: { order: OrderModel }) {
+const MyOrderCard = memo(function MyOrderCard({ order }: { order: OrderModel }) {
   const router = useRouter();
   const inTab = useTabRoutes();
   const look = orderStatusLook(order.status);
@@ -220,7 +229,7 @@ function MyOrderCard({ order }: { order: OrderModel }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

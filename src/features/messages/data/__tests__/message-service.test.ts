@@ -67,6 +67,43 @@ describe('MessageService.getMessages', () => {
   });
 });
 
+describe('MessageService.getMessages: a reply the same as the last one', () => {
+  test('gives the same list without reading it again; a changed reply or another user gets a list of its own', async () => {
+    const { backend, service } = setup();
+    let text = JSON.stringify([message('a'), message('b')]);
+    const parse = jest.spyOn(JSON, 'parse');
+    // The reply's text as the transport hands it over, read as JSON by the HTTP layer.
+    backend.on('GET /messages/:id', () => ({ status: 200, body: text }));
+    try {
+      const first = await service.getMessages('u1', 'vevo@tanyalada.hu');
+      const parsedOnce = parse.mock.calls.length;
+      const again = await service.getMessages('u1', 'vevo@tanyalada.hu');
+      expect(again).toBe(first);
+      expect(parse.mock.calls.length).toBe(parsedOnce);
+
+      // Another user (or the same id with another e-mail) with the same text is read for itself.
+      const other = await service.getMessages('u9', 'vevo@tanyalada.hu');
+      expect(other).not.toBe(first);
+      expect(other.map((m) => m.id)).toEqual(['a', 'b']);
+      expect(await service.getMessages('u9', 'x@tanyalada.hu')).not.toBe(other);
+
+      text = JSON.stringify([message('a'), message('b', { isRead: true })]);
+      const changed = await service.getMessages('u1', 'vevo@tanyalada.hu');
+      expect(changed).not.toBe(first);
+      expect(changed.map((m) => m.isRead)).toEqual([false, true]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  test('a reply that is no list still fails each time, also when it comes twice', async () => {
+    const { backend, service } = setup();
+    backend.on('GET /messages/:id', { status: 200, body: '{"messages":[]}' });
+    await expect(service.getMessages('u1', 'e')).rejects.toBeInstanceOf(RecordParseError);
+    await expect(service.getMessages('u1', 'e')).rejects.toBeInstanceOf(RecordParseError);
+  });
+});
+
 describe('MessageService.sendMessage', () => {
   test('posts the four keys, "productId" null, and returns the stored message', async () => {
     const { backend, service } = setup();

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { createQueryClient } from '@/core/query/query-client';
 import { realtimeSignals } from '@/core/services/realtime-signals';
@@ -10,6 +11,7 @@ import { mockRouter, resetMockNavigation, setMockNavigation } from '@/testing/ro
 import { AppColors, AppFonts } from '@/core/theme/app-theme';
 import { chatHandoffFor } from '@/features/messages/presentation/chat-handoff';
 import { MessagesScreen } from '@/features/messages/presentation/messages-screen';
+import { useMessagesTabPress, useUnreadConversationCount } from '@/features/messages/presentation/state/unread-store';
 import { held, messageJson, settle, startFakeClock, stopFakeClock } from '@/features/messages/testing/message-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router-mock').routerModule());
@@ -233,5 +235,63 @@ describe('MessagesScreen: a failing list under the app-wide retry rule', () => {
     expect(t.gets()).toBe(2);
     expect(screen.queryByTestId('messages-loading')).toBeNull();
     expect(rowNames()).toEqual(['Nagy István', 'Tóth Béla']);
+  });
+});
+
+/** The shell's part: the tab's badge keeps the list's query, and pressing the tab opens the screen. */
+function TabAndScreen() {
+  const count = useUnreadConversationCount();
+  const onPress = useMessagesTabPress();
+  const [open, setOpen] = useState(false);
+  return open ? (
+    <MessagesScreen />
+  ) : (
+    <Pressable
+      accessibilityRole="tab"
+      onPress={() => {
+        onPress(false);
+        setOpen(true);
+      }}
+    >
+      <Text>{`Üzenetek ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('MessagesScreen: opened from its tab', () => {
+  test('the load the press starts is the opening load: one request, the spinner only until its answer', async () => {
+    let reply: FakeReply | Promise<FakeReply> = { status: 200, body: list };
+    const backend = createFakeBackend().on('GET /messages/:id', () => reply);
+    renderScreen(<TabAndScreen />, { backend, user: {} });
+    expect(await screen.findByText('Üzenetek 1')).toBeTruthy();
+    const before = backend.calls('GET /messages/:id').length;
+
+    const answer = held();
+    reply = answer.promise;
+    fireEvent.press(screen.getByRole('tab'));
+    await settle();
+    // Only the spinner, although the badge's list is there, and no second request for the screen.
+    expect(screen.getByTestId('messages-loading')).toBeTruthy();
+    expect(rowNames()).toEqual([]);
+    expect(backend.calls('GET /messages/:id')).toHaveLength(before + 1);
+
+    await answer.release({ status: 200, body: [msg('c1', 'C', 'u1', 40, { senderName: 'Kiss Csaba' })] });
+    expect(screen.queryByTestId('messages-loading')).toBeNull();
+    expect(rowNames()).toEqual(['Kiss Csaba']);
+    expect(backend.calls('GET /messages/:id')).toHaveLength(before + 1);
+  });
+
+  test('a failed opening load: one request, no spinner left, and the badge’s list stays as it was', async () => {
+    let reply: FakeReply = { status: 200, body: list };
+    const backend = createFakeBackend().on('GET /messages/:id', () => reply);
+    renderScreen(<TabAndScreen />, { backend, user: {} });
+    expect(await screen.findByText('Üzenetek 1')).toBeTruthy();
+    reply = { status: 500, body: { message: 'Belső szerverhiba.' } };
+    fireEvent.press(screen.getByRole('tab'));
+    await settle();
+    expect(screen.queryByTestId('messages-loading')).toBeNull();
+    // A failed opening load with rows held: the rows stay; the reason shows only on the empty screen.
+    expect(rowNames()).toEqual(['Nagy István', 'Tóth Béla']);
+    expect(backend.calls('GET /messages/:id')).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { realtimeSignals } from '@/core/services/realtime-signals';
@@ -10,6 +10,7 @@ import type { Message } from '@/features/messages/domain/message';
 import { markRead, parseReadMarks, unreadConversationCount, type ReadMarks } from '@/features/messages/domain/unread';
 
 import { messagesProvider } from './message-queries';
+import { startOpeningLoad } from './opening-load';
 import { useMe } from './use-message-list';
 
 /** How often the tab's badge reads the message list: as often as the conversations screen does. */
@@ -43,6 +44,18 @@ export function useUnreadConversationCount(wanted = true): number {
     return realtimeSignals.onMessage(() => void refetch());
   }, [enabled, refetch]);
   return useMemo(() => (enabled && me && query.data ? unreadConversationCount(query.data, me, marks) : 0), [enabled, me, query.data, marks]);
+}
+
+/**
+ * What pressing the messages tab does before the tab's pages are drawn: the conversations screen's
+ * opening load starts (see `startOpeningLoad`). Not when the tab is shown already.
+ */
+export function useMessagesTabPress(): (tabShown: boolean) => void {
+  const client = useQueryClient();
+  const me = useMe();
+  return useCallback((tabShown: boolean) => {
+    if (!tabShown) startOpeningLoad(client, me);
+  }, [client, me]);
 }
 
 /** Marks a conversation read up to the newest of the partner's messages shown. */

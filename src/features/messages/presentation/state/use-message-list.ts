@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { authProvider } from '@/features/auth/public';
 import type { Me } from '@/features/messages/domain/conversations';
 
 import { messagesProvider } from './message-queries';
+import { listOutcomes as outcomes, takeOpeningLoad } from './opening-load';
 
 /** The signed-in user as the message lists name them, or null. */
 export function useMe(): Me | null {
@@ -15,10 +15,6 @@ export function useMe(): Me | null {
   return useMemo(() => (id === null ? null : { id, email: email ?? '' }), [id, email]);
 }
 
-function outcomes(client: QueryClient, me: Me | null): number {
-  const state = client.getQueryState(messagesProvider(me).queryKey);
-  return (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0);
-}
 
 export interface MessageListOptions {
   /** Called with the failure of a load (screens that keep failures quiet pass nothing). */
@@ -35,7 +31,8 @@ export interface MessageListOptions {
  * the one whose answer replaces the list; an earlier one still under way is dropped. A poll
  * (`joinRunning`) is the exception: it waits for a request under way instead of starting over, so
  * a slow or failing list is not asked again and again. A non-silent load also sets `loading`
- * until an answer (or a failure) has arrived after it began.
+ * until an answer (or a failure) has arrived after it began. A load that opens the screen (`opening`)
+ * takes the one its tab started as it was pressed, when there is one, instead of asking again.
  */
 export function useMessageList(me: Me | null, options: MessageListOptions = {}) {
   const client = useQueryClient();
@@ -47,13 +44,22 @@ export function useMessageList(me: Me | null, options: MessageListOptions = {}) 
   const { onError, onLoad, onNoUser } = options;
 
   const load = useCallback(
-    async (silent: boolean, joinRunning = false): Promise<void> => {
+    async (silent: boolean, joinRunning = false, opening = false): Promise<void> => {
       if (!me) {
         onNoUser?.();
         if (!silent) setBlockedAt(null);
         return;
       }
       onLoad?.(me);
+      const ahead = opening ? takeOpeningLoad(me) : null;
+      if (ahead !== null) {
+        // Its answer may have come already: then the list is shown at once.
+        if (!silent) setBlockedAt(ahead.outcomes);
+        await ahead.done;
+        const state = client.getQueryState(messagesProvider(me).queryKey);
+        if (state && state.status === 'error' && state.fetchStatus === 'idle' && state.errorUpdateCount > ahead.errors) onError?.(state.error);
+        return;
+      }
       if (!silent) setBlockedAt(outcomes(client, me));
       const result = await refetch({ cancelRefetch: !joinRunning });
       if (result.isError && result.fetchStatus === 'idle') onError?.(result.error);

@@ -1,4 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { MY_ORDER_ROW_HEIGHT, rowsFilling, TITLE_BAR_MIN_HEIGHT } from '@/core/widgets/list-window';
+import { tabBarInsetStore } from '@/core/widgets/tab-bar-inset';
 
 import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
 import { orderJson } from '@/testing/fixtures';
@@ -124,5 +128,23 @@ describe('MyOrdersScreen', () => {
       list.props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(screen.getByText('Elutasítva')).toBeTruthy());
+  });
+
+  test('a long list mounts the cards of the first screen, newest first, and the rest once it is scrolled', async () => {
+    const many = Array.from({ length: 40 }, (_, i) =>
+      orderJson({ _id: `c3000000000000000000${String(i).padStart(4, '0')}`, createdAt: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(), productId: product(`Termék ${i}`) }),
+    );
+    // The shell's tab bar below the list, and the title bar above it, hold no cards.
+    act(() => tabBarInsetStore.setState({ height: 64 }));
+    renderScreen(<MyOrdersScreen />, { user: {}, backend: backendWith(many) });
+    await screen.findByText('Termék 39');
+    const first = rowsFilling(Dimensions.get('window').height - 64 - TITLE_BAR_MIN_HEIGHT, MY_ORDER_ROW_HEIGHT);
+    act(() => tabBarInsetStore.setState({ height: 0 }));
+    expect(first).toBeLessThan(40);
+    expect(cards()).toEqual(Array.from({ length: first }, (_, i) => `my-order-card-c3000000000000000000${String(39 - i).padStart(4, '0')}`));
+    const list = screen.getByTestId('my-orders-list');
+    expect(list.props.windowSize).toBe(1);
+    act(() => list.props.onScroll?.({ nativeEvent: { contentOffset: { x: 0, y: 10 }, contentSize: { width: 390, height: 8000 }, layoutMeasurement: { width: 390, height: 844 } } }));
+    expect(screen.getByTestId('my-orders-list').props.windowSize).toBeGreaterThan(1);
   });
 });
