@@ -3,6 +3,7 @@ import { apiClientProvider, idempotencyHeaders, type ApiClient, type WriteCallOp
 import { ReplyMemo } from '@/core/network/http';
 import { AppException } from '@/core/errors';
 import { serviceSlot } from '@/core/state/service-slot';
+import { onUserChange } from '@/core/state/user-scoped';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonObject, jsonTypeName } from '@/core/utils/json';
 import { RecordParseError } from '@/core/utils/parse-error';
@@ -13,16 +14,29 @@ export function networkErrorText(status: number | null, address: string): string
   return `Hálózati Hiba (${status ?? 'null'}) a ${address} címen.`;
 }
 
+// Every live service, so that a change of the signed-in user drops the list each one holds: the last
+// person's messages do not stay in memory after a sign-out.
+const liveServices = new Set<MessageService>();
+onUserChange(() => {
+  for (const service of liveServices) service.forgetLastList();
+});
+
 /** Reads the signed-in user's messages and sends new ones. */
 export class MessageService {
   /**
    * The whole list comes again on every load (the screens' polls, the badge's, each opening), and it is
    * mostly what came last time: a reply the same as the last one is not read again, and gives the same
-   * messages. Kept for the last user asked about.
+   * messages. Kept for the last user asked about, until the signed-in user changes.
    */
   private last: { key: string; memo: ReplyMemo; body: unknown; messages: Message[] } | null = null;
 
   constructor(private readonly api: ApiClient) {}
+
+  /** Drops the list kept from the last load (the signed-in user changed). */
+  forgetLastList(): void {
+    this.last = null;
+    liveServices.delete(this);
+  }
 
   /**
    * Every message of the user, sent or received, in the backend's order. A message that does not
@@ -53,6 +67,7 @@ export class MessageService {
         }
       }
       this.last = { key, memo, body, messages };
+      liveServices.add(this);
       return messages;
     } catch (e) {
       debugLog('Error fetching messages from ', address, ': ', e);

@@ -2,6 +2,7 @@ import { AppException, displayError } from '@/core/errors';
 import { ApiError } from '@/core/network/api-error';
 import { createFakeBackend, FAKE_BASE_URL } from '@/testing/fake-backend';
 import { RecordParseError } from '@/core/utils/parse-error';
+import { resetUserScopedState } from '@/core/state/user-scoped';
 
 import { MessageService } from '../message-service';
 
@@ -91,6 +92,23 @@ describe('MessageService.getMessages: a reply the same as the last one', () => {
       const changed = await service.getMessages('u1', 'vevo@tanyalada.hu');
       expect(changed).not.toBe(first);
       expect(changed.map((m) => m.isRead)).toEqual([false, true]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  test('a change of the signed-in user drops the kept list: the same reply is read anew', async () => {
+    const { backend, service } = setup();
+    const text = JSON.stringify([message('a')]);
+    backend.on('GET /messages/:id', () => ({ status: 200, body: text }));
+    const first = await service.getMessages('u1', 'vevo@tanyalada.hu');
+    resetUserScopedState();
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const after = await service.getMessages('u1', 'vevo@tanyalada.hu');
+      expect(after).not.toBe(first);
+      expect(after.map((m) => m.id)).toEqual(['a']);
+      expect(parse).toHaveBeenCalled();
     } finally {
       parse.mockRestore();
     }
