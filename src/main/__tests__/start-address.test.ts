@@ -6,10 +6,20 @@ import { gateDecision, gateStore } from '@/main/session-gate';
 import type { GateState } from '@/main/session-gate';
 import { createSecureStorage, storedValueNow } from '@/core/platform/secure-store/index.web';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { signedOutStartRemembers, startSignedOutAtLogin } from '../start-address.web';
 
 const fresh: GateState = { pending: null, justSignedIn: false, signedOut: false };
 const at = (pathname: string, search = '', hash = '') => ({ pathname, search, hash });
+
+test("the app's entry runs the start step before any module of the router (which reads the address as it loads)", () => {
+  const root = join(__dirname, '../../..');
+  expect(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).main).toBe('src/main/entry.ts');
+  const imports = [...readFileSync(join(root, 'src/main/entry.ts'), 'utf8').matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
+  expect(imports).toEqual(['@expo/metro-runtime', './start-address', 'expo-router/entry']);
+});
 
 test('the gate starts with nothing remembered where the start remembered nothing', () => {
   expect(gateStore.getState()).toEqual(fresh);
