@@ -19,7 +19,7 @@ const RATIO_AIM = 1.2;
  * Page script: resolves `window.__textShown` with performance.now() at the first frame painted after
  * `text` became visible. (A string, so the bench's compiler adds no helpers the page lacks.)
  */
-function watchForText(text: string): string {
+export function watchForText(text: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
     window.__textShown = new Promise((resolve) => {

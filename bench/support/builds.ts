@@ -46,7 +46,15 @@ function exportApp(
     throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${(res.stderr || res.stdout).slice(-2000)}`);
   }
   const what = `${platform} export${extraArgs.length ? ` (${extraArgs.join(' ')})` : ''}`;
-  const who = cwd === PROJECT ? 'the app' : cwd.endsWith('minimal-app-routes') ? "the minimal app with the app's route tree" : 'the minimal app';
+  const generated = /minimal-app-(\d+)-routes$/.exec(cwd);
+  const who =
+    cwd === PROJECT
+      ? 'the app'
+      : cwd.endsWith('minimal-app-routes')
+        ? "the minimal app with the app's route tree"
+        : generated
+          ? `the minimal app with ${generated[1]} route files`
+          : 'the minimal app';
   console.log(`build: ${what} of ${who} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
@@ -176,6 +184,42 @@ export function minimalWithRoutesWebBuild(): string {
   const dir = join(work(), 'minimal-routes-web');
   exportApp(minimalAppWithRoutesDir(), 'web', dir);
   memo.set('minimal-routes-web', dir);
+  return dir;
+}
+
+/**
+ * The minimal app with `count` route files in all (count = 2 + 8k): the root layout (a Stack) and the
+ * login button's page at "/", then k folders shaped like the app's tab stacks, each a layout (a Slot),
+ * an index, a "[id]" page and five pages that draw nothing. What the router's start costs per route
+ * file, apart from what the pages draw (route-count.bench.ts).
+ */
+function minimalAppWithRouteCountDir(count: number): string {
+  if (count < 2 || (count - 2) % 8 !== 0) throw new Error(`a generated route tree has 2 + 8k files, not ${count}`);
+  const dir = join(work(), `minimal-app-${count}-routes`);
+  if (existsSync(dir)) return dir;
+  const plain = minimalAppDir();
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  for (const file of ['package.json', 'app.json', 'metro.config.js']) writeFileSync(join(dir, file), readFileSync(join(plain, file)));
+  symlinkSync(realpathSync(join(PROJECT, 'node_modules')), join(dir, 'node_modules'), 'dir');
+  for (const file of ['_layout.tsx', 'index.tsx']) writeFileSync(join(dir, 'app', file), readFileSync(join(plain, 'app', file)));
+  const empty = `export default function Page() {\n  return null;\n}\n`;
+  for (let k = 0; k < (count - 2) / 8; k++) {
+    const folder = join(dir, 'app', `stack${k}`);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, '_layout.tsx'), `import { Slot } from 'expo-router';\n\nexport default function Layout() {\n  return <Slot />;\n}\n`);
+    for (const page of ['index', '[id]', 'list', 'details', 'edit', 'settings', 'history']) writeFileSync(join(folder, `${page}.tsx`), empty);
+  }
+  return dir;
+}
+
+/** The web export of the minimal app with `count` generated route files (see minimalAppWithRouteCountDir). */
+export function minimalWithRouteCountWebBuild(count: number): string {
+  const key = `minimal-${count}-routes-web`;
+  const cached = memo.get(key);
+  if (cached) return cached;
+  const dir = join(work(), key);
+  exportApp(minimalAppWithRouteCountDir(count), 'web', dir);
+  memo.set(key, dir);
   return dir;
 }
 

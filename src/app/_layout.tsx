@@ -13,7 +13,8 @@ export default function RootLayout() {
         <Stack.Screen name="(buyer)" options={{ headerShown: false }} />
         <Stack.Screen name="producer" options={{ headerShown: false }} />
         <Stack.Screen name="admin" options={{ headerShown: false }} />
-        <Stack.Screen name="login" options={{ headerShown: false }} />
+        {/* The login's options are given here, not by the page: set from the page, they would draw the stack once more right after the login's first frame. */}
+        <Stack.Screen name="login" options={{ headerShown: false, title: 'Bejelentkezés' }} />
         <Stack.Screen name="register" options={{ title: 'Regisztráció' }} />
         <Stack.Screen name="forgot-password" options={{ title: 'Elfelejtett jelszó' }} />
         <Stack.Screen name="create-post" options={{ title: 'Új bejegyzés', presentation: 'modal' }} />

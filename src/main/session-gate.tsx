@@ -14,6 +14,7 @@ import type { AuthState } from '@/features/auth/presentation/state/auth-store';
 
 import { markPageShown } from './after-next-paint';
 import { sessionKey } from './session-lifecycle';
+import { startRemembered } from './start-address';
 
 /** The location as text: the path, and the query made of the params that are not path segments. */
 export function locationText(
@@ -43,7 +44,9 @@ export interface GateState {
   signedOut: boolean;
 }
 
-export const gateStore = createStore<GateState>(() => ({ pending: null, justSignedIn: false, signedOut: false }));
+// A signed-out browser start that went straight to the login has remembered its page already
+// (start-address.web.ts), as the gate would have on its way there.
+export const gateStore = createStore<GateState>(() => ({ pending: startRemembered, justSignedIn: false, signedOut: false }));
 
 /** Keeps the gate's memory in step with who is signed in. */
 export function followSessionInGate(auth: StoreApi<AuthState>, gate: StoreApi<GateState> = gateStore): () => void {

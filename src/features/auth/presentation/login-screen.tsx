@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/core/router/routes';
 import MaterialIcons from '@/core/widgets/icons/material-icons';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { displayError, errorLine, errorText } from '@/core/errors';
@@ -81,7 +81,6 @@ export function LoginScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: false, title: 'Bejelentkezés' }} />
       <View style={styles.badge}>
         <MaterialIcons name="person" size={44} color={AppColors.primary} />
       </View>
