@@ -9,7 +9,7 @@ import { CommunityItem } from '@/features/community/domain/community-item';
 import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import { userLocationProvider } from '@/core/location/device-position';
-import { afterFirstContent, resetFirstContentForTests, waitForFirstContent } from '@/core/state/first-content';
+import { afterFirstContent, FIRST_CONTENT_WAIT_MS, resetFirstContentForTests, waitForFirstContent } from '@/core/state/first-content';
 import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
 import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
 import { productJson } from '@/testing/fixtures';
@@ -228,6 +228,7 @@ describe('HomeScreen', () => {
     ['a failed products load', 'error'],
   ])('what waits for the first content starts once %s is drawn, not while both lists load', async (_label, first) => {
     resetFirstContentForTests();
+    const started = Date.now();
     waitForFirstContent();
     let answerFeed!: () => void;
     const feedArrived = new Promise<void>((resolve) => (answerFeed = resolve));
@@ -250,7 +251,9 @@ describe('HomeScreen', () => {
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(work).not.toHaveBeenCalled();
       await act(async () => (first === 'feed' ? answerFeed() : answerProducts()));
-      await waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(work).toHaveBeenCalledTimes(1), { timeout: 2500 });
+      // Started by the page, not by the wait's own cap.
+      expect(Date.now() - started).toBeLessThan(FIRST_CONTENT_WAIT_MS);
       expect(screen.queryByText(first === 'feed' ? 'Piacnap' : first === 'products' ? '⏱️ Most került fel' : /^Hiba: /)).toBeTruthy();
     } finally {
       answerFeed();
