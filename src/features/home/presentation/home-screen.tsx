@@ -59,6 +59,9 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
     if (products.isError) markFirstContentDrawn();
   }, [products.isError]);
 
+  // The page's first frame (the largest of the home: the feed's cards, or the product sections) is drawn in
+  // a background render that yields to the browser, also when the feed's answer is what opens it.
+  const pageReady = useDeferredValue(productList !== undefined || feedFirst, false);
   if (products.isError) {
     return (
       <View style={styles.center}>
@@ -67,7 +70,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
       </View>
     );
   }
-  if (productList === undefined && !feedFirst) {
+  if (!pageReady) {
     return (
       <View style={styles.center}>
         {header}
