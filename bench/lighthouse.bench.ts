@@ -97,6 +97,53 @@ function report(label: string, lhrs: readonly Lhr[], baseline: readonly Lhr[] | 
   console.log(`lighthouse: ${label}: accessibility ${a11y}, worst run (aim ${ACCESSIBILITY_AIM}) [${verdict(a11y >= ACCESSIBILITY_AIM)}]`);
 }
 
+interface LhrItem {
+  url?: string;
+  transferSize?: number;
+  resourceType?: string;
+  networkEndTime?: number;
+  phase?: string;
+  timing?: number;
+  node?: { snippet?: string };
+  items?: LhrItem[];
+}
+
+/**
+ * Where a page's largest paint waits (no aim): the element Lighthouse takes as the LCP, the phases of
+ * its estimate, and what the page loaded before the observed paint (Lighthouse's simulated network
+ * shares its bandwidth among all of them), by kind and for the largest files.
+ */
+export function reportLcpBreakdown(label: string, lhrs: readonly Lhr[]): void {
+  const { lhr } = medianRun(lhrs);
+  const details = (id: string) => (lhr.audits[id] as { details?: { items?: LhrItem[] } } | undefined)?.details?.items ?? [];
+  const [element, phases] = details('largest-contentful-paint-element');
+  const snippet = element?.items?.[0]?.node?.snippet ?? '?';
+  const src = /src="([^"]+)"/.exec(snippet)?.[1];
+  const what = src ? `the picture ${new URL(src).pathname}` : snippet.slice(0, 60);
+  const phaseText = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`).join(', ');
+  const metrics = details('metrics')[0] as { observedLargestContentfulPaint?: number } | undefined;
+  const observed = metrics?.observedLargestContentfulPaint ?? Infinity;
+  const before = details('network-requests').filter((r) => (r.networkEndTime ?? Infinity) <= observed && (r.transferSize ?? 0) > 0);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const byKind = new Map<string, { n: number; bytes: number }>();
+  for (const r of before) {
+    const kind = r.resourceType ?? 'Other';
+    const k = byKind.get(kind) ?? { n: 0, bytes: 0 };
+    byKind.set(kind, { n: k.n + 1, bytes: k.bytes + (r.transferSize ?? 0) });
+  }
+  const total = before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+  const kinds = [...byKind].sort((a, b) => b[1].bytes - a[1].bytes).map(([kind, k]) => `${kind} ${k.n} (${kib(k.bytes)})`).join(', ');
+  const largest = [...before]
+    .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+    .slice(0, 4)
+    .map((r) => `${new URL(r.url ?? 'http://x/?').pathname.split('/').pop()?.replace(/-[0-9a-f]{32}\.js$/, '.js')} ${kib(r.transferSize ?? 0)}`)
+    .join(', ');
+  console.log(
+    `lighthouse: ${label}: the largest paint is ${what} (estimate: ${phaseText}); before it was painted (${Math.round(observed)} ms unthrottled) ` +
+      `${before.length} requests brought ${kib(total)}: ${kinds}; largest ${largest} (no aim)`,
+  );
+}
+
 export async function run(): Promise<void> {
   const lighthouse = await loadLighthouse();
   if (!lighthouse) {
@@ -196,6 +243,7 @@ export async function run(): Promise<void> {
     report('minimal app', minimal, null);
     report('login page', login, minimal);
     report('signed-in home, cold with a stored session', home, minimal, HOME_LCP_AIM_MS);
+    reportLcpBreakdown('signed-in home, cold with a stored session', home);
   } finally {
     // The profile folder is removed once the browser has closed (it writes there until it exits).
     const exited = browser.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.once('exit', resolve));

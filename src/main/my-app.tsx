@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { router } from 'expo-router';
 
 import { startConnectivityMonitor } from '@/core/providers/connectivity';
+import { afterFirstContent } from '@/core/state/first-content';
 import { AppColors } from '@/core/theme/app-theme';
 import { addLateFonts, useAppFonts } from '@/core/theme/fonts';
 import { MessageBarHost } from '@/core/widgets/message-bar';
@@ -28,15 +29,21 @@ export function MyApp({ children, deps = lifecycleDeps }: { children: ReactNode;
 
   // What the first page does not need waits until that page has been painted: the connectivity
   // monitor (in the browser its first check is a request of its own) and the fonts that text takes
-  // when they arrive (in the browser, Inter and the icon font).
-  useEffect(
-    () =>
-      afterFirstPagePainted(() => {
+  // when they arrive (in the browser, Inter and the icon font). When the first page is the signed-in
+  // home, they wait for its first content as well (core/state/first-content).
+  useEffect(() => {
+    let stopWaiting: (() => void) | null = null;
+    const stopPaint = afterFirstPagePainted(() => {
+      stopWaiting = afterFirstContent(() => {
         startConnectivityMonitor();
         addLateFonts();
-      }),
-    [],
-  );
+      });
+    });
+    return () => {
+      stopPaint();
+      stopWaiting?.();
+    };
+  }, []);
 
   // The session: one lifecycle reacts to sign-in, a change of user and sign-out, and the first
   // read restores the stored session (the gate follows the session by itself).

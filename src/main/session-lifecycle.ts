@@ -6,6 +6,7 @@ import { notificationServiceProvider } from '@/core/services/notification-servic
 import type { NotificationService } from '@/core/services/notification-service';
 import { realtimeConnectionProvider } from '@/core/services/realtime-connection';
 import type { RealtimeConnection } from '@/core/services/realtime-connection';
+import { afterFirstContent } from '@/core/state/first-content';
 import { beginSessionEpoch, currentEpoch } from '@/core/state/session-epoch';
 import { resetUserScopedState } from '@/core/state/user-scoped';
 import { debugLog } from '@/core/utils/debug-log';
@@ -20,6 +21,8 @@ export interface SessionLifecycleDeps {
   openRoute: (route: AppLocation) => void;
   /** Forgets everything of the previous user: cached lists, the cart, the catalogue state. */
   clearUserData: () => void;
+  /** Runs work once the signed-in home's first content is on screen, when the home waits for it (core/state/first-content). */
+  afterFirstContent?: (work: () => void) => void;
 }
 
 /** The query container is among them: it registers its own reset when it is first made (core/query). */
@@ -44,14 +47,17 @@ export function sessionKey(user: AppUser | null): string | null {
 
 /**
  * The work for a user who just signed in (or whose session was restored): connect the realtime
- * socket, set up push messaging with a tap handler that opens the tapped route, and once that is
+ * socket (once the home's first content is on screen, when the home is the first page), set up push messaging with a tap handler that opens the tapped route, and once that is
  * done register the push token for the user's e-mail address. Nothing here waits for the socket.
  * A set-up that finishes after the user signed out (the permission prompt may wait for long)
  * registers nothing.
  */
 export function runSignInFollowUp(user: AppUser, deps: SessionLifecycleDeps): Promise<void> {
   const epoch = currentEpoch();
-  deps.socket().onUserLogin();
+  // A socket connected after the person has signed out would join their room for the next one.
+  (deps.afterFirstContent ?? afterFirstContent)(() => {
+    if (epoch.isCurrent()) deps.socket().onUserLogin();
+  });
   const notifications = deps.notifications();
   return notifications
     .initialize({

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@/core/widgets/icons/ionicons';
 
+import { useFirstContentDone } from '@/core/state/first-content';
 import { AppColors, Spacing, Typography } from '@/core/theme/app-theme';
 import { cartProvider } from '@/features/cart/presentation/state/cart-store';
 import { useMessagesTabPress, useUnreadConversationCount } from '@/features/messages/presentation/state/unread-store';
@@ -57,10 +58,12 @@ function Shell({ tabs, backToFirstTab }: { tabs: readonly TabSpec[]; backToFirst
   const tabBarHeight = 64 + insets.bottom;
   // A page over the shell (the post editor) has no tab bar below it.
   usePublishTabBarInset(tabBarHeight, useIsFocused());
+  // Only a shell with a messages tab reads the message list, once the home's first content is on
+  // screen when the shell opens on the home (at once otherwise).
+  const firstContentDone = useFirstContentDone();
   const counts = {
     cartLines: useStore(cartProvider, (c) => c.items.length),
-    // Only a shell with a messages tab reads the message list.
-    unreadConversations: useUnreadConversationCount(tabs.some((t) => t.badge === 'unreadConversations')),
+    unreadConversations: useUnreadConversationCount(firstContentDone && tabs.some((t) => t.badge === 'unreadConversations')),
   };
   const onMessagesTabPress = useMessagesTabPress();
   return (

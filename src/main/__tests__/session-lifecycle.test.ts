@@ -1,6 +1,6 @@
 import { createStore } from 'zustand';
 
-import { currentEpoch } from '@/core/state/session-epoch';
+import { beginSessionEpoch, currentEpoch } from '@/core/state/session-epoch';
 import { AppUser } from '@/features/auth/domain/app-user';
 import type { AuthState } from '@/features/auth/presentation/state/auth-store';
 import { startSessionLifecycle } from '@/main/session-lifecycle';
@@ -125,5 +125,35 @@ describe('the session lifecycle', () => {
     expect(() => t.click('/cart')).not.toThrow();
     expect(routes).toEqual(['/producer/orders']);
     expect(log).toHaveBeenCalledWith('Navigation error from notification: Error: no navigator');
+  });
+});
+
+describe('the socket and the home\'s first content', () => {
+  it('the socket connects only once the home has drawn its first content, and not at all after a sign-out meanwhile', async () => {
+    for (const signOutFirst of [false, true]) {
+      let release: (() => void) | null = null;
+      const calls: string[] = [];
+      const deps: SessionLifecycleDeps = {
+        socket: () => ({ onUserLogin: () => calls.push('socket:login'), disconnect: () => calls.push('socket:disconnect') }),
+        notifications: () => ({ initialize: async () => undefined, saveTokenToBackend: async () => undefined }),
+        openRoute: () => undefined,
+        clearUserData: () => calls.push('clear'),
+        afterFirstContent: (work) => {
+          release = work;
+        },
+      };
+      const store = createStore<AuthState>(() => ({ status: 'loading', user: null, error: null }));
+      const stop = startSessionLifecycle(store, deps);
+      store.setState(data(vera));
+      await flush();
+      expect(calls).toEqual([]);
+      if (signOutFirst) {
+        beginSessionEpoch();
+        store.setState(data(null));
+      }
+      (release as (() => void) | null)?.();
+      expect(calls).toEqual(signOutFirst ? ['socket:disconnect', 'clear'] : ['socket:login']);
+      stop();
+    }
   });
 });

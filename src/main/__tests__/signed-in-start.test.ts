@@ -3,13 +3,20 @@
 import { createStore } from 'zustand';
 
 import { clearFetchedAhead, FETCHED_AHEAD_LIFETIME_MS } from '@/core/network/fetch-ahead';
+import { firstContentStore, resetFirstContentForTests } from '@/core/state/first-content';
 import { beginSessionEpoch } from '@/core/state/session-epoch';
 import { AppUser } from '@/features/auth/domain/app-user';
 import type { AuthState } from '@/features/auth/presentation/state/auth-store';
 import { CommunityRepository } from '@/features/community/data/community-repository';
 import { ProductsRepository } from '@/features/products/data/products-repository';
 import { gateStore } from '@/main/session-gate';
-import { followSessionForHomeLists, type HomeListsAheadDeps } from '@/main/signed-in-start.web';
+import {
+  fetchHomeListsForStoredSession,
+  followSessionForFirstContent,
+  followSessionForHomeLists,
+  type HomeListsAheadDeps,
+  type StoredSessionDeps,
+} from '@/main/signed-in-start.web';
 import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
 import { productJson } from '@/testing/fixtures';
 import type { ProductsNear } from '@/features/products/data/products-query';
@@ -119,5 +126,105 @@ describe('the home lists sent ahead', () => {
     await expect(repository.getProducts(NO_POSITION)).resolves.toEqual([]);
     expect(api.calls('GET /products')).toHaveLength(2);
     stop();
+  });
+});
+
+describe('the wait for the home\'s first content', () => {
+  const producer = new AppUser({ id: 'u2', email: 'termelo@x.hu', role: 'producer' });
+  const waiting = () => firstContentStore.getState().waiting;
+
+  function followFirstContent(path: string, stored: boolean) {
+    const auth = createStore<AuthState>(() => ({ status: 'loading', user: null, error: null }));
+    const stop = followSessionForFirstContent(auth, { path: () => path, sessionStored: async () => stored });
+    return { auth, stop, settle: () => new Promise((resolve) => setTimeout(resolve, 0)) };
+  }
+
+  beforeEach(() => {
+    resetFirstContentForTests();
+    gateStore.setState({ pending: null });
+  });
+  afterEach(() => resetFirstContentForTests());
+
+  test.each<[string, string, boolean, AppUser | null, boolean]>([
+    ['a buyer restored on "/" keeps waiting for the home', '/', true, buyer, true],
+    ['a producer restored on "/" (lands on the dashboard) stops waiting', '/', true, producer, false],
+    ['a stored session that no longer holds stops waiting', '/', true, null, false],
+    ['a buyer restored on another page never waits', '/profile', true, buyer, false],
+    ['nothing stored on "/" never waits', '/', false, buyer, false],
+  ])('%s', async (_label, path, stored, user, after) => {
+    const { auth, stop, settle } = followFirstContent(path, stored);
+    await settle();
+    expect(waiting()).toBe(stored && path === '/');
+    auth.setState({ status: 'data', user, error: null });
+    expect(waiting()).toBe(after);
+    stop();
+  });
+
+  test('a sign-in from the login page waits for the home; a failed one or one with a page kept for after it does not', async () => {
+    const signIn = followFirstContent('/login', false);
+    await signIn.settle();
+    signIn.auth.setState({ status: 'data', user: null, error: null });
+    signIn.auth.setState({ status: 'loading', user: null, error: null });
+    expect(waiting()).toBe(true);
+    signIn.auth.setState({ status: 'error', user: null, error: new Error('Hibás jelszó') });
+    expect(waiting()).toBe(false);
+    signIn.stop();
+
+    resetFirstContentForTests();
+    gateStore.setState({ pending: '/profile' });
+    const kept = followFirstContent('/login', false);
+    await kept.settle();
+    kept.auth.setState({ status: 'data', user: null, error: null });
+    kept.auth.setState({ status: 'loading', user: null, error: null });
+    expect(waiting()).toBe(false);
+    kept.stop();
+  });
+});
+
+describe('the home lists sent at start for a stored session', () => {
+  const stored = new AppUser({ id: 'u1', email: 'vevo@x.hu', role: 'buyer', city: 'Eger' });
+
+  function start(api: FakeBackend, options: Partial<StoredSessionDeps> = {}) {
+    const auth = createStore<AuthState>(() => ({ status: 'loading', user: null, error: null }));
+    const deps: StoredSessionDeps = {
+      positionAllowed: async () => false,
+      path: () => '/',
+      http: () => api.client.httpClient,
+      storedUser: async () => stored,
+      ...options,
+    };
+    return { auth, started: fetchHomeListsForStoredSession(auth, deps) };
+  }
+
+  test('a stored buyer on "/" gets both lists sent before the check answers; the same person restored takes them', async () => {
+    const api = backend();
+    const { auth, started } = start(api);
+    await started;
+    expect(sent(api)).toEqual(['/products {"radius":15}', '/community/feed {"radius":15,"city":"Eger"}']);
+    auth.setState({ status: 'data', user: buyer, error: null });
+    await new ProductsRepository(api.client).getProducts(NO_POSITION);
+    await new CommunityRepository(api.client).getFeed('Eger', null, null, 15);
+    expect(api.requests).toHaveLength(2);
+  });
+
+  test('a check that restores nobody drops the answers: whoever signs in next asks for their own', async () => {
+    const api = backend();
+    const { auth, started } = start(api);
+    await started;
+    auth.setState({ status: 'data', user: null, error: null });
+    await new ProductsRepository(api.client).getProducts(NO_POSITION);
+    await new CommunityRepository(api.client).getFeed('Eger', null, null, 15);
+    expect(api.requests).toHaveLength(4);
+  });
+
+  test.each<[string, Partial<StoredSessionDeps>]>([
+    ['no session is stored', { storedUser: async () => null }],
+    ['the stored profile is a producer\'s', { storedUser: async () => new AppUser({ id: 'u2', email: 'termelo@x.hu', role: 'producer' }) }],
+    ['another page is open', { path: () => '/profile' }],
+    ['the browser already allows the position', { positionAllowed: async () => true }],
+  ])('nothing is sent when %s', async (_label, options) => {
+    const api = backend();
+    await start(api, options).started;
+    expect(api.requests).toHaveLength(0);
   });
 });

@@ -187,7 +187,8 @@ export class AuthService {
     try {
       await this.storage.write(USER_DATA_KEY, storedProfileCopy(body));
     } catch {
-      // The stored copy is never read back; a failed write does not matter.
+      // The stored copy is read back only as a hint (the browser sends the home's first lists at start with
+      // its city, see src/main/signed-in-start.web.ts); a failed write does not matter.
     }
     return user;
   }

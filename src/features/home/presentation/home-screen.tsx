@@ -1,9 +1,10 @@
-import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { routes } from '@/core/router/routes';
+import { markFirstContentDrawn } from '@/core/state/first-content';
 import { AppColors, Spacing } from '@/core/theme/app-theme';
 import { LoadError } from '@/core/widgets/load-error';
 import { listWindow } from '@/core/widgets/list-window';
@@ -53,7 +54,14 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
   const openProduct = useCallback((id: string) => router.push(routes.product('home', id)), [router]);
   const place = placeLabelOf(user);
   const header = <HomeHeader hasPosition={hasPosition} onLocate={() => void locate()} />;
+  // A failed first load is the page's first content too: what waits for it starts.
+  useEffect(() => {
+    if (products.isError) markFirstContentDrawn();
+  }, [products.isError]);
 
+  // The page's first frame (the largest of the home: the feed's cards, or the product sections) is drawn in
+  // a background render that yields to the browser, also when the feed's answer is what opens it.
+  const pageReady = useDeferredValue(productList !== undefined || feedFirst, false);
   if (products.isError) {
     return (
       <View style={styles.center}>
@@ -62,7 +70,7 @@ export function HomeScreen({ communitySection }: HomeScreenProps = {}) {
       </View>
     );
   }
-  if (productList === undefined && !feedFirst) {
+  if (!pageReady) {
     return (
       <View style={styles.center}>
         {header}
@@ -132,6 +140,12 @@ function HomePage({
     () => [PLACE_ROW, ...(communityRows ?? [SLOT_ROW]), ...productRows],
     [communityRows, productRows],
   );
+  // The first content: the product sections, or the community part once it has answered (the socket,
+  // the unread count and the late fonts wait for it, see core/state/first-content).
+  const contentDrawn = productRows === PRODUCT_ROWS || communityRows === null || communityRows[0]?.kind !== 'community-loading';
+  useEffect(() => {
+    if (contentDrawn) markFirstContentDrawn();
+  }, [contentDrawn]);
 
   const renderRow = ({ item }: { item: HomeRow }) => {
     switch (item.kind) {

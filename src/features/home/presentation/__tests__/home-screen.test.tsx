@@ -9,6 +9,7 @@ import { CommunityItem } from '@/features/community/domain/community-item';
 import { authProvider } from '@/features/auth/presentation/state/auth-store';
 import { ProductsRepository, setProductsRepositoryForTesting } from '@/features/products/data/products-repository';
 import { userLocationProvider } from '@/core/location/device-position';
+import { afterFirstContent, FIRST_CONTENT_WAIT_MS, resetFirstContentForTests, waitForFirstContent } from '@/core/state/first-content';
 import { resetCatalogueState } from '@/features/products/presentation/state/product-queries';
 import { createFakeBackend, type FakeHandler } from '@/testing/fake-backend';
 import { productJson } from '@/testing/fixtures';
@@ -219,6 +220,46 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
     expect(screen.queryByTestId('products-loading')).toBeNull();
     expect(screen.getByText('Piacnap')).toBeTruthy();
+  });
+
+  test.each<[string, 'feed' | 'products' | 'error']>([
+    ['the feed', 'feed'],
+    ['the products', 'products'],
+    ['a failed products load', 'error'],
+  ])('what waits for the first content starts once %s is drawn, not while both lists load', async (_label, first) => {
+    resetFirstContentForTests();
+    const started = Date.now();
+    waitForFirstContent();
+    let answerFeed!: () => void;
+    const feedArrived = new Promise<void>((resolve) => (answerFeed = resolve));
+    setCommunityRepositoryForTesting({
+      getFeed: async () => {
+        await feedArrived;
+        return [CommunityItem.fromJson({ _id: 'w1', type: 'post', title: 'Piacnap', description: 'Szombaton' })];
+      },
+    } as unknown as CommunityRepository);
+    let answerProducts!: () => void;
+    const productsArrived = new Promise<void>((resolve) => (answerProducts = resolve));
+    setup(async () => {
+      await productsArrived;
+      return first === 'error' ? { status: 500, body: { message: 'Szerverhiba' } } : { status: 200, body: seeded };
+    });
+    const work = jest.fn();
+    afterFirstContent(work);
+    try {
+      renderScreen(<HomeScreen />, { services: 'keep' });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(work).not.toHaveBeenCalled();
+      await act(async () => (first === 'feed' ? answerFeed() : answerProducts()));
+      await waitFor(() => expect(work).toHaveBeenCalledTimes(1), { timeout: 2500 });
+      // Started by the page, not by the wait's own cap.
+      expect(Date.now() - started).toBeLessThan(FIRST_CONTENT_WAIT_MS);
+      expect(screen.queryByText(first === 'feed' ? 'Piacnap' : first === 'products' ? '⏱️ Most került fel' : /^Hiba: /)).toBeTruthy();
+    } finally {
+      answerFeed();
+      answerProducts();
+      resetFirstContentForTests();
+    }
   });
 
   test('the product sections do not wait for a feed whose first attempt failed while it is retried', async () => {
