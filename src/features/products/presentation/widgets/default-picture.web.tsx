@@ -1,9 +1,10 @@
-import { createElement, useState, type CSSProperties } from 'react';
+import { createElement, useState } from 'react';
 import { Asset } from 'expo-asset';
 
 import { assetSource, getDefaultImageForCategory } from '@/core/utils/image-helper';
 
 import { MissingPicture, type DefaultPictureProps } from './default-picture-parts';
+import { PICTURE_FILL, pictureElementLoading } from './picture-element';
 
 /**
  * The category's default picture in the browser: the browser's own picture element, filling its box
@@ -18,15 +19,11 @@ export function DefaultPicture({ category, iconSize, alt, firstScreen }: Default
     src: pictureAddress(getDefaultImageForCategory(category)),
     alt,
     'data-testid': 'default-image',
-    loading: firstScreen ? 'eager' : 'lazy',
-    fetchPriority: firstScreen ? 'high' : 'auto',
-    style: FILL,
+    ...pictureElementLoading(firstScreen),
+    style: PICTURE_FILL,
     onError: () => setFailedFor(category),
   });
 }
-
-// As the image component lays its picture out: over the whole box, cropped to fill it.
-const FILL: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' };
 
 const addresses = new Map<string, string>();
 

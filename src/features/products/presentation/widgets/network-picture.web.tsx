@@ -5,6 +5,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { getImageUrl, ImageBox } from '@/core/utils/image-helper';
 
 import type { NetworkPictureProps } from './network-picture';
+import { PICTURE_FILL, pictureElementLoading } from './picture-element';
 
 type LoadState = 'loading' | 'done' | 'failed';
 
@@ -30,8 +31,7 @@ export function NetworkPicture({ url, alt, firstScreen }: NetworkPictureProps) {
             src: u,
             alt,
             'data-testid': 'network-image',
-            loading: firstScreen ? 'eager' : 'lazy',
-            fetchPriority: firstScreen ? 'high' : 'auto',
+            ...pictureElementLoading(firstScreen),
             style: load === 'done' ? SHOWN : LOADING,
             onLoad: () => setState({ url: u, load: 'done' }),
             onError: () => {
@@ -50,11 +50,9 @@ export function NetworkPicture({ url, alt, firstScreen }: NetworkPictureProps) {
   );
 }
 
-// As the image component lays its picture out (over the whole box, cropped to fill it) and fades it
-// in once loaded (its transition of 150 ms).
-const FILL: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' };
-const LOADING: CSSProperties = { ...FILL, opacity: 0, transition: 'opacity 150ms' };
-const SHOWN: CSSProperties = { ...FILL, opacity: 1, transition: 'opacity 150ms' };
+// Faded in once loaded, as the image component does (its transition of 150 ms).
+const LOADING: CSSProperties = { ...PICTURE_FILL, opacity: 0, transition: 'opacity 150ms' };
+const SHOWN: CSSProperties = { ...PICTURE_FILL, opacity: 1, transition: 'opacity 150ms' };
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
