@@ -177,7 +177,7 @@ export function reportBlockingTime(label: string, lhrs: readonly Lhr[]): void {
     .join(', ');
   console.log(
     `lighthouse: ${label}: total blocking time ${lhr.audits['total-blocking-time']?.displayValue ?? '?'} in the median run, from ${tasks.length} long tasks (simulated): ` +
-      `${before.length} before the largest paint (${blocking(before)} ms), ${after.length} after it (${blocking(after)} ms); longest ${longest}; by script ${scripts} (no aim)`,
+      `${before.length} before the largest paint (${blocking(before)} ms over 50 ms), ${after.length} after it (${blocking(after)} ms over 50 ms; Lighthouse counts only what lies between the first paint and the page's interactive time); longest ${longest}; over 50 ms by script ${scripts} (no aim)`,
   );
 }
 
