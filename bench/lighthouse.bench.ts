@@ -144,6 +144,43 @@ export function reportLcpBreakdown(label: string, lhrs: readonly Lhr[]): void {
   );
 }
 
+/** A long task's script as Lighthouse names it: the file without its hash, "page" for the document itself. */
+function scriptName(url: string | undefined): string {
+  if (url === undefined || !/^https?:/.test(url)) return url ?? '?';
+  return new URL(url).pathname.split('/').pop()?.replace(/-[0-9a-f]{32}\.js$/, '.js') || 'page';
+}
+
+/**
+ * Where a page's total blocking time comes from (no aim): Lighthouse's long tasks of the median run
+ * (their simulated lengths, each task's part over 50 ms counts), before and after the estimated
+ * largest paint, the longest of them, and their sum by the script Lighthouse names for each task.
+ */
+export function reportBlockingTime(label: string, lhrs: readonly Lhr[]): void {
+  const { lhr } = medianRun(lhrs);
+  const tasks = ((lhr.audits['long-tasks'] as { details?: { items?: { url?: string; duration?: number; startTime?: number }[] } } | undefined)?.details?.items ?? []).map(
+    (t) => ({ script: scriptName(t.url), ms: t.duration ?? 0, at: t.startTime ?? 0 }),
+  );
+  const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity;
+  const blocking = (ts: typeof tasks) => Math.round(ts.reduce((sum, t) => sum + Math.max(0, t.ms - 50), 0));
+  const before = tasks.filter((t) => t.at < lcp);
+  const after = tasks.filter((t) => t.at >= lcp);
+  const longest = [...tasks]
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 6)
+    .map((t) => `${Math.round(t.ms)} (${t.script})`)
+    .join(', ');
+  const byScript = new Map<string, number>();
+  for (const t of tasks) byScript.set(t.script, (byScript.get(t.script) ?? 0) + Math.max(0, t.ms - 50));
+  const scripts = [...byScript]
+    .sort((a, b) => b[1] - a[1])
+    .map(([s, ms]) => `${s} ${Math.round(ms)} ms`)
+    .join(', ');
+  console.log(
+    `lighthouse: ${label}: total blocking time ${lhr.audits['total-blocking-time']?.displayValue ?? '?'} in the median run, from ${tasks.length} long tasks (simulated): ` +
+      `${before.length} before the largest paint (${blocking(before)} ms over 50 ms), ${after.length} after it (${blocking(after)} ms over 50 ms; Lighthouse counts only what lies between the first paint and the page's interactive time); longest ${longest}; over 50 ms by script ${scripts} (no aim)`,
+  );
+}
+
 export async function run(): Promise<void> {
   const lighthouse = await loadLighthouse();
   if (!lighthouse) {
@@ -244,6 +281,7 @@ export async function run(): Promise<void> {
     report('login page', login, minimal);
     report('signed-in home, cold with a stored session', home, minimal, HOME_LCP_AIM_MS);
     reportLcpBreakdown('signed-in home, cold with a stored session', home);
+    reportBlockingTime('signed-in home, cold with a stored session', home);
   } finally {
     // The profile folder is removed once the browser has closed (it writes there until it exits).
     const exited = browser.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.once('exit', resolve));

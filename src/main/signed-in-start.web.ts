@@ -22,10 +22,12 @@ import type { HttpClient } from '@/core/network/http';
 import { isAuthPage, roleHome } from '@/core/router/app-redirect';
 import { routes } from '@/core/router/routes';
 import { endFirstContentWait, waitForFirstContent } from '@/core/state/first-content';
+import { preloadPictures } from '@/core/utils/preload-pictures';
 import { USER_DATA_KEY } from '@/features/auth/application/auth-service';
 import { AppUser } from '@/features/auth/domain/app-user';
 import { authProvider, type AuthState } from '@/features/auth/presentation/state/auth-store';
 import { FEED_PATH, feedCity, feedQuery } from '@/features/community/data/feed-query';
+import { firstScreenFeedPictures } from '@/features/home/presentation/first-screen-pictures';
 import { PRODUCTS_PATH, productsQuery } from '@/features/products/data/products-query';
 
 import { gateStore } from './session-gate';
@@ -68,7 +70,19 @@ function fetchHomeListsAhead(user: AppUser, http: HttpClient): () => void {
     [PRODUCTS_PATH, productsQuery({ lat: null, lng: null, radius, search: '' })],
     [FEED_PATH, feedQuery(feedCity(user), null, null, radius)],
   ];
-  for (const [path, query] of lists) fetchAhead(http, path, query);
+  for (const [path, query] of lists) {
+    const answer = fetchAhead(http, path, query);
+    // The feed's first-screen pictures are fetched as soon as its answer is here, while the home's code
+    // and first frame are still on their way: the largest of them is the first screen's largest paint.
+    if (path === FEED_PATH) {
+      answer.then(
+        (res) => {
+          if (res.status === 200) preloadPictures(firstScreenFeedPictures(res.data));
+        },
+        () => undefined,
+      );
+    }
+  }
   return () => {
     for (const [path, query] of lists) takeFetchedAhead(http, path, query)?.catch(() => undefined);
   };

@@ -28,16 +28,18 @@ function usable(entry: Ahead, client: HttpClient): boolean {
  * Starts a GET that a page will make once its code has arrived, so that it travels beside the page's
  * code instead of after it. The request is the page's own (the same client, path and query, made in
  * the same session): the page's holder takes its answer with `takeFetchedAhead` instead of asking
- * again. Nothing is sent while the same request is already waiting to be taken.
+ * again. Nothing is sent while the same request is already waiting to be taken. Gives the answer,
+ * for a look at it as it arrives (it stays the page's to take).
  */
-export function fetchAhead(client: HttpClient, path: string, query: Query): void {
+export function fetchAhead(client: HttpClient, path: string, query: Query): Promise<HttpResponse<unknown>> {
   const key = keyOf(path, query);
   const known = ahead.get(key);
-  if (known && usable(known, client)) return;
+  if (known && usable(known, client)) return known.answer;
   const answer = client.get<unknown>(path, { params: { ...query } });
   // A failure belongs to whoever takes the answer; one that is never taken is dropped quietly.
   answer.catch(() => undefined);
   ahead.set(key, { client, epoch: currentEpoch(), startedAt: Date.now(), answer });
+  return answer;
 }
 
 /**

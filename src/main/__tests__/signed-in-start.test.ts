@@ -2,6 +2,8 @@
 // take those answers instead of asking again.
 import { createStore } from 'zustand';
 
+import { preloadPictures } from '@/core/utils/preload-pictures';
+
 import { clearFetchedAhead, FETCHED_AHEAD_LIFETIME_MS } from '@/core/network/fetch-ahead';
 import { firstContentStore, resetFirstContentForTests } from '@/core/state/first-content';
 import { beginSessionEpoch } from '@/core/state/session-epoch';
@@ -20,6 +22,8 @@ import {
 import { createFakeBackend, type FakeBackend } from '@/testing/fake-backend';
 import { productJson } from '@/testing/fixtures';
 import type { ProductsNear } from '@/features/products/data/products-query';
+
+jest.mock('@/core/utils/preload-pictures', () => ({ preloadPictures: jest.fn() }));
 
 const buyer = new AppUser({ id: 'u1', email: 'vevo@x.hu', role: 'buyer', city: 'Eger' });
 const NO_POSITION: ProductsNear = { lat: null, lng: null, radius: 15, search: '' };
@@ -41,6 +45,7 @@ function follow(api: FakeBackend, options: Partial<HomeListsAheadDeps> = {}) {
 const sent = (api: FakeBackend) => api.requests.map((r) => `${r.url} ${JSON.stringify(r.params)}`);
 
 afterEach(() => {
+  jest.mocked(preloadPictures).mockClear();
   clearFetchedAhead();
   jest.useRealTimers();
 });
@@ -111,6 +116,25 @@ describe('the home lists sent ahead', () => {
     meanwhile();
     await new ProductsRepository(api.client).getProducts({ ...NO_POSITION, ...args });
     expect(api.calls('GET /products')).toHaveLength(2);
+    stop();
+  });
+
+  test.each<[string, { status: number; body: unknown }, string[][]]>([
+    [
+      "the feed's answer has the first screen's pictures fetched at once",
+      { status: 200, body: { events: [{ _id: 'e1', type: 'event', imageUrl: 'http://b/static/img/ital.png' }], posts: [] } },
+      [['http://b/static/img/ital.png']],
+    ],
+    ['a failed feed fetches no picture', { status: 503, body: { message: 'Karbantartás' } }, []],
+  ])('%s', async (_label, reply, preloaded) => {
+    const api = createFakeBackend().on('GET /products', { status: 200, body: [] }).on('GET /community/feed', reply);
+    const { auth, stop, settle } = follow(api);
+    auth.setState({ status: 'data', user: buyer, error: null });
+    await settle();
+    expect(jest.mocked(preloadPictures).mock.calls.map(([urls]) => urls)).toEqual(preloaded);
+    // The answer is still the home's to take.
+    await new CommunityRepository(api.client).getFeed('Eger', null, null, 15).catch(() => undefined);
+    expect(api.calls('GET /community/feed')).toHaveLength(1);
     stop();
   });
 

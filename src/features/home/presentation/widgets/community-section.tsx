@@ -11,15 +11,13 @@ import type { CommunityItem } from '@/features/community/public';
 import { useCommunityFeedOptions } from '@/features/community/public';
 import { FeedItemCard } from '@/features/community/public-widgets';
 
+import { FIRST_SCREEN_STRIP_CARDS, FIRST_SCREEN_WALL_CARDS } from '../first-screen-pictures';
+
 export const COMMUNITY_ERROR_TEXT = 'Nem sikerült betölteni a közösségi tartalmat';
 export const COMMUNITY_EMPTY_TEXT = 'Még nincsenek közösségi bejegyzések a környéken';
 
-/**
- * The cards on the page's first screenful (on a phone-sized screen: the strip's first two and the
- * wall's first), whose pictures are fetched at once; the others load as they come near the screen.
- */
-const FIRST_SCREEN_STRIP_CARDS = 2;
-const FIRST_SCREEN_WALL_CARDS = 1;
+// The cards on the page's first screenful (on a phone-sized screen: the strip's first two and the
+// wall's first) have their pictures fetched at once; the others load as they come near the screen.
 /** The strip's cells are 300 wide with gaps of 12: a phone screen shows one and a part of the next. */
 const STRIP_CELL = 300;
 const STRIP_WINDOW = stripWindow(FIRST_SCREEN_STRIP_CARDS, STRIP_CELL, Spacing.md);

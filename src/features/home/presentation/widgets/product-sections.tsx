@@ -1,5 +1,4 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 
 import { useTabRoutes } from '@/core/router/tab-routes';
@@ -12,6 +11,7 @@ import type { Product } from '@/features/products/public';
 import { ProductCard, ProductPicture } from '@/features/products/public-widgets';
 
 import type { ProducerGroup } from '../home-sections';
+import { ProducerThumb } from './producer-thumb';
 
 // The product sections of the home page, below the community part: each is one row of the page's list.
 
@@ -88,7 +88,7 @@ export function ProducerBoxes({ groups }: { groups: readonly ProducerGroup[] }) 
               const url = p.imageUrls?.[0];
               return (
                 <View key={p.id} style={styles.thumb} testID="producer-thumb">
-                  {url !== undefined ? <Image source={{ uri: url }} style={styles.thumbImage} contentFit="cover" accessibilityLabel={p.name} /> : null}
+                  {url !== undefined ? <ProducerThumb url={url} name={p.name} /> : null}
                 </View>
               );
             })}
@@ -154,7 +154,6 @@ const styles = StyleSheet.create({
   lookText: { ...Typography.footnoteSemiBold, color: AppColors.primary },
   thumbRow: { flexDirection: 'row', gap: Spacing.sm, height: 60 },
   thumb: { width: 60, height: 60, borderRadius: Radius.sm, overflow: 'hidden', backgroundColor: AppColors.grey200 },
-  thumbImage: { width: 60, height: 60 },
   grid: { gap: Spacing.md },
   gridRow: { flexDirection: 'row', gap: Spacing.md },
   gridCell: { flex: 1, aspectRatio: 0.75 },

@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import { assetSource, getDefaultImageForCategory } from '@/core/utils/image-helper';
 
 import { MissingPicture, type DefaultPictureProps } from './default-picture-parts';
-import { PICTURE_FILL, pictureElementLoading } from './picture-element';
+import { PICTURE_FILL, pictureElementLoading } from '@/core/widgets/picture-element';
 
 /**
  * The category's default picture in the browser: the browser's own picture element, filling its box

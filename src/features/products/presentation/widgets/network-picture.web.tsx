@@ -5,7 +5,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { getImageUrl, ImageBox } from '@/core/utils/image-helper';
 
 import type { NetworkPictureProps } from './network-picture';
-import { PICTURE_FILL, pictureElementLoading } from './picture-element';
+import { PICTURE_FILL, pictureElementLoading } from '@/core/widgets/picture-element';
 
 type LoadState = 'loading' | 'done' | 'failed';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 
 /*
- * What the browser's own picture element of a product picture shares (default-picture.web.tsx,
- * network-picture.web.tsx): laid out as the image component lays its picture out, and loaded as it
+ * What the browser's own picture elements of the app's pictures share (a product's network and default
+ * pictures, a community card's picture): laid out as the image component lays its picture out, and loaded as it
  * loads the pictures of the first screenful (eager, high priority) and the rest (lazy).
  */
 
