@@ -37,7 +37,14 @@ export const frameworkSteps: readonly StartStep[] = [
   () => require('expo-router/build/head'),
 ];
 
-/** The app's root (its layout's modules) and, on a sign-in page, that page's modules. */
+type RouteFiles = { keys: () => string[] } & ((key: string) => unknown);
+
+/** Every layout file of the app's routes (the router reads them all when it starts, whatever the page). */
+export function loadLayouts(files: RouteFiles): void {
+  for (const key of files.keys()) if (/(^|\/)_layout\.[jt]sx?$/.test(key)) files(key);
+}
+
+/** The app's root (its layout's modules, then the route tree's layouts) and, on a sign-in page, that page's modules. */
 export function appSteps(path: string): StartStep[] {
   const root: StartStep[] = [
     () => require('@/main/my-app'),
@@ -45,6 +52,7 @@ export function appSteps(path: string): StartStep[] {
     () => require('@/core/widgets/tab-stack'),
     () => require('@/core/widgets/screen-error-boundary'),
     () => require('@/main/session-gate'),
+    () => loadLayouts((require('expo-router/_ctx') as { ctx: RouteFiles }).ctx),
   ];
   if (!isAuthPage(path)) return root;
   return [

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { appSteps, frameworkSteps, runInSteps } from '../router-start.web';
+import { appSteps, frameworkSteps, loadLayouts, runInSteps } from '../router-start.web';
 
 jest.mock('@/core/utils/debug-log', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('@/core/utils/debug-log') as { debugLog: jest.Mock };
@@ -53,6 +53,14 @@ describe('runInSteps', () => {
     expect(done).toEqual(['next', 'router']);
     expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('failed to load'), expect.objectContaining({ message: 'broken module' }));
   });
+});
+
+test("the layouts' step loads every layout of the route tree and no page", () => {
+  const keys = ['./_layout.tsx', './login.tsx', './(buyer)/_layout.tsx', './(buyer)/cart/index.tsx', './producer/orders/_layout.tsx', './not_layout.tsx', './+not-found.tsx'];
+  const loaded: string[] = [];
+  const files = Object.assign((key: string) => loaded.push(key), { keys: () => keys });
+  loadLayouts(files);
+  expect(loaded).toEqual(['./_layout.tsx', './(buyer)/_layout.tsx', './producer/orders/_layout.tsx']);
 });
 
 describe('the steps', () => {
