@@ -11,6 +11,7 @@
  */
 import { debugLog } from '@/core/utils/debug-log';
 import { isAuthPage } from '@/core/router/app-redirect';
+import { routes } from '@/core/router/routes';
 
 export type StartStep = () => unknown;
 
@@ -55,13 +56,15 @@ export function appSteps(path: string): StartStep[] {
     () => loadLayouts((require('expo-router/_ctx') as { ctx: RouteFiles }).ctx),
   ];
   if (!isAuthPage(path)) return root;
-  return [
-    ...root,
+  // The sign-in pages' fields and buttons; the login page itself only where it is the page drawn (the
+  // registration and forgotten-password pages come in chunks of their own).
+  const forms: StartStep[] = [
     () => require('@/core/widgets/custom-text-field'),
     () => require('@/core/widgets/buttons'),
     () => require('@/core/widgets/app-dialog'),
-    () => require('@/features/auth/presentation/login-screen'),
   ];
+  const login: StartStep[] = path === routes.login ? [() => require('@/features/auth/presentation/login-screen')] : [];
+  return [...root, ...forms, ...login];
 }
 
 /** Runs `work` in a task of its own, as soon as the browser has handled what waits (input first). */

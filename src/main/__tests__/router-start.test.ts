@@ -87,13 +87,20 @@ describe('the steps', () => {
     }
   });
 
-  test.each(['/login', '/register', '/forgot-password'])('a start at %s loads the login page ahead of the router', (path) => {
-    expect(appSteps(path).length).toBeGreaterThan(appSteps('/').length);
+  const stepsAt = (path: string) => appSteps(path).map(String).join('\n');
+
+  test.each<[string, boolean, boolean]>([
+    ['/login', true, true],
+    ['/register', true, false],
+    ['/forgot-password', true, false],
+    ['/cart', false, false],
+    ['/', false, false],
+  ])('a start at %s: the forms ahead of the router %s, the login page %s', (path, forms, login) => {
+    expect(stepsAt(path).includes('custom-text-field')).toBe(forms);
+    expect(stepsAt(path).includes('login-screen')).toBe(login);
   });
 
-  test('a start elsewhere loads no sign-in page ahead of the router', () => {
-    const steps = appSteps('/cart').map(String).join('\n');
-    expect(steps).not.toContain('login-screen');
+  test("the framework's steps load none of the app's modules", () => {
     expect(frameworkSteps.map(String).join('\n')).not.toContain('@/');
   });
 });
