@@ -18,6 +18,7 @@ export type StartStep = () => unknown;
 /** The modules of the first frame on any page, in the order the router would load them. */
 export const frameworkSteps: readonly StartStep[] = [
   () => require('react-dom/client'),
+  () => require('expo-modules-core'),
   () => require('expo'),
   // React Native for the web: its pieces first (the animated components are the largest), then the rest of it.
   () => require('react-native-web/dist/exports/View'),
@@ -29,6 +30,12 @@ export const frameworkSteps: readonly StartStep[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/Modal'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/ActivityIndicator'),
+  () => require('react-native-web/dist/exports/Touchable'),
+  () => require('react-native-web/dist/exports/TouchableOpacity'),
+  () => require('react-native-web/dist/exports/CheckBox'),
+  () => require('react-native-web/dist/exports/KeyboardAvoidingView'),
   () => require('react-native'),
   () => require('react-native-safe-area-context'),
   () => require('expo-router/build/react-navigation/native'),
