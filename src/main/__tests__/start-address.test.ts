@@ -17,8 +17,16 @@ const at = (pathname: string, search = '', hash = '') => ({ pathname, search, ha
 test("the app's entry runs the start step before any module of the router (which reads the address as it loads)", () => {
   const root = join(__dirname, '../../..');
   expect(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).main).toBe('src/main/entry.ts');
-  const imports = [...readFileSync(join(root, 'src/main/entry.ts'), 'utf8').matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
-  expect(imports).toEqual(['@expo/metro-runtime', './start-address', 'expo-router/entry']);
+  const entry = readFileSync(join(root, 'src/main/entry.ts'), 'utf8');
+  const imports = [...entry.matchAll(/^import (?:[^']+ from )?'([^']+)';$/gm)].map((m) => m[1]);
+  expect(imports).toEqual(['@expo/metro-runtime', './start-address', './router-start']);
+  // The router's entry (and every module a start step loads ahead of it) comes only with startRouter, after the imports.
+  expect(entry.trimEnd().endsWith('startRouter();')).toBe(true);
+  for (const file of ['src/main/router-start.ts', 'src/main/router-start.web.ts']) {
+    const text = readFileSync(join(root, file), 'utf8');
+    expect(text).not.toMatch(/^import .*expo-router/m);
+    expect(text).toContain("require('expo-router/entry')");
+  }
 });
 
 test('the gate starts with nothing remembered where the start remembered nothing', () => {
