@@ -1,11 +1,9 @@
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Radius } from '@/core/theme/app-theme';
 import { PICTURE_FILL, pictureElementLoading } from '@/core/widgets/picture-element';
 
-/** Below this height a picture squeezed by the compact card's texts is a sliver, not a picture: it is hidden. */
-const MIN_SHRUNK_PICTURE = 48;
+import { useCardImageBox } from './card-image-box';
 
 /**
  * A card's picture in the browser: the browser's own picture element in a box laid out as the image
@@ -16,29 +14,22 @@ const MIN_SHRUNK_PICTURE = 48;
  * the picture the start may already have fetched (src/main/signed-in-start.web.ts). (Phones: card-image.tsx.)
  */
 export function CardImage({ url, height, shrink, firstScreen = false }: { url: string; height: number; shrink: boolean; firstScreen?: boolean }) {
-  const [failed, setFailed] = useState(false);
-  const [tooSmall, setTooSmall] = useState(false);
-  if (failed) return null;
+  const box = useCardImageBox(height, shrink);
+  if (box.failed) return null;
   return (
-    <View
-      style={[styles.image, { height }, shrink && styles.imageShrink, tooSmall && styles.hidden]}
-      onLayout={shrink ? (e) => setTooSmall(e.nativeEvent.layout.height < MIN_SHRUNK_PICTURE) : undefined}
-      testID="feed-image"
-    >
+    <View style={[box.style, styles.clip]} onLayout={box.onLayout} testID="feed-image">
       {createElement('img', {
         src: url,
         // Decorative: the item's title stands beside it.
         alt: '',
         ...pictureElementLoading(firstScreen),
         style: PICTURE_FILL,
-        onError: () => setFailed(true),
+        onError: box.onError,
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  image: { width: '100%', borderRadius: Radius.md, overflow: 'hidden' },
-  imageShrink: { flexShrink: 1, minHeight: 0 },
-  hidden: { opacity: 0 },
+  clip: { overflow: 'hidden' },
 });
