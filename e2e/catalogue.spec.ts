@@ -59,6 +59,57 @@ test('a buyer sees the home sections with the products near Eger', async ({ page
   for (const card of await visibleCards(page, 'home-screen').all()) expect(ids).toContain(await card.getAttribute('data-testid'));
 });
 
+test('a feed answering late does not move the product sections the buyer has scrolled down to', async ({ page, context }) => {
+  await nearEger(context);
+  // the feed's answer is held back until the buyer is reading the sections below its place
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/\/api\/community\/feed\?/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page, ACCOUNTS.buyer);
+  await expect(page.getByText('Eger + 15 km', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('community-space')).toHaveCount(1);
+  const list = page.getByTestId('home-list');
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const producers = page.getByText('👩🌾 Tanyák ládái', { exact: true });
+  for (let i = 0; i < 20 && (await producers.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(150);
+  }
+  await producers.scrollIntoViewIfNeeded();
+  // on to where the place kept for the feed is above the screen, the producers' heading on it
+  const space = page.getByTestId('community-space');
+  const spaceInSight = async () => (await space.count()) > 0 && (await space.evaluate((el) => el.getBoundingClientRect().bottom > 0));
+  for (let i = 0; i < 10 && (await spaceInSight()); i++) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(150);
+  }
+  await expect(space).not.toBeInViewport();
+  await expect(producers).toBeInViewport();
+  const before = await producers.boundingBox();
+
+  const answered = page.waitForResponse((r) => r.url().includes('/api/community/feed?'));
+  answer();
+  await answered;
+  await page.waitForTimeout(500);
+  // the feed waits for its place to be in sight again: what the buyer reads stays where it is
+  const after = await producers.boundingBox();
+  expect(Math.abs((after?.y ?? Infinity) - (before?.y ?? 0))).toBeLessThan(2);
+  await expect(producers).toBeInViewport();
+
+  // scrolled back up, the feed takes the place kept for it
+  for (let i = 0; i < 20 && (await page.getByText('📢 Közösségi Üzenőfal', { exact: true }).count()) === 0; i++) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByTestId('community-space')).toHaveCount(0);
+  await page.getByText('📢 Közösségi Üzenőfal', { exact: true }).scrollIntoViewIfNeeded();
+  await expect(page.getByText('📢 Közösségi Üzenőfal', { exact: true })).toBeInViewport();
+});
+
 test('search, details, cart and a review', async ({ page, request, context }) => {
   await nearEger(context);
   const near = await productsNear(request, true);

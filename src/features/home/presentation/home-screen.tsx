@@ -1,5 +1,5 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useStore } from 'zustand';
 
@@ -135,14 +135,15 @@ function HomePage({
   // held back, and the feed takes its place without pushing what is on screen down.
   const { height } = useWindowDimensions();
   const feedSpace = Math.max(FEED_SPACE_MIN, height - FEED_SPACE_MARGIN);
-  const communityRows = communitySection === undefined ? community.rows : null;
+  const liveCommunityRows = communitySection === undefined ? community.rows : null;
+  const { rows: communityRows, onViewableItemsChanged } = useFeedHeldWhileReadBelow(liveCommunityRows);
   const rows = useMemo<readonly HomeRow[]>(
     () => [PLACE_ROW, ...(communityRows ?? [SLOT_ROW]), ...productRows],
     [communityRows, productRows],
   );
   // The first content: the product sections, or the community part once it has answered (the socket,
   // the unread count and the late fonts wait for it, see core/state/first-content).
-  const contentDrawn = productRows === PRODUCT_ROWS || communityRows === null || communityRows[0]?.kind !== 'community-loading';
+  const contentDrawn = productRows === PRODUCT_ROWS || liveCommunityRows === null || liveCommunityRows[0]?.kind !== 'community-loading';
   useEffect(() => {
     if (contentDrawn) markFirstContentDrawn();
   }, [contentDrawn]);
@@ -188,9 +189,33 @@ function HomePage({
       alwaysBounceVertical
       ListFooterComponent={<View style={{ height: 32 }} />}
       testID="home-list"
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={ANY_PART_IN_SIGHT}
       {...HOME_WINDOW}
     />
   );
+}
+
+/** A row counts as in sight as soon as any part of it is. */
+const ANY_PART_IN_SIGHT = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
+
+/**
+ * The feed's answer waits while the user reads the product sections below the place kept for it:
+ * the list keeps its rows by position, so the taller feed arriving above would push what is being read
+ * down the page (and out of it). It takes its place once that place is in sight again, or at once
+ * when the user has not scrolled past it. `rows` is what the list shows; the list reports what is in
+ * sight to `onViewableItemsChanged`.
+ */
+function useFeedHeldWhileReadBelow(live: readonly CommunityRow[] | null) {
+  const [shown, setShown] = useState(live);
+  const [readingBelow, setReadingBelow] = useState(false);
+  // The list wants one handler for its whole life. The community part starts at its second row.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<HomeRow>[] }) => {
+    if (viewableItems.length > 0) setReadingBelow(viewableItems.every((item) => (item.index ?? 0) > 1));
+  }, []);
+  const held = readingBelow && shown?.[0]?.kind === 'community-loading';
+  if (shown !== live && !held) setShown(live);
+  return { rows: held ? shown : live, onViewableItemsChanged };
 }
 
 /**

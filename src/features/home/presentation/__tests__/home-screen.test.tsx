@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
+import { FlatList } from 'react-native';
 
 import { createFakeLocationPlatform, type FakeLocationOptions } from '@/core/platform/location/mock';
 import { LocationService, setLocationServiceForTesting } from '@/core/services/location-service';
@@ -199,6 +200,31 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('community-space')).toBeNull();
     act(() => layOutHomeList());
     expect(await screen.findAllByTestId(/^product-card-/)).toHaveLength(2);
+  });
+
+  // The list keeps its rows by position: a feed taking its place while the user reads below it would
+  // push what is being read down and off the screen.
+  test('a feed that answers while the user reads the sections below it waits until its place is in sight again', async () => {
+    const feed = deferred();
+    setCommunityRepositoryForTesting({ getFeed: () => feed.promise } as unknown as CommunityRepository);
+    setup(() => ({ status: 200, body: seeded }));
+    renderScreen(<HomeScreen />, { services: 'keep' });
+    expect(await screen.findByText('⏱️ Most került fel')).toBeTruthy();
+    const inSight = (...indexes: number[]) =>
+      act(() => {
+        const list = screen.UNSAFE_getByType(FlatList);
+        list.props.onViewableItemsChanged({ viewableItems: indexes.map((index) => ({ index, isViewable: true })), changed: [] });
+      });
+    inSight(2, 3);
+    await act(async () => feed.resolve([CommunityItem.fromJson({ _id: 'w1', type: 'post', title: 'Piacnap', description: 'Szombaton' })]));
+    expect(screen.getByTestId('community-loading')).toBeTruthy();
+    expect(screen.queryByText('Piacnap')).toBeNull();
+    inSight(1, 2);
+    expect(await screen.findByText('Piacnap')).toBeTruthy();
+    expect(screen.queryByTestId('community-loading')).toBeNull();
+    // Once drawn, the feed stays when the user scrolls past it again.
+    inSight(4, 5);
+    expect(screen.getByText('Piacnap')).toBeTruthy();
   });
 
   test('a feed that answers before the products is drawn at once, with the products loading below it', async () => {
