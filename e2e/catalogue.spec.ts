@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, API, DEMO_PASSWORD, EGER, expect, signIn, test } from './support/fixtures';
-import { ft, scrollHomeTo } from './support/journeys';
+import { ft, scrollHomeTo, wheelHome } from './support/journeys';
 
 interface ApiProduct {
   _id: string;
@@ -70,23 +70,13 @@ test('a feed answering late does not move the product sections the buyer has scr
   });
   await signIn(page, ACCOUNTS.buyer);
   await expect(page.getByText('Eger + 15 km', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('community-space')).toHaveCount(1);
-  const list = page.getByTestId('home-list');
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const space = page.getByTestId('community-space');
+  await expect(space).toHaveCount(1);
   const producers = page.getByText('👩🌾 Tanyák ládái', { exact: true });
-  for (let i = 0; i < 20 && (await producers.count()) === 0; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
-  }
+  await wheelHome(page, async () => (await producers.count()) > 0, 300, 20);
   await producers.scrollIntoViewIfNeeded();
   // on to where the place kept for the feed is above the screen, the producers' heading on it
-  const space = page.getByTestId('community-space');
-  const spaceInSight = async () => (await space.count()) > 0 && (await space.evaluate((el) => el.getBoundingClientRect().bottom > 0));
-  for (let i = 0; i < 10 && (await spaceInSight()); i++) {
-    await page.mouse.wheel(0, 150);
-    await page.waitForTimeout(150);
-  }
+  await wheelHome(page, async () => (await space.count()) === 0 || (await space.evaluate((el) => el.getBoundingClientRect().bottom <= 0)), 150, 10);
   await expect(space).not.toBeInViewport();
   await expect(producers).toBeInViewport();
   const before = await producers.boundingBox();
@@ -101,13 +91,11 @@ test('a feed answering late does not move the product sections the buyer has scr
   await expect(producers).toBeInViewport();
 
   // scrolled back up, the feed takes the place kept for it
-  for (let i = 0; i < 20 && (await page.getByText('📢 Közösségi Üzenőfal', { exact: true }).count()) === 0; i++) {
-    await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(150);
-  }
-  await expect(page.getByTestId('community-space')).toHaveCount(0);
-  await page.getByText('📢 Közösségi Üzenőfal', { exact: true }).scrollIntoViewIfNeeded();
-  await expect(page.getByText('📢 Közösségi Üzenőfal', { exact: true })).toBeInViewport();
+  const wall = page.getByText('📢 Közösségi Üzenőfal', { exact: true });
+  await wheelHome(page, async () => (await wall.count()) > 0, -300, 20);
+  await expect(space).toHaveCount(0);
+  await wall.scrollIntoViewIfNeeded();
+  await expect(wall).toBeInViewport();
 });
 
 test('search, details, cart and a review', async ({ page, request, context }) => {

@@ -111,22 +111,31 @@ export async function addToCart(page: Page, product: ApiProduct): Promise<void> 
 }
 
 /**
+ * Turns the mouse wheel over the home list, `step` pixels a turn (negative: up), until `done` holds
+ * (at most `turns` turns).
+ */
+export async function wheelHome(page: Page, done: () => Promise<boolean>, step = 400, turns = 40): Promise<void> {
+  const box = await page.getByTestId('home-list').boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < turns && !(await done()); i++) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(150);
+  }
+}
+
+/**
  * Scrolls the home page down as a user would until `target` is drawn: the home list draws only the rows
  * on and near the screen, so a section further down exists once the page has been scrolled to it.
  * It starts once the page has loaded (the feed's reserved space and the products' spinner gone): a feed
- * answering after the scroll would push a section drawn at the bottom out of the list's window again.
+ * taking its place while that place is in sight pushes a section drawn at the bottom out of the list's
+ * window again.
  */
 export async function scrollHomeTo(page: Page, target: Locator): Promise<void> {
   const list = page.getByTestId('home-list');
   await list.waitFor();
   await expect(list.getByTestId('community-space')).toHaveCount(0);
   await expect(list.getByTestId('products-loading')).toHaveCount(0);
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
+  await wheelHome(page, async () => (await target.count()) > 0);
   // A wheel's scroll may still be settling, and the list redraws its window as it moves: a row
   // remounted on the way is looked up again.
   await expect(async () => {
